@@ -1,0 +1,9 @@
+// npm run bench: every benchmark in turn, each printing its own figures.
+import { serviceThroughput } from './service-throughput';
+
+const benches: [string, () => Promise<void>][] = [['service throughput', serviceThroughput]];
+
+for (const [name, run] of benches) {
+  console.warn(`\n== ${name}`);
+  await run();
+}

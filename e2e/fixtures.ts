@@ -1,0 +1,46 @@
+// The journeys' shared helpers: open a screen, and read what the service received.
+import { test as base, type Page, type Request } from '@playwright/test';
+
+export interface RecordedRequest {
+  path: string;
+  query: URLSearchParams;
+  /** The parsed "data" parameter, from the query (GET) or the form body (POST). */
+  data: unknown;
+}
+
+export class Recorder {
+  readonly requests: RecordedRequest[] = [];
+
+  constructor(page: Page) {
+    page.on('request', (request: Request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/api/')) return;
+      const body = request.postData();
+      const text = url.searchParams.get('data') ?? (body ? new URLSearchParams(body).get('data') : null);
+      this.requests.push({
+        path: url.pathname.slice('/api/'.length),
+        query: url.searchParams,
+        data: text === null ? undefined : JSON.parse(text),
+      });
+    });
+  }
+
+  /** The latest request to `path`, e.g. "monster/list". */
+  last(path: string): RecordedRequest {
+    const found = this.requests.filter((r) => r.path === path).at(-1);
+    if (!found) throw new Error(`no request to ${path} was sent`);
+    return found;
+  }
+
+  all(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+}
+
+export const test = base.extend<{ recorder: Recorder }>({
+  recorder: async ({ page }, use) => {
+    await use(new Recorder(page));
+  },
+});
+
+export { expect } from '@playwright/test';

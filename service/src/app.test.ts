@@ -1,0 +1,122 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { errors } from '../../protocol/envelope';
+import { formEncode, signRequest } from '../../protocol/signing';
+import { call, testApp } from '../test/harness';
+import { defineGroup } from './operation';
+
+describe('the signed request pipeline', () => {
+  // A fixed clock on a whole second, so the time window's edges are exact.
+  const NOW_MS = 1_800_000_000_000;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testApp({}, { clock: () => NOW_MS });
+  });
+  afterAll(() => app.close());
+
+  it('answers a correctly signed GET and POST with the success envelope', async () => {
+    const reply = await call<{ areas: unknown[] }>(app, 'getConfig', {}, { nowMs: NOW_MS });
+    expect(reply).toMatchObject({ code: 0, status: 'success' });
+    expect(reply.data.areas).toHaveLength(4);
+    const update = await call(app, 'checkUpdate', undefined, { nowMs: NOW_MS });
+    expect(update).toMatchObject({ code: 0, data: { version: '1.0.5' } });
+  });
+
+  function raw(query: string, body?: string) {
+    return app
+      .inject({
+        method: 'POST',
+        url: `/api/system/config?${query}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: body,
+      })
+      .then((r) => ({ status: r.statusCode, body: r.json() }));
+  }
+  const secret = 'qvdev0000lorisca';
+  const signed = (data: unknown, nowMs = NOW_MS, appId = 'android') =>
+    signRequest({ appId, secret, version: '1.0.5' }, data, nowMs);
+
+  const cases: [label: string, make: () => [string, string | undefined], code: number][] = [
+    ['a wrong digest', () => [signed({}).query.replace(/sign=\w/, 'sign=0'), formEncode([['data', '{}']])], 40001],
+    ['data changed after signing', () => [signed({}).query, formEncode([['data', '{"a":1}']])], 40001],
+    ['a time 301 s old', () => [signed({}, NOW_MS - 301_000).query, formEncode([['data', '{}']])], 40002],
+    ['a time 301 s ahead', () => [signed({}, NOW_MS + 301_000).query, formEncode([['data', '{}']])], 40002],
+    ['no data at all', () => [signed({}).query, undefined], 40003],
+    ['an unknown app id', () => [signed({}, NOW_MS, 'ios').query, formEncode([['data', '{}']])], 40005],
+  ];
+  it('accepts a time exactly 300 s away', async () => {
+    for (const at of [NOW_MS - 300_000, NOW_MS + 300_000]) {
+      expect((await raw(signed({}, at).query, formEncode([['data', '{}']]))).body.code).toBe(0);
+    }
+  });
+
+  it.each(cases)('refuses %s with its envelope', async (_label, make, code) => {
+    const [query, body] = make();
+    const reply = await raw(query, body);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ code, data: null });
+    expect(reply.body.message).not.toBe('');
+  });
+
+  it('refuses malformed JSON that was signed as sent', async () => {
+    const s = signRequest({ appId: 'android', secret, version: '1.0.5' }, undefined, NOW_MS);
+    const sign = s.query.match(/sign=(\w+)/)![1];
+    // sign the broken text itself so that only the parse can fail
+    const { signDigest } = await import('../../protocol/signing');
+    const broken = '[1,';
+    const query = s.query.replace(sign, signDigest('android', broken, secret, s.time));
+    const reply = await raw(query, formEncode([['data', broken]]));
+    expect(reply.body.code).toBe(errors.malformedData.code);
+    const array = '[1]';
+    const q2 = s.query.replace(sign, signDigest('android', array, secret, s.time));
+    expect((await raw(q2, formEncode([['data', array]]))).body.code).toBe(errors.malformedData.code);
+  });
+
+  it('checks required members by presence and fields by schema', async () => {
+    const probe = defineGroup((op) => {
+      op('getMonster', {
+        data: Type.Object({ id: Type.Integer({ minimum: 1 }), keyword: Type.Optional(Type.String()) }),
+        handler: ({ data, area }) => ({ id: data.id, area, keyword: data.keyword }),
+      });
+    });
+    const withProbe = await testApp({}, { groups: [probe] });
+    try {
+      expect(await call(withProbe, 'getMonster', { name: 'x' })).toMatchObject({
+        code: 40004,
+        message: '缺少必要参数',
+      });
+      expect(await call(withProbe, 'getMonster')).toMatchObject({ code: 40004 });
+      expect(await call(withProbe, 'getMonster', { id: '' })).toMatchObject({ code: 40006 });
+      expect(await call(withProbe, 'getMonster', { id: '7' }, { db: 2 })).toMatchObject({
+        code: 0,
+        data: { id: 7, area: 2 },
+      });
+    } finally {
+      await withProbe.close();
+    }
+  });
+
+  it('answers 20010 with the update address when the app is too old', async () => {
+    const old = await testApp({ minAppVersion: '1.1.0', updateUrl: 'https://example.invalid/app' });
+    try {
+      const reply = await call(old, 'getConfig', {}, { version: '1.0.5' });
+      expect(reply).toMatchObject({ code: 20010, url: 'https://example.invalid/app' });
+      expect((await call(old, 'getConfig', {}, { version: '1.1.0' })).code).toBe(0);
+    } finally {
+      await old.close();
+    }
+  });
+
+  it('answers an unknown token with 20001 and an unknown path with its envelope', async () => {
+    const reply = await call(app, 'getConfig', {}, { openid: 'nobody', token: 'nothing', nowMs: NOW_MS });
+    expect(reply.code).toBe(20001);
+    const missing = await app.inject({ method: 'GET', url: '/api/no/such' });
+    expect(missing.json()).toMatchObject({ code: 40400 });
+  });
+
+  it('serves /health unsigned', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/health' });
+    expect(reply.json()).toEqual({ status: 'ok' });
+  });
+});

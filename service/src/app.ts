@@ -1,0 +1,93 @@
+// Builds the Fastify instance: the signed service under /api/, /health, and the
+// built app. Used by the server and by tests (with an in-memory database).
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { errorEnvelope } from '../../protocol/envelope';
+import { operations } from '../../protocol/operations';
+import { registerCors } from './cors';
+import { type OpenDatabase, openDatabase } from './db/database';
+import { ServiceError } from './errors';
+import { Limiter } from './limiter';
+import { loggerOptions } from './logging';
+import { createPipeline, type OperationGroup } from './operation';
+import { groups } from './routes';
+import { seedIfEmpty } from './seed-runner';
+import { type Settings, usesDevSecret } from './settings';
+import { registerStaticFiles } from './static-files';
+
+export interface BuildOptions {
+  /** Fill an empty database with the sample data (default true). */
+  seed?: boolean;
+  /** An already opened database; otherwise the settings' one is opened and closed with the app. */
+  database?: OpenDatabase;
+  /** Route groups to serve instead of all of them (tests). */
+  groups?: OperationGroup[];
+  /** The service's clock in milliseconds (tests fix it). */
+  clock?: () => number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    database: OpenDatabase;
+    settings: Settings;
+  }
+}
+
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : loggerOptions(settings.logLevel),
+    bodyLimit: 4 * 1024 * 1024,
+    trustProxy: false,
+  });
+  if (usesDevSecret(settings)) {
+    app.log.warn('LORISCA_SECRET is not set: using the development signing secret');
+  }
+
+  const database = options.database ?? (await openDatabase(settings.databaseUrl));
+  app.decorate('database', database);
+  app.decorate('settings', settings);
+  if (!options.database) app.addHook('onClose', () => database.close());
+  if (options.seed ?? true) await seedIfEmpty(database.db);
+
+  await app.register(formbody);
+  registerCors(app, settings.corsOrigins);
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ServiceError) return reply.code(200).send(error.envelope());
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // Fastify's own refusals (bad body, wrong content type, too large): bad input, told as such.
+      return reply.code(200).send(errorEnvelope('malformedData'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(errorEnvelope('serverError'));
+  });
+
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  const clock = options.clock ?? Date.now;
+  const limiter = new Limiter(clock);
+  const deps = { db: database.db, dialect: database.dialect, settings, limiter, clock };
+  const handled = new Set<string>();
+  for (const group of options.groups ?? groups) {
+    for (const op of group) {
+      if (handled.has(op.name)) throw new Error(`operation ${op.name} is handled twice`);
+      handled.add(op.name);
+      const spec = operations[op.name];
+      const run = createPipeline(op, deps);
+      app.route({
+        method: spec.verb,
+        url: `/api/${spec.path}`,
+        handler: (request) => run(request),
+      });
+    }
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(404).send(errorEnvelope('unknownOperation'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  await registerStaticFiles(app, settings.appDir);
+  return app;
+}

@@ -1,0 +1,34 @@
+// Migrations in the order they run. Each file exports `up(db, dialect)` and the
+// types of the tables it creates; names never change once released.
+import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import type { DialectName } from '../database';
+import * as core from './001-core';
+import * as accounts from './002-accounts';
+import * as game from './003-game';
+import * as community from './004-community';
+import * as site from './005-site';
+
+type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
+
+const steps: Record<string, Step> = {
+  '001-core': core,
+  '002-accounts': accounts,
+  '003-game': game,
+  '004-community': community,
+  '005-site': site,
+};
+
+export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {
+  const provider: MigrationProvider = {
+    async getMigrations() {
+      const out: Record<string, Migration> = {};
+      for (const [name, step] of Object.entries(steps)) out[name] = { up: (d) => step.up(d, dialect) };
+      return out;
+    },
+  };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,29 @@
+// Small pieces of SQL that differ between SQLite and PostgreSQL.
+import { type CreateTableBuilder, type Expression, type Kysely, type SqlBool, sql } from 'kysely';
+import type { DialectName } from './database';
+
+/** Adds the auto-numbered primary key "id" in the dialect's own way. */
+export function withId<T extends string>(
+  builder: CreateTableBuilder<T, never>,
+  dialect: DialectName,
+): CreateTableBuilder<T, 'id'> {
+  return dialect === 'postgres'
+    ? builder.addColumn('id', 'serial', (c) => c.primaryKey())
+    : builder.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+}
+
+/** Escapes LIKE wildcards so that a keyword matches as plain text. */
+export function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Case-insensitive "contains" on a text column, the same on both dialects. */
+export function containsText(column: Expression<unknown>, keyword: string): Expression<SqlBool> {
+  return sql<SqlBool>`lower(${column}) like lower(${likePattern(keyword)}) escape '\\'`;
+}
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+export type AnyDb = Kysely<any>;

@@ -1,0 +1,176 @@
+// How a route group declares its operations. The pipeline around every handler
+// (signature, time window, version, data, required members, area, identity,
+// limits, schema) lives here once.
+import type { Static, TSchema } from '@sinclair/typebox';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { Value } from '@sinclair/typebox/value';
+import type { FastifyRequest } from 'fastify';
+import { type Envelope, successEnvelope } from '../../protocol/envelope';
+import { checkQuery, type OperationName, operations } from '../../protocol/operations';
+import { verifyDigest } from '../../protocol/signing';
+import type { Db, DialectName } from './db/database';
+import { findMember, type Member } from './db/identity-queries';
+import { Answer, ServiceError } from './errors';
+import type { Limit, Limiter } from './limiter';
+import { compareVersions, type Settings } from './settings';
+
+/** Server areas: 0 world, 1 test, 2 Taiwan, 3 Korea. */
+export const AREAS = [0, 1, 2, 3] as const;
+export type Area = (typeof AREAS)[number];
+
+export const TIME_WINDOW_SECONDS = 300;
+
+export interface OperationContext<D> {
+  db: Db;
+  dialect: DialectName;
+  settings: Settings;
+  area: Area;
+  data: D;
+  member: Member | null;
+  ip: string;
+  /** Unix seconds of the service's clock when the request arrived. */
+  now: number;
+  request: FastifyRequest;
+}
+
+export interface OperationDefinition<S extends TSchema> {
+  /** Schema of the request data; members are converted (e.g. "2" to 2) before the check. */
+  data?: S;
+  /** "member": guests get 30100; "optional": a member when the identity is valid; default "optional". */
+  auth?: 'optional' | 'member';
+  /** Per caller (member account, else address) and operation. */
+  limit?: { guest?: Limit; member?: Limit };
+  handler(ctx: OperationContext<Static<S>>): Promise<unknown> | unknown;
+}
+
+export interface RegisteredOperation {
+  name: OperationName;
+  definition: OperationDefinition<TSchema>;
+}
+
+export type OperationGroup = RegisteredOperation[];
+
+type Define = <S extends TSchema>(name: OperationName, definition: OperationDefinition<S>) => void;
+
+/** Collects the operations of one route group. */
+export function defineGroup(build: (op: Define) => void): OperationGroup {
+  const group: OperationGroup = [];
+  build((name, definition) => {
+    group.push({ name, definition: definition as unknown as OperationDefinition<TSchema> });
+  });
+  return group;
+}
+
+export interface PipelineDeps {
+  db: Db;
+  dialect: DialectName;
+  settings: Settings;
+  limiter: Limiter;
+  clock: () => number;
+}
+
+function single(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Parses the data text: an object, or null for "no data"; anything else is malformed. */
+export function parseData(text: string): Record<string, unknown> | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new ServiceError('malformedData');
+  }
+  if (parsed === null) return null;
+  if (typeof parsed !== 'object' || Array.isArray(parsed)) throw new ServiceError('malformedData');
+  return parsed as Record<string, unknown>;
+}
+
+function readArea(text: string | undefined): Area {
+  if (text === undefined || text === '') return 0;
+  const n = Number(text);
+  if (!(AREAS as readonly number[]).includes(n) || !/^\d$/.test(text)) {
+    throw new ServiceError('invalidParameter', '资料库参数不正确');
+  }
+  return n as Area;
+}
+
+function schemaMessage(errors: Iterable<{ path: string }>): string {
+  for (const e of errors) {
+    const field = e.path.replace(/^\//, '').split('/')[0];
+    if (field) return `参数不正确：${field}`;
+  }
+  return '参数不正确';
+}
+
+/** Builds the Fastify handler body for one operation. */
+export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
+  const spec = operations[op.name];
+  const def = op.definition;
+  const compiled = def.data ? TypeCompiler.Compile(def.data) : null;
+
+  return async function run(request: FastifyRequest): Promise<Envelope> {
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const now = Math.floor(deps.clock() / 1000);
+
+    const appId = single(query.appid);
+    if (!appId || !deps.settings.appIds.includes(appId)) throw new ServiceError('unknownApp');
+
+    const rawData = spec.verb === 'GET' ? query.data : (request.body as Record<string, unknown> | undefined)?.data;
+    const dataTextReceived = single(rawData);
+    if (dataTextReceived === undefined) throw new ServiceError('malformedData');
+
+    const time = single(query.time);
+    const sign = single(query.sign);
+    if (!time || !/^\d{1,12}$/.test(time) || !sign) throw new ServiceError('badSignature');
+    if (!verifyDigest(appId, dataTextReceived, deps.settings.secret, time, sign)) {
+      throw new ServiceError('badSignature');
+    }
+    if (Math.abs(Number(time) - now) > TIME_WINDOW_SECONDS) throw new ServiceError('timeExpired');
+
+    const version = single(query.version) ?? '';
+    if (deps.settings.minAppVersion && compareVersions(version, deps.settings.minAppVersion) < 0) {
+      throw new ServiceError('updateRequired', undefined, { url: deps.settings.updateUrl });
+    }
+
+    const parsed = parseData(dataTextReceived);
+    if (spec.required.length > 0 && !checkQuery(parsed, spec.required)) throw new ServiceError('missingParameters');
+
+    const area = readArea(single(query.db));
+
+    let member: Member | null = null;
+    const openid = single(query.openid);
+    const token = single(query.token);
+    if (openid && token) {
+      member = await findMember(deps.db, openid, token, now);
+      if (!member) throw new ServiceError('loginExpired');
+    }
+    if (def.auth === 'member' && !member) throw new ServiceError('loginRequired');
+
+    const limit = member ? def.limit?.member : def.limit?.guest;
+    if (limit) {
+      const who = member ? `m${member.id}` : `a${request.ip}`;
+      if (!deps.limiter.hit(`${op.name}:${who}`, limit)) throw new ServiceError('tooFrequent');
+    }
+
+    let data: unknown = parsed ?? {};
+    if (def.data && compiled) {
+      data = Value.Convert(def.data, Value.Default(def.data, data));
+      if (!compiled.Check(data)) throw new ServiceError('invalidParameter', schemaMessage(compiled.Errors(data)));
+    }
+
+    const result = await def.handler({
+      db: deps.db,
+      dialect: deps.dialect,
+      settings: deps.settings,
+      area,
+      data: data as never,
+      member,
+      ip: request.ip,
+      now,
+      request,
+    });
+    if (result instanceof Answer) return successEnvelope(result.data, result.extra);
+    return successEnvelope(result ?? null);
+  };
+}

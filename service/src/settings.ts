@@ -1,0 +1,91 @@
+// Settings come from the environment only; every one has a documented default.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEV_SECRET, SECRET_PATTERN } from '../../protocol/signing';
+
+export const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** sqlite:<path>, sqlite::memory: or postgres://… */
+  databaseUrl: string;
+  secret: string;
+  appIds: string[];
+  minAppVersion: string;
+  updateUrl: string;
+  latestVersion: string;
+  corsOrigins: string[];
+  /** Folder of the built app; empty serves no pages. */
+  appDir: string;
+  /** Where password-reset mails land when no SMTP server is set. */
+  outboxDir: string;
+  smtpUrl: string;
+  mailFrom: string;
+  logLevel: string;
+  /** Lifetime of a login token, in seconds. */
+  tokenSeconds: number;
+}
+
+export const DEFAULT_DATABASE_FILE = path.join(ROOT_DIR, 'service/data/lorisca.sqlite');
+
+function list(text: string | undefined, fallback: string[]): string[] {
+  if (text === undefined || text.trim() === '') return fallback;
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const secret = env.LORISCA_SECRET ?? DEV_SECRET;
+  if (!SECRET_PATTERN.test(secret)) {
+    throw new Error('LORISCA_SECRET must be 16 lowercase letters and digits');
+  }
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  return {
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    databaseUrl: env.DATABASE_URL ?? `sqlite:${DEFAULT_DATABASE_FILE}`,
+    secret,
+    appIds: list(env.LORISCA_APP_IDS, ['android']),
+    minAppVersion: env.LORISCA_MIN_APP_VERSION ?? '',
+    updateUrl: env.LORISCA_UPDATE_URL ?? '',
+    latestVersion: env.LORISCA_LATEST_VERSION ?? '1.0.5',
+    corsOrigins: list(env.LORISCA_CORS_ORIGINS, []),
+    appDir: env.LORISCA_APP_DIR ?? path.join(ROOT_DIR, 'dist/app'),
+    outboxDir: env.LORISCA_OUTBOX_DIR ?? path.join(ROOT_DIR, 'service/data/outbox'),
+    smtpUrl: env.LORISCA_SMTP_URL ?? '',
+    mailFrom: env.LORISCA_MAIL_FROM ?? 'Lorisca <no-reply@lorisca.local>',
+    logLevel: env.LOG_LEVEL ?? 'info',
+    tokenSeconds: Number(env.LORISCA_TOKEN_SECONDS ?? 30 * 86_400),
+  };
+}
+
+/** Settings for tests: an in-memory database, no pages, quiet. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...readSettings({}),
+    databaseUrl: 'sqlite::memory:',
+    appDir: '',
+    logLevel: 'silent',
+    outboxDir: '',
+    ...overrides,
+  };
+}
+
+export function usesDevSecret(settings: Settings): boolean {
+  return settings.secret === DEV_SECRET;
+}
+
+/** Compares dotted versions numerically: -1, 0 or 1. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  const pb = b.split('.').map((n) => Number.parseInt(n, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d < 0 ? -1 : 1;
+  }
+  return 0;
+}

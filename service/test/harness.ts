@@ -1,0 +1,57 @@
+// Test helpers: a service on an in-memory database and requests signed exactly
+// as the app signs them.
+import type { FastifyInstance } from 'fastify';
+import type { Envelope } from '../../protocol/envelope';
+import { type OperationName, operations } from '../../protocol/operations';
+import { formEncode, signRequest } from '../../protocol/signing';
+import { type BuildOptions, buildApp } from '../src/app';
+import { type Settings, testSettings } from '../src/settings';
+import { freshDatabaseUrl } from './database';
+
+/** A service on a database of its own; unseeded unless asked. */
+export async function testApp(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const databaseUrl = await freshDatabaseUrl();
+  return buildApp(testSettings({ databaseUrl, ...overrides }), { seed: false, ...options });
+}
+
+export interface CallOptions {
+  db?: number;
+  openid?: string;
+  token?: string;
+  /** Device time in milliseconds; default now. */
+  nowMs?: number;
+  appId?: string;
+  version?: string;
+  ip?: string;
+}
+
+/** Calls an operation with a correctly signed request and returns the parsed envelope. */
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  name: OperationName,
+  data?: unknown,
+  options: CallOptions = {},
+): Promise<Envelope<T>> {
+  const spec = operations[name];
+  const signed = signRequest(
+    {
+      appId: options.appId ?? 'android',
+      secret: app.settings.secret,
+      version: options.version ?? '1.0.5',
+      db: options.db,
+      openid: options.openid,
+      token: options.token,
+    },
+    data,
+    options.nowMs ?? Date.now(),
+  );
+  const dataPair = formEncode([['data', signed.json]]);
+  const response = await app.inject({
+    method: spec.verb,
+    url: spec.verb === 'GET' ? `/api/${spec.path}?${signed.query}&${dataPair}` : `/api/${spec.path}?${signed.query}`,
+    headers: spec.verb === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+    payload: spec.verb === 'POST' ? dataPair : undefined,
+    remoteAddress: options.ip,
+  });
+  return response.json() as Envelope<T>;
+}

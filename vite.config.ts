@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { DEV_SECRET } from './protocol/signing.ts';
+
+const appRoot = path.resolve(import.meta.dirname, 'app');
+
+/** Every screen page of the app: one HTML file per screen, outside public/. */
+function pages(dir: string, out: Record<string, string> = {}): Record<string, string> {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'public' && entry.name !== 'fixtures') pages(full, out);
+    } else if (entry.name.endsWith('.html')) {
+      out[path.relative(appRoot, full).replace(/\.html$/, '')] = full;
+    }
+  }
+  return out;
+}
+
+/** In development, pictures are drawn into dist/dev-static (npm run dev) and served from there. */
+function devPictures(): Plugin {
+  const dir = path.resolve(import.meta.dirname, 'dist/dev-static');
+  return {
+    name: 'lorisca-dev-pictures',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const file = path.join(dir, decodeURIComponent((req.url ?? '').split('?')[0]));
+        if (!file.startsWith(dir + path.sep) || !fs.existsSync(file)) return next();
+        res.setHeader('Content-Type', 'image/png');
+        fs.createReadStream(file).pipe(res);
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [devPictures()],
+  root: appRoot,
+  base: './',
+  publicDir: 'public',
+  define: {
+    'import.meta.env.LORISCA_SECRET': JSON.stringify(process.env.LORISCA_SECRET ?? DEV_SECRET),
+    'import.meta.env.LORISCA_SERVICE_HOST': JSON.stringify(process.env.LORISCA_SERVICE_HOST ?? ''),
+    'import.meta.env.LORISCA_DEV_SERVICE_HOST': JSON.stringify(process.env.LORISCA_DEV_SERVICE_HOST ?? ''),
+    'import.meta.env.LORISCA_SITE_HOST': JSON.stringify(process.env.LORISCA_SITE_HOST ?? 'www.lorisca.app'),
+    'import.meta.env.LORISCA_DEBUG': JSON.stringify(process.env.LORISCA_DEBUG === '1'),
+  },
+  build: {
+    outDir: path.resolve(import.meta.dirname, 'dist/app'),
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: { input: pages(appRoot) },
+  },
+  server: {
+    proxy: { '/api': 'http://127.0.0.1:8080' },
+  },
+});
