@@ -3,7 +3,8 @@
 import type { CoreTables } from './migrations/001-core';
 import type { AccountTables } from './migrations/002-accounts';
 import type { GameTables } from './migrations/003-game';
-import type { CommunityTables } from './migrations/004-community';
+import type { ExchangeTables } from './migrations/004-exchange';
 import type { SiteTables } from './migrations/005-site';
+import type { FeedbackTables } from './migrations/006-feedback';
 
-export interface Database extends CoreTables, AccountTables, GameTables, CommunityTables, SiteTables {}
+export interface Database extends CoreTables, AccountTables, GameTables, ExchangeTables, SiteTables, FeedbackTables {}

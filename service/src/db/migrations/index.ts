@@ -5,8 +5,9 @@ import type { DialectName } from '../database';
 import * as core from './001-core';
 import * as accounts from './002-accounts';
 import * as game from './003-game';
-import * as community from './004-community';
+import * as exchange from './004-exchange';
 import * as site from './005-site';
+import * as feedback from './006-feedback';
 
 type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
@@ -14,8 +15,9 @@ const steps: Record<string, Step> = {
   '001-core': core,
   '002-accounts': accounts,
   '003-game': game,
-  '004-community': community,
+  '004-exchange': exchange,
   '005-site': site,
+  '006-feedback': feedback,
 };
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {

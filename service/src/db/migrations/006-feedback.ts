@@ -2,6 +2,6 @@
 import type { Kysely } from 'kysely';
 import type { DialectName } from '../database';
 
-export type CommunityTables = {};
+export type FeedbackTables = {};
 
 export async function up(_db: Kysely<any>, _dialect: DialectName): Promise<void> {}
