@@ -5,12 +5,16 @@ import { DEV_SECRET } from './protocol/signing.ts';
 
 const appRoot = path.resolve(import.meta.dirname, 'app');
 
+// Test fixture pages (view/fixture/) are built only for the browser journeys.
+const withFixtures = process.env.LORISCA_FIXTURES === '1';
+
 /** Every screen page of the app: one HTML file per screen, outside public/. */
 function pages(dir: string, out: Record<string, string> = {}): Record<string, string> {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) {
-      if (entry.name !== 'public' && entry.name !== 'fixtures') pages(full, out);
+      const fixtureDir = path.relative(appRoot, full) === path.join('view', 'fixture');
+      if (entry.name !== 'public' && (withFixtures || !fixtureDir)) pages(full, out);
     } else if (entry.name.endsWith('.html')) {
       out[path.relative(appRoot, full).replace(/\.html$/, '')] = full;
     }
@@ -48,7 +52,7 @@ export default defineConfig({
     'import.meta.env.LORISCA_DEBUG': JSON.stringify(process.env.LORISCA_DEBUG === '1'),
   },
   build: {
-    outDir: path.resolve(import.meta.dirname, 'dist/app'),
+    outDir: path.resolve(import.meta.dirname, process.env.LORISCA_BUILD_DIR || 'dist/app'),
     emptyOutDir: true,
     target: 'es2020',
     rollupOptions: { input: pages(appRoot) },

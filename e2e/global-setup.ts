@@ -4,18 +4,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildAll } from '../scripts/build';
-import { buildIsStale } from '../scripts/sources';
+import { buildIsStale, E2E_BUILD_DIR } from '../scripts/sources';
 import { buildApp } from '../service/src/app';
 import { readSettings } from '../service/src/settings';
 
 export default async function globalSetup() {
-  if (buildIsStale()) await buildAll();
+  if (buildIsStale(E2E_BUILD_DIR)) await buildAll(E2E_BUILD_DIR, true);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-e2e-'));
   const settings = {
     ...readSettings({}),
     databaseUrl: `sqlite:${path.join(dir, 'e2e.sqlite')}`,
     outboxDir: path.join(dir, 'outbox'),
     logLevel: 'warn',
+    appDir: E2E_BUILD_DIR,
     port: 0,
   };
   const app = await buildApp(settings);

@@ -1,16 +1,18 @@
 // npm run build: the app with Vite, then the placeholder pictures, then a stamp
 // that npm start compares with the sources to know whether to build again.
-import fs from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import { writePictures } from './pictures';
-import { ROOT, STAMP_FILE } from './sources';
+import { APP_BUILD_DIR, ROOT, writeStamp } from './sources';
 
-export async function buildAll(): Promise<void> {
+/** Builds into `outDir`; `fixtures` adds the test fixture pages (journeys only). */
+export async function buildAll(outDir = APP_BUILD_DIR, fixtures = false): Promise<void> {
+  process.env.LORISCA_BUILD_DIR = outDir;
+  process.env.LORISCA_FIXTURES = fixtures ? '1' : '0';
   await build({ configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
-  const count = writePictures(path.join(ROOT, 'dist/app/static'));
-  fs.writeFileSync(STAMP_FILE, new Date().toISOString());
-  console.warn(`built the app and ${count} pictures into dist/app`);
+  const count = writePictures(path.join(outDir, 'static'));
+  writeStamp(outDir);
+  console.warn(`built the app and ${count} pictures into ${path.relative(ROOT, outDir)}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

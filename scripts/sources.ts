@@ -4,7 +4,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const STAMP_FILE = path.join(ROOT, 'dist/app/.build-stamp');
+/** The production build, and the journeys' build that also holds the test fixture pages. */
+export const APP_BUILD_DIR = path.join(ROOT, 'dist/app');
+export const E2E_BUILD_DIR = path.join(ROOT, 'dist/e2e-app');
+
+const stampOf = (dir: string) => path.join(dir, '.build-stamp');
 
 const INPUTS = ['app', 'protocol', 'service/seed', 'scripts', 'vite.config.ts', 'package-lock.json'];
 
@@ -17,8 +21,12 @@ function newest(target: string): number {
   return latest;
 }
 
-export function buildIsStale(): boolean {
-  const stamp = fs.statSync(STAMP_FILE, { throwIfNoEntry: false });
+export function buildIsStale(dir = APP_BUILD_DIR): boolean {
+  const stamp = fs.statSync(stampOf(dir), { throwIfNoEntry: false });
   if (!stamp) return true;
   return INPUTS.some((input) => newest(path.join(ROOT, input)) > stamp.mtimeMs);
+}
+
+export function writeStamp(dir: string): void {
+  fs.writeFileSync(stampOf(dir), new Date().toISOString());
 }
