@@ -1,8 +1,9 @@
-// Draws a placeholder picture for every picture name that the sample data uses:
+// Draws a placeholder picture (PNG, or JPEG for .jpg names) for every picture name that the sample data uses:
 // a soft colour field and a simple mark, both derived from the name, so that the
 // same data always gives the same pictures. Nothing here is committed output.
 import fs from 'node:fs';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
 import { seeders } from '../service/seed';
 import { Random } from '../service/seed/random';
 import type { PictureRequest } from '../service/seed/types';
@@ -50,6 +51,9 @@ export function drawPicture(request: PictureRequest): Buffer {
       rgba[i + 2] = inside ? mb : bb;
       rgba[i + 3] = 255;
     }
+  }
+  if (/\.jpe?g$/i.test(request.file)) {
+    return Buffer.from(jpeg.encode({ data: rgba, width, height }, 85).data);
   }
   return encodePng(width, height, rgba);
 }
