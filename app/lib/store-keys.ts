@@ -1,0 +1,24 @@
+// Every key of the local store, so no screen writes a raw key. The store adds
+// the prefix; these are the names the callers use.
+export const STORE_KEYS = {
+  /** The URL set written at start-up. */
+  url: 'url',
+  /** The language document written at start-up and by the area switch. */
+  language: 'language',
+  /** The user record, written only through saveUser and clearUser. */
+  userData: 'userData',
+  homeData: 'homeData',
+  searchLog: 'searchLog',
+  exchangeSearchLog: 'exchangeSearchLog',
+  endlessTower: 'endlessTower',
+  guestAccount: 'guestAccount',
+  greedyShop: 'greedyShop',
+  timerMonster: 'timerMonster',
+  timerset: 'timerset',
+  timerboss: 'timerboss',
+} as const;
+
+/** The cached skill tree of one job group. */
+export function skillJobKey(group: string | number): string {
+  return 'skillJob_' + group;
+}
