@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDevice, type DevicePlatform, type NativeNotifications, type WebNotifications } from './device';
+
+function fakePlatform(native: boolean, web: WebNotifications | null = null) {
+  const opened: string[] = [];
+  const browserOpen = vi.fn(async (_o: { url: string }) => {});
+  const notifications = {
+    requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+    schedule: vi.fn(async () => ({})),
+    cancel: vi.fn(async () => {}),
+  } satisfies NativeNotifications;
+  const platform: DevicePlatform = {
+    isNative: () => native,
+    openWindow: (url) => opened.push(url),
+    nativeBrowser: async () => ({ open: browserOpen }),
+    nativeNotifications: async () => notifications,
+    webNotifications: () => web,
+    baseAddress: () => 'https://app.test/view/default/index.html',
+  };
+  return { platform, opened, browserOpen, notifications };
+}
+
+function fakeWebNotifications(answer: 'granted' | 'denied') {
+  let permission = 'default';
+  const shown: [string, { body: string; tag: string }][] = [];
+  const api: WebNotifications = {
+    permission: () => permission,
+    requestPermission: vi.fn(async () => {
+      permission = answer;
+      return answer;
+    }),
+    show: (title, options) => shown.push([title, options]),
+  };
+  return { api, shown };
+}
+
+describe('opening outside addresses', () => {
+  it('opens http(s) addresses in a new tab in a plain browser, never other schemes', () => {
+    const { platform, opened } = fakePlatform(false);
+    const device = createDevice(platform);
+    device.openSystemBrowser('https://down.test/app.apk');
+    device.openInAppBrowser('/article/abc');
+    device.openSystemBrowser('javascript:alert(1)');
+    device.openSystemBrowser('data:text/html,x');
+    expect(opened).toEqual(['https://down.test/app.apk', 'https://app.test/article/abc']);
+  });
+
+  it('opens through the native browser plugin on a device', async () => {
+    const { platform, opened, browserOpen } = fakePlatform(true);
+    createDevice(platform).openSystemBrowser('http://down.test/');
+    await vi.waitFor(() => expect(browserOpen).toHaveBeenCalledWith({ url: 'http://down.test/' }));
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('notifications in a plain browser', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-05-01T10:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('asks permission on the first schedule and shows the notification at its time', async () => {
+    const { api, shown } = fakeWebNotifications('granted');
+    const device = createDevice(fakePlatform(false, api).platform);
+    await device.scheduleNotification({ id: 7, title: '波利', text: '即将出现', at: new Date('2026-05-01T10:05:00Z') });
+    await device.scheduleNotification({ id: 8, title: '蜂后', text: '即将出现', at: new Date('2026-05-01T10:06:00Z') });
+    expect(api.requestPermission).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(299_999);
+    expect(shown).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(shown).toEqual([['波利', { body: '即将出现', tag: '7' }]]);
+  });
+
+  it('replaces a notification scheduled again under its id, and cancels by id', async () => {
+    const { api, shown } = fakeWebNotifications('granted');
+    const device = createDevice(fakePlatform(false, api).platform);
+    await device.scheduleNotification({ id: 1, title: 'a', text: 'old', at: new Date('2026-05-01T10:01:00Z') });
+    await device.scheduleNotification({ id: 1, title: 'a', text: 'new', at: new Date('2026-05-01T10:02:00Z') });
+    await device.scheduleNotification({ id: 2, title: 'b', text: 'gone', at: new Date('2026-05-01T10:02:00Z') });
+    await device.cancelNotification(2);
+    vi.advanceTimersByTime(120_000);
+    expect(shown).toEqual([['a', { body: 'new', tag: '1' }]]);
+  });
+
+  it('waits past the longest timer for far reminders', async () => {
+    const { api, shown } = fakeWebNotifications('granted');
+    const device = createDevice(fakePlatform(false, api).platform);
+    await device.scheduleNotification({ id: 3, title: 'far', text: '', at: new Date('2026-06-01T10:00:00Z') });
+    vi.advanceTimersByTime(31 * 86_400_000 - 1);
+    expect(shown).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(shown).toHaveLength(1);
+  });
+
+  it('fails with a reason when refused or unsupported', async () => {
+    const { api } = fakeWebNotifications('denied');
+    const at = new Date('2026-05-01T10:01:00Z');
+    await expect(
+      createDevice(fakePlatform(false, api).platform).scheduleNotification({ id: 1, title: '', text: '', at }),
+    ).rejects.toMatchObject({ reason: 'denied' });
+    await expect(
+      createDevice(fakePlatform(false, null).platform).scheduleNotification({ id: 1, title: '', text: '', at }),
+    ).rejects.toMatchObject({ reason: 'unsupported' });
+  });
+});
+
+describe('notifications on a device', () => {
+  it('schedules and cancels through the native plugin', async () => {
+    const { platform, notifications } = fakePlatform(true);
+    const device = createDevice(platform);
+    const at = new Date('2026-05-01T10:05:00Z');
+    await device.scheduleNotification({ id: 5, title: '波利', text: '即将出现', at });
+    await device.cancelNotification(5);
+    expect(notifications.schedule).toHaveBeenCalledWith({
+      notifications: [{ id: 5, title: '波利', body: '即将出现', schedule: { at, allowWhileIdle: true } }],
+    });
+    expect(notifications.cancel).toHaveBeenCalledWith({ notifications: [{ id: 5 }] });
+  });
+
+  it('schedules nothing when the user refuses', async () => {
+    const { platform, notifications } = fakePlatform(true);
+    notifications.requestPermissions.mockResolvedValue({ display: 'denied' });
+    await expect(
+      createDevice(platform).scheduleNotification({ id: 5, title: '', text: '', at: new Date() }),
+    ).rejects.toMatchObject({ reason: 'denied' });
+    expect(notifications.schedule).not.toHaveBeenCalled();
+  });
+});
