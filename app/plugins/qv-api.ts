@@ -1,0 +1,341 @@
+// The service client: signs every request, sends it with the user's identity
+// and server area, checks the reply envelope and turns the service's errors
+// into dialogs. Callers see only successful replies (and transport failures).
+import { type Envelope, isSuccess } from '../../protocol/envelope';
+import { checkQuery, type OperationName, operationNames, operations, type Verb } from '../../protocol/operations';
+import { formEncode, type SignedRequest, signRequest } from '../../protocol/signing';
+import { config } from '../config';
+import { device } from '../lib/device';
+import { log } from '../lib/log';
+import { clearUser, loadUser, saveUser, type UserRecord } from '../lib/user-record';
+import { zqDialog } from './zq-dialog';
+
+export interface ClientAddresses {
+  base?: string;
+  /** The login screen, opened from the login-needed dialog. */
+  login?: string;
+  staticPath?: string;
+}
+
+export interface QVApiSettings {
+  appId: string;
+  mode: 'release' | 'dev';
+  secret: string;
+  storagePrefix: string;
+  version: string;
+  url: ClientAddresses;
+  /** Server area; sent as "db" only when it is a number. */
+  db?: number;
+  openid?: string;
+  token?: string;
+  /** Host (and port) of the release service; empty: the page's own host. */
+  serviceHost: string;
+  /** Host of the development service; empty: the page's own host. */
+  devServiceHost: string;
+}
+
+/** What a request was, handed to `error` and to the failure report. */
+export interface RequestRecord {
+  /** The operation's address, without the signed query (which carries the token). */
+  url: string;
+  type: Verb;
+  /** HTTP status; 0 when no reply arrived. */
+  status: number;
+  /** The start of the reply's text, for the failure report. */
+  responseText: string;
+}
+
+export type SuccessCallback<T = unknown> = (reply: Envelope<T>, status: string, request: RequestRecord) => void;
+export type ErrorCallback = (request: RequestRecord, status: string, error: string) => void;
+
+export interface RequestOptions<T = unknown> {
+  success?: SuccessCallback<T>;
+  error?: ErrorCallback;
+  complete?: () => void;
+  before?: () => void;
+}
+
+export interface AjaxOptions<T = unknown> extends RequestOptions<T> {
+  /** The operation's path, e.g. "monster/item"; empty does nothing. */
+  url?: string;
+  type?: 'get' | 'post' | 'GET' | 'POST';
+  data?: unknown;
+  dataType?: 'json';
+}
+
+/** The three calling shapes: (onSuccess, onError), (data, onSuccess, onError), (data, options). */
+export interface OperationMethod {
+  <T = unknown>(success: SuccessCallback<T>, error?: ErrorCallback): Promise<void>;
+  <T = unknown>(data: object | null | undefined, success: SuccessCallback<T>, error?: ErrorCallback): Promise<void>;
+  <T = unknown>(data?: object | null, options?: RequestOptions<T>): Promise<void>;
+}
+
+export const message = {
+  tip: '提示',
+  cancel: '取消',
+  goUpdate: '前往更新',
+  goLogin: '去登录',
+  missingParameters: '缺少必要参数',
+} as const;
+
+const CODE_UPDATE = 20010;
+const CODE_LOGIN_EXPIRED = 20001;
+const CODE_LOGIN_REQUIRED = 30100;
+// Enough of a failed reply to tell what came back, without filling the dialog with a whole page.
+const RESPONSE_TEXT_CHARS = 300;
+
+const CALLBACKS = ['success', 'error', 'complete', 'before'] as const;
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function isFunction(value: unknown): value is (...args: never[]) => unknown {
+  return typeof value === 'function';
+}
+
+function escapeMarkup(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The reported values as one JSON object keyed by position. */
+function reportText(values: unknown[]): string {
+  const record = Object.fromEntries(values.map((value, index) => [String(index), value]));
+  try {
+    return JSON.stringify(record, (_key, value) => (value instanceof Error ? value.message : value));
+  } catch {
+    return JSON.stringify(values.map(String));
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// The operations are added to the prototype from the catalogue below.
+export interface QVApi extends Record<OperationName, OperationMethod> {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
+export class QVApi {
+  readonly settings: QVApiSettings;
+  /** True while a dialog about a service error is open; further error replies are dropped. */
+  alertLock = false;
+
+  constructor(settings: Partial<QVApiSettings> = {}) {
+    const base: QVApiSettings = {
+      appId: config.appId,
+      mode: 'release',
+      secret: config.secret,
+      storagePrefix: '',
+      version: '',
+      url: {},
+      serviceHost: config.serviceHost ?? '',
+      devServiceHost: config.devServiceHost ?? '',
+    };
+    const prefix = settings.storagePrefix ?? base.storagePrefix;
+    // The identity and area of this moment hold for the whole page.
+    const stored = loadUser(prefix);
+    if (typeof stored.dbArea === 'number' && stored.dbArea >= 0) base.db = stored.dbArea;
+    if (nonEmpty(stored.openid) && nonEmpty(stored.token)) {
+      base.openid = stored.openid;
+      base.token = stored.token;
+    }
+    this.settings = { ...base, ...settings };
+  }
+
+  /** Copies the members onto the settings (a nested record such as `url` is replaced whole). */
+  setParameter(options: Partial<QVApiSettings>): void {
+    Object.assign(this.settings, options);
+  }
+
+  /** "https://" when the page is https, the service's host (the page's own when not set), "/api/". */
+  baseAddress(): string {
+    const scheme = window.location.protocol === 'https:' ? 'https://' : 'http://';
+    const host = this.settings.mode === 'dev' ? this.settings.devServiceHost : this.settings.serviceHost;
+    return `${scheme}${host || window.location.host}/api/`;
+  }
+
+  /** The signed query string for `data` (without the "data" pair). */
+  hashToken(data?: unknown): string {
+    return this.sign(data).query;
+  }
+
+  checkQuery(data: unknown, required: string | readonly string[]): boolean {
+    return checkQuery(data, required);
+  }
+
+  /** The failure report: a dialog in release mode, the log in dev mode. */
+  debug(...values: unknown[]): void {
+    if (this.settings.mode === 'dev') {
+      log.warn(...values);
+      return;
+    }
+    zqDialog({ title: message.tip, info: escapeMarkup(reportText(values)) });
+  }
+
+  loadUser(): UserRecord {
+    return loadUser(this.settings.storagePrefix);
+  }
+
+  saveUser(record: UserRecord): UserRecord {
+    return saveUser(this.settings.storagePrefix, record, { openid: this.settings.openid, token: this.settings.token });
+  }
+
+  clearUser(): void {
+    clearUser(this.settings.storagePrefix);
+  }
+
+  /** Leaves the page for `url` (the login screen of the login dialogs). */
+  openPage(url: string): void {
+    window.location.assign(url);
+  }
+
+  apiGet(path: string, first?: unknown, second?: unknown, third?: unknown): Promise<void> {
+    return this.ajax(this.requestOptions('GET', path, first, second, third));
+  }
+
+  apiPost(path: string, first?: unknown, second?: unknown, third?: unknown): Promise<void> {
+    return this.ajax(this.requestOptions('POST', path, first, second, third));
+  }
+
+  /** Sends one signed request; the promise settles after `complete` (or at once when nothing is sent). */
+  async ajax<T = unknown>(options: AjaxOptions<T>): Promise<void> {
+    if (!options.url) return;
+    const type: Verb = options.type?.toUpperCase() === 'POST' ? 'POST' : 'GET';
+    const signed = this.sign(options.data);
+    options.before?.();
+    const operationUrl = this.baseAddress() + options.url;
+    const address = `${operationUrl}?${signed.query}`;
+    const dataPair = formEncode([['data', signed.json]]);
+    const request: RequestRecord = { url: operationUrl, type, status: 0, responseText: '' };
+
+    let reply: unknown;
+    try {
+      const response = await fetch(
+        type === 'GET' ? `${address}&${dataPair}` : address,
+        type === 'GET'
+          ? { method: 'GET' }
+          : { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: dataPair },
+      );
+      request.status = response.status;
+      const text = await response.text();
+      request.responseText = text.slice(0, RESPONSE_TEXT_CHARS);
+      if (!response.ok) return this.fail(options, request, 'error', response.statusText || `HTTP ${response.status}`);
+      try {
+        reply = JSON.parse(text);
+      } catch (error) {
+        return this.fail(options, request, 'parsererror', errorText(error));
+      }
+      if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+        return this.fail(options, request, 'parsererror', 'the reply is not a JSON object');
+      }
+    } catch (error) {
+      return this.fail(options, request, 'error', errorText(error));
+    }
+
+    try {
+      if (isSuccess(reply)) options.success?.(reply as Envelope<T>, 'success', request);
+      else this.serviceError(reply as Envelope);
+    } finally {
+      options.complete?.();
+    }
+  }
+
+  private sign(data: unknown): SignedRequest {
+    return signRequest(this.settings, data, Date.now());
+  }
+
+  private requestOptions(type: Verb, path: string, first: unknown, second: unknown, third: unknown): AjaxOptions {
+    const options: AjaxOptions = { url: path, type, dataType: 'json' };
+    if (isFunction(first)) {
+      options.data = {};
+      options.success = first as SuccessCallback;
+      if (isFunction(second)) options.error = second as ErrorCallback;
+    } else if (isFunction(second)) {
+      options.data = first;
+      options.success = second as SuccessCallback;
+      if (isFunction(third)) options.error = third as ErrorCallback;
+    } else {
+      options.data = first;
+      // only the callbacks: an options record never redirects the request
+      if (typeof second === 'object' && second !== null) {
+        for (const name of CALLBACKS) {
+          const callback = (second as Record<string, unknown>)[name];
+          if (isFunction(callback)) Object.assign(options, { [name]: callback });
+        }
+      }
+    }
+    return options;
+  }
+
+  private fail(options: RequestOptions<never>, request: RequestRecord, status: string, error: string): void {
+    try {
+      this.debug(request, status, error);
+      options.error?.(request, status, error);
+    } finally {
+      options.complete?.();
+    }
+  }
+
+  /** One dialog per error reply while none is open; the others are dropped unseen. */
+  private serviceError(reply: Envelope): void {
+    if (this.alertLock) return;
+    this.alertLock = true;
+    const release = () => {
+      this.alertLock = false;
+    };
+    const info = typeof reply.message === 'string' ? reply.message : '';
+    const openLogin = () => {
+      release();
+      const login = this.settings.url.login;
+      if (nonEmpty(login)) this.openPage(login);
+    };
+    switch (reply.code) {
+      case CODE_UPDATE:
+        zqDialog({
+          title: message.tip,
+          info,
+          ok: null,
+          no: null,
+          buttons: [
+            {
+              text: message.goUpdate,
+              callback: () => {
+                release();
+                if (nonEmpty(reply.url)) device.openSystemBrowser(reply.url);
+              },
+            },
+          ],
+        });
+        return;
+      case CODE_LOGIN_EXPIRED:
+      case CODE_LOGIN_REQUIRED:
+        if (reply.code === CODE_LOGIN_EXPIRED) this.clearUser();
+        zqDialog({
+          title: message.tip,
+          info,
+          ok: null,
+          no: null,
+          buttons: [
+            { text: message.goLogin, callback: openLogin },
+            { text: message.cancel, callback: release },
+          ],
+        });
+        return;
+      default:
+        zqDialog({ title: message.tip, info, ok: release, no: release });
+    }
+  }
+}
+
+for (const name of operationNames) {
+  const { verb, path, required } = operations[name];
+  const method = function (this: QVApi, data?: unknown, second?: unknown, third?: unknown): Promise<void> {
+    if (required.length > 0 && !checkQuery(data, required)) {
+      this.debug(message.missingParameters);
+      return Promise.resolve();
+    }
+    return verb === 'GET' ? this.apiGet(path, data, second, third) : this.apiPost(path, data, second, third);
+  };
+  Object.defineProperty(QVApi.prototype, name, { value: method, writable: true, configurable: true });
+}
