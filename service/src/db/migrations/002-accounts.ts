@@ -1,6 +1,7 @@
 // users: one row per account; password_hash is a salted scrypt of the MD5 digest the app sends.
 // tokens: login sessions, stored as SHA-256 of the token; expire in Unix seconds.
-// reset_codes: password-reset codes, hashed, single use, with their expiry.
+// reset_codes: password-reset codes, hashed, single use, with their expiry and wrong tries.
+// avatars: uploaded pictures, one live row per user, named at random; users.avatar holds the name.
 import type { Generated, Kysely } from 'kysely';
 import type { DialectName } from '../database';
 import { withId } from '../sql-helpers';
@@ -35,6 +36,15 @@ export interface AccountTables {
     code_hash: string;
     expire: number;
     used: number;
+    attempts: number;
+    created_at: number;
+  };
+  avatars: {
+    id: Generated<number>;
+    user_id: number;
+    name: string;
+    mime: string;
+    data: Buffer;
     created_at: number;
   };
 }
@@ -69,7 +79,17 @@ export async function up(db: Kysely<any>, dialect: DialectName): Promise<void> {
     .addColumn('code_hash', 'varchar(64)', (c) => c.notNull())
     .addColumn('expire', 'integer', (c) => c.notNull())
     .addColumn('used', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('created_at', 'integer', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('reset_codes_user').on('reset_codes').column('user_id').execute();
+
+  await withId(db.schema.createTable('avatars'), dialect)
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('name', 'varchar(64)', (c) => c.notNull().unique())
+    .addColumn('mime', 'varchar(32)', (c) => c.notNull())
+    .addColumn('data', dialect === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('avatars_user').on('avatars').column('user_id').execute();
 }
