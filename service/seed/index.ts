@@ -1,4 +1,9 @@
-// Every sample-data generator, in the order they run (later ones may refer to earlier rows).
+// Every sample-data generator, in the order they run (later ones may refer to earlier rows):
+// game data first, since prices, articles and accounts point at its items and monsters.
+import { accountsSeeders } from './accounts/index';
+import { exchangeSeeders } from './exchange/index';
+import { gameSeeders } from './game/index';
+import { siteSeeders } from './site/index';
 import type { Seeder } from './types';
 
-export const seeders: Seeder[] = [];
+export const seeders: Seeder[] = [...gameSeeders, ...exchangeSeeders, ...siteSeeders, ...accountsSeeders];

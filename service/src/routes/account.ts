@@ -1,0 +1,4 @@
+// account operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

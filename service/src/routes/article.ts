@@ -1,0 +1,4 @@
+// article operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

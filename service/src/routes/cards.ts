@@ -1,0 +1,4 @@
+// cards operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

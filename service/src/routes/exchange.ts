@@ -1,0 +1,4 @@
+// exchange operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

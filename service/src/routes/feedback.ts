@@ -1,0 +1,4 @@
+// feedback operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

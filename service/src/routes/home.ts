@@ -1,0 +1,4 @@
+// home operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

@@ -1,0 +1,4 @@
+// item operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

@@ -1,0 +1,4 @@
+// monster operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

@@ -1,0 +1,4 @@
+// passport operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

@@ -1,0 +1,4 @@
+// search operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});
