@@ -10,6 +10,8 @@ export const config = {
   devServiceHost: import.meta.env.LORISCA_DEV_SERVICE_HOST as string,
   /** Host of the web site whose articles open inside the app. */
   domain: import.meta.env.LORISCA_SITE_HOST as string,
+  /** The web site's default avatar, shown while nobody is logged in. */
+  defaultAvatar: `https://${import.meta.env.LORISCA_SITE_HOST as string}/static/avatar/default/g.png`,
   /** Start-up trace and no hand-over to the home screen. */
   debug: import.meta.env.LORISCA_DEBUG as boolean,
   version: '1.0.5',

@@ -1,0 +1,260 @@
+// Page initialisation, run once on import by every screen's controller: the
+// page state GLOBAL, the page kit APP and the service client API; the stored
+// URL set and language document (or back to start-up); the page address; the
+// user record with its session upkeep; the login guards; platform detection;
+// the template filters; and outside addresses routed to the device bridge.
+import { Capacitor } from '@capacitor/core';
+import { config } from './config';
+import { type PageAddress, parseAddress } from './lib/address';
+import { device } from './lib/device';
+import { isValidLanguage, type LanguageDocument, languageHelpers } from './lib/language';
+import { log } from './lib/log';
+import { detectPlatform, type Platform } from './lib/platform';
+import { defaultArea, sessionUpkeep, type Upkeep } from './lib/session';
+import type { UrlSet } from './lib/startup';
+import { STORE_KEYS } from './lib/store-keys';
+import { type Helper, registerFilters, registerHelpers, safe } from './lib/template';
+import { isLoggedIn, type UserRecord } from './lib/user-record';
+import { QVApi } from './plugins/qv-api';
+import { type FlexSelector, WebApp } from './plugins/web-app';
+import { numberFormat, replaceEnter } from './plugins/web-app-format';
+import { zqDate } from './plugins/zq-date';
+
+export const STORAGE_PREFIX = 'qvapp_';
+export const APP_VERSION = '1.0.5';
+
+export interface Global {
+  /** Host name of the app's web site. */
+  domain: string;
+  dbServerList: readonly string[];
+  /** Names in the area switch; an empty name is an area not offered. */
+  dbNameList: readonly string[];
+  dbLanguageList: readonly string[];
+  platform: Platform;
+  /** Shared template texts, filled by the common page behaviours. */
+  template: Record<string, string>;
+  /** Device milliseconds when the page started; every time test of the page uses it. */
+  timestamp: number;
+  userData: UserRecord;
+  regExp: { articleUrl: RegExp };
+  version: string;
+  url: UrlSet;
+  language: LanguageDocument;
+  pageAddress: PageAddress;
+  /** Extra layout-fallback pairs a page may list before the common behaviours run. */
+  fixFlexSelectors: FlexSelector[];
+}
+
+export const DB_SERVER_LIST = ['cn', 'augur', 'tw', 'kr'] as const;
+export const DB_NAME_LIST = ['世界服', '', '台服', 'Korea'] as const;
+export const DB_LANGUAGE_LIST = ['zh-cn', '', 'zh-tw', 'kr'] as const;
+
+const TAIWAN_AREA = 2;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The web site's article addresses; the article id is the third group. */
+export function articleUrlPattern(domain: string): RegExp {
+  return new RegExp(`^(http|https)?(:)?//${escapeRegExp(domain)}/article/([a-z0-9_-]+)$`, 'i');
+}
+
+/** The start-up page: the address cut just before its last "view/", then "index.html". */
+export function startupAddress(href: string): string {
+  // only the path counts: a query or fragment may name other pages
+  const path = href.split(/[?#]/, 1)[0];
+  const at = path.lastIndexOf('view/');
+  const folder = at >= 0 ? path.slice(0, at) : path.slice(0, path.lastIndexOf('/') + 1);
+  return `${folder}index.html`;
+}
+
+export function isUrlSet(value: unknown): value is UrlSet {
+  if (typeof value !== 'object' || value === null) return false;
+  const { base } = value as { base?: unknown };
+  return typeof base === 'string' && base !== '';
+}
+
+/** The area kept when it is a number; otherwise the locale default, which must then be saved. */
+export function resolveArea(dbArea: unknown, languageTag: string): { dbArea: number; save: boolean } {
+  if (typeof dbArea === 'number' && Number.isFinite(dbArea)) return { dbArea, save: false };
+  return { dbArea: defaultArea(languageTag), save: true };
+}
+
+export interface PageMarkers {
+  needLogin: boolean;
+  /** The address for logged-in users, empty when the page has none. */
+  loginGoto: string;
+}
+
+export type SessionStep =
+  { kind: 'leave'; to: string; logout: boolean } | { kind: 'upkeep'; upkeep: Upkeep } | { kind: 'stay' };
+
+/**
+ * What the page does about the session: a logged-in user leaves a login-goto
+ * page, else gets at most one upkeep call; a guest leaves a need-login page
+ * for the login screen, which brings them back to `source` afterwards.
+ */
+export function sessionStep(
+  record: UserRecord,
+  markers: PageMarkers,
+  startMs: number,
+  loginUrl: string,
+  source: string,
+): SessionStep {
+  if (isLoggedIn(record)) {
+    if (markers.loginGoto) return { kind: 'leave', to: markers.loginGoto, logout: false };
+    return { kind: 'upkeep', upkeep: sessionUpkeep(record, startMs) };
+  }
+  if (markers.needLogin)
+    return { kind: 'leave', to: `${loginUrl}?nextUrl=${encodeURIComponent(source)}`, logout: true };
+  return { kind: 'stay' };
+}
+
+export function readMarkers(root: ParentNode): PageMarkers {
+  const content = (name: string) =>
+    root.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.getAttribute('content')?.trim() ?? '';
+  return { needLogin: content('need-login') === 'yes', loginGoto: content('login-goto') };
+}
+
+/** The device's language tag: its language setting, else the browser's. */
+export function deviceLanguage(nav: Navigator = navigator): string {
+  const legacy = nav as Navigator & { browserLanguage?: string; userLanguage?: string };
+  return (nav.language || legacy.browserLanguage || legacy.userLanguage || '').toLowerCase();
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The page's own filters; the language lookups come with them. */
+export function pageFilters(): Record<string, Helper> {
+  return {
+    tfEncodeURIComponent: (text) => encodeURIComponent(text === undefined || text === null ? '' : String(text)),
+    tfReplace: (text, pattern, replacement) => {
+      if (!nonEmptyText(text)) return text;
+      try {
+        return text.replace(new RegExp(String(pattern ?? ''), 'gi'), String(replacement ?? ''));
+      } catch (error) {
+        log.warn('tfReplace: not a pattern', pattern, error);
+        return text;
+      }
+    },
+    // the text is escaped first, so only the line-break marks are markup
+    tfReplaceEnter: (text) => (typeof text === 'string' ? safe(replaceEnter(escapeHtml(text)) as string) : text),
+    tfNumberFormat: (x, d, point, separator) => numberFormat(x, d, point, separator),
+    // the style is the template's own (the price dates carry an emphasis mark); the digits come from the time
+    tfDate: (time, style) => safe(zqDate(String(style ?? ''), time as number)),
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Sends window.open(url, "_system") to the system's browser, other targets to the in-app one when native. */
+export function routeWindowOpen(win: Window, native: boolean): void {
+  const original = win.open.bind(win);
+  win.open = ((url?: string | URL, target?: string, features?: string) => {
+    const address = url === undefined ? '' : String(url);
+    if (target === '_system') {
+      device.openSystemBrowser(address);
+      return null;
+    }
+    if (native) {
+      device.openInAppBrowser(address);
+      return null;
+    }
+    return original(url, target, features);
+  }) as typeof win.open;
+}
+
+function addStylesheet(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  document.head.append(link);
+}
+
+/** True when this initialisation replaced the page; the page's controller must then do nothing. */
+export let pageIsLeaving = false;
+
+export function isPageLeaving(): boolean {
+  return pageIsLeaving;
+}
+
+function leave(to: string): void {
+  pageIsLeaving = true;
+  window.location.replace(to);
+}
+
+const startMs = Date.now();
+
+export const GLOBAL: Global = {
+  domain: config.domain ?? '',
+  dbServerList: DB_SERVER_LIST,
+  dbNameList: DB_NAME_LIST,
+  dbLanguageList: DB_LANGUAGE_LIST,
+  platform: detectPlatform(navigator.userAgent, window.location.protocol === 'https:'),
+  template: {},
+  timestamp: startMs,
+  userData: { dbArea: '', name: 'guest', avatar: config.defaultAvatar },
+  regExp: { articleUrl: articleUrlPattern(config.domain ?? '') },
+  version: APP_VERSION,
+  url: {} as UrlSet,
+  language: {} as LanguageDocument,
+  pageAddress: parseAddress(window.location.href),
+  fixFlexSelectors: [],
+};
+
+export const APP = new WebApp({ storagePrefix: STORAGE_PREFIX });
+
+export const API = new QVApi({ storagePrefix: STORAGE_PREFIX, version: APP_VERSION, mode: 'release' });
+
+function start(): void {
+  const url = APP.getLocalStorage<UrlSet>(STORE_KEYS.url);
+  const language = APP.getLocalStorage(STORE_KEYS.language);
+  // without the language document the page cannot show its texts: start-up stores both again
+  if (!isUrlSet(url) || !isValidLanguage(language)) {
+    leave(startupAddress(window.location.href));
+    return;
+  }
+  GLOBAL.url = url;
+  GLOBAL.language = language;
+  API.setParameter({ url: { base: url.base, login: url.login, staticPath: url.static } });
+
+  Object.assign(GLOBAL.userData, API.loadUser());
+  const area = resolveArea(GLOBAL.userData.dbArea, deviceLanguage());
+  if (area.save) {
+    GLOBAL.userData.dbArea = area.dbArea;
+    API.saveUser({ dbArea: area.dbArea });
+  }
+  // the labels every screen draws next to values; an area sheet loaded later replaces them
+  addStylesheet(`${url.static}/m/css/label.css`);
+  if (GLOBAL.userData.dbArea === TAIWAN_AREA) addStylesheet(`${url.static}/m/css/language/zh-tw.css`);
+
+  const step = sessionStep(GLOBAL.userData, readMarkers(document), startMs, url.login, GLOBAL.pageAddress.source);
+  if (step.kind === 'leave') {
+    if (step.logout) void API.logout();
+    leave(step.to);
+    return;
+  }
+  if (step.kind === 'upkeep' && step.upkeep !== 'none') {
+    const save = (reply: { data?: unknown }) => {
+      if (typeof reply.data === 'object' && reply.data !== null) API.saveUser(reply.data as UserRecord);
+    };
+    if (step.upkeep === 'renew') void API.renew(save);
+    else void API.getProfile(save);
+  }
+
+  registerFilters(pageFilters());
+  registerHelpers(languageHelpers(GLOBAL.language));
+  routeWindowOpen(window, Capacitor.isNativePlatform());
+}
+
+start();

@@ -1,0 +1,94 @@
+// The start-up page's decisions: the URL set made from its own address, the
+// language by server area or device locale, and the language file loading
+// with its one fallback to the default language.
+import { isValidLanguage, type LanguageDocument } from './language';
+
+/** The absolute addresses of the app's pages, stored under "url". */
+export interface UrlSet {
+  base: string;
+  static: string;
+  staticDomain: string;
+  staticCDN: string;
+  view: string;
+  home: string;
+  login: string;
+  welcome: string;
+  search: string;
+  userHome: string;
+}
+
+/** Language file by server area: world, test, Taiwan, Korea. */
+export const LANGUAGE_LIST = ['zh-cn', 'zh-cn', 'zh-tw', 'kr'] as const;
+export const DEFAULT_LANGUAGE = LANGUAGE_LIST[0];
+const KNOWN_TAGS: readonly string[] = ['zh-cn', 'zh-tw', 'kr'];
+
+export const MISSING_DEFAULT_LANGUAGE = '缺少默认语言配置文件';
+
+/** Every address made by concatenation from the start-up page's address (its folder, without the last "/"). */
+export function buildUrlSet(pageAddress: string): UrlSet {
+  // the query and fragment are not part of the folder
+  const path = pageAddress.split(/[?#]/, 1)[0];
+  const base = path.slice(0, Math.max(0, path.lastIndexOf('/')));
+  const staticUrl = `${base}/static`;
+  const view = `${base}/view`;
+  return {
+    base,
+    static: staticUrl,
+    staticDomain: staticUrl,
+    staticCDN: staticUrl,
+    view,
+    home: `${view}/default/index.html`,
+    login: `${view}/passport/login.html`,
+    welcome: `${view}/passport/welcome.html`,
+    search: `${view}/default/search.html`,
+    userHome: `${view}/account/index.html`,
+  };
+}
+
+/**
+ * The area's language when the stored record names an area other than 0;
+ * otherwise the device tag when it is exactly a language of ours, else the default.
+ */
+export function chooseLanguage(record: unknown, deviceTag: string): string {
+  const area = typeof record === 'object' && record !== null ? (record as { dbArea?: unknown }).dbArea : undefined;
+  if (area !== 0 && area !== '' && area !== undefined && area !== null) {
+    const entry = typeof area === 'number' || typeof area === 'string' ? LANGUAGE_LIST[Number(area)] : undefined;
+    if (entry) return entry;
+  }
+  const tag = deviceTag.toLowerCase();
+  return KNOWN_TAGS.includes(tag) ? tag : DEFAULT_LANGUAGE;
+}
+
+/** The file's path beside the start-up page, with a query that changes on every start so no cache serves it. */
+export function languageFilePath(name: string, nowMs: number): string {
+  return `language/${name}.json?version=${nowMs}`;
+}
+
+export interface LanguageLoading {
+  /** Fetches and parses the file; rejects when the request or the parse fails. */
+  fetchJson(path: string): Promise<unknown>;
+  now(): number;
+  /** Told the path before each request. */
+  onRequest?(name: string, path: string): void;
+}
+
+/** The valid document with its name, trying the default once more after a failure; null when even that fails. */
+export async function getLanguage(
+  name: string,
+  loading: LanguageLoading,
+): Promise<{ name: string; document: LanguageDocument } | null> {
+  let current = name;
+  for (;;) {
+    const path = languageFilePath(current, loading.now());
+    loading.onRequest?.(current, path);
+    let document: unknown = null;
+    try {
+      document = await loading.fetchJson(path);
+    } catch {
+      document = null;
+    }
+    if (isValidLanguage(document)) return { name: current, document };
+    if (current === DEFAULT_LANGUAGE) return null;
+    current = DEFAULT_LANGUAGE;
+  }
+}
