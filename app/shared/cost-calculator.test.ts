@@ -1,0 +1,219 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { OperationMethod } from '../plugins/qv-api';
+import {
+  type CalculatorWords,
+  calculatorContent,
+  costTotal,
+  createCostCalculator,
+  NOTHING_SELECTED,
+  type PriceRow,
+  priceRequest,
+} from './cost-calculator';
+
+const words: CalculatorWords = {
+  title: '成本计算',
+  reportPrice: '上报价格',
+  material: '材料',
+  price: '价格',
+  number: '数量',
+  calc: '计 算',
+  submit: '提 交',
+  close: '关 闭',
+  errorTitle: '错误',
+};
+
+describe('price request', () => {
+  it('puts the product first and prices a repeated material once, with its first quantity', () => {
+    const { ids, entries } = priceRequest(40011, [
+      { id: '100', num: 5000 },
+      { id: 7, num: 3 },
+      { id: '7', num: 9 },
+      { id: 2, num: 1 },
+    ]);
+    expect(ids).toEqual(['40011', '100', '7', '2']);
+    const content = calculatorContent(
+      [
+        { id: 2, name: 'b' },
+        { id: 40011, name: 'card' },
+        { id: 7, name: 'a' },
+        { id: 100, name: 'Zeny' },
+      ],
+      '40011',
+      entries,
+    );
+    expect(content.product?.name).toBe('card');
+    expect(content.materials.map((row) => [row.id, row.number])).toEqual([
+      [2, 1],
+      [7, 3],
+      [100, 5000],
+    ]);
+  });
+
+  it('has no product without a product id', () => {
+    const { ids, entries } = priceRequest('', [{ id: 7, num: 3 }]);
+    expect(ids).toEqual(['7']);
+    expect(calculatorContent([{ id: 7, name: 'a' }], '', entries).product).toBeNull();
+  });
+});
+
+const totals: [label: string, rows: { price: string; number: string }[], total: string][] = [
+  [
+    'price times quantity summed',
+    [
+      { price: '1500', number: '2' },
+      { price: '1', number: '120000' },
+    ],
+    '123,000',
+  ],
+  ['rounded to a whole number', [{ price: '0.6', number: '1' }], '1'],
+  ['a field that is not a number counts 0', [{ price: 'abc', number: '3' }], '0'],
+];
+it.each(totals)('total: %s', (_label, rows, total) => expect(costTotal(rows)).toBe(total));
+
+type Reply = { code: number; status: string; message: string; data: unknown };
+
+/** An operation that answers at once, recording what it was sent. */
+function answering(reply: (data: unknown) => Reply, sent: unknown[]): OperationMethod {
+  return ((data: unknown, options: { success?: (r: Reply) => void; complete?: () => void }) => {
+    sent.push(data);
+    options.success?.(reply(data));
+    options.complete?.();
+    return Promise.resolve();
+  }) as unknown as OperationMethod;
+}
+
+const priceRows: PriceRow[] = [
+  { id: 100, name: 'Zeny', buy_price: 1, can_trade: 0 },
+  { id: 7, name: '铁矿', buy_price: 1500, price_date: 1_700_000_000, can_trade: 1 },
+  { id: 8, name: '木材', buy_price: 0, can_trade: 1 },
+  { id: 9, name: '任务道具', buy_price: 300, can_trade: '1' },
+];
+
+function openCalculator(post: OperationMethod = answering(() => ok('ok'), [])) {
+  const kit = { loadingShow: vi.fn(), loadingHide: vi.fn(), panelShow: vi.fn(), panelHide: vi.fn() };
+  const priced: unknown[] = [];
+  const calculator = createCostCalculator({
+    kit,
+    getItemPrice: answering(() => ok('', { list: priceRows }), priced),
+    postExchangePrice: post,
+    words,
+    staticUrl: '/static',
+  });
+  calculator.calcReady('', [
+    { id: '100', num: 20000 },
+    { id: 7, num: 2 },
+    { id: 8, num: 3 },
+    { id: 9, num: 1 },
+  ]);
+  const field = (id: number, name: string) =>
+    calculator.panel.querySelector<HTMLInputElement>(`[data-row="${id}"] input[name="${name}"]`)!;
+  const total = () => calculator.panel.querySelector('.calc_total_value')!.textContent;
+  return { calculator, kit, priced, field, total };
+}
+
+function ok(message: string, data: unknown = null): Reply {
+  return { code: 0, status: 'success', message, data };
+}
+
+function dialogText(): string {
+  return Array.from(document.querySelectorAll('.zq-dialog'))
+    .map((d) => d.textContent ?? '')
+    .join('|');
+}
+
+describe('cost calculator', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('prices the list, totals at once and only again on calculate', () => {
+    const { calculator, kit, priced, field, total } = openCalculator();
+    expect(priced).toEqual([{ id: '100,7,8,9' }]);
+    expect(kit.panelShow).toHaveBeenCalledWith(calculator.panel);
+    expect(kit.loadingHide).toHaveBeenCalled();
+    expect(total()).toBe('23,300');
+    expect(field(8, 'price').classList.contains('warning')).toBe(true);
+    // only rows whose can_trade is the number 1 can be ticked
+    expect(calculator.panel.querySelectorAll('input[name="id"]').length).toBe(2);
+
+    const price = field(7, 'price');
+    price.value = '';
+    price.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(price.value).toBe('0');
+    expect(total()).toBe('23,300');
+    calculator.panel.querySelector<HTMLElement>('[data-calc="calc"]')!.click();
+    expect(total()).toBe('20,300');
+  });
+
+  it('does nothing for a cost list that is empty or not a list', () => {
+    const getItemPrice = vi.fn();
+    const calculator = createCostCalculator({
+      kit: { loadingShow: vi.fn(), loadingHide: vi.fn(), panelShow: vi.fn(), panelHide: vi.fn() },
+      getItemPrice: getItemPrice as unknown as OperationMethod,
+      postExchangePrice: getItemPrice as unknown as OperationMethod,
+      words,
+      staticUrl: '',
+    });
+    calculator.calcReady('1', []);
+    calculator.calcReady('1', 'x');
+    expect(getItemPrice).not.toHaveBeenCalled();
+  });
+
+  it('reports every tradeable row after select-all, ids as numbers, and leaves report mode', () => {
+    const sent: unknown[] = [];
+    const { calculator, field } = openCalculator(answering(() => ok('上报成功'), sent));
+    const panel = calculator.panel;
+    panel.querySelector<HTMLElement>('[data-calc="mode"]')!.click();
+    expect(panel.classList.contains('report_mode')).toBe(true);
+    field(8, 'price').value = '2,500';
+    const all = panel.querySelector<HTMLInputElement>('.calc_all')!;
+    all.checked = true;
+    all.dispatchEvent(new Event('change', { bubbles: true }));
+    panel.querySelector<HTMLElement>('[data-calc="submit"]')!.click();
+    expect(sent).toEqual([
+      {
+        json: JSON.stringify([
+          { id: 7, price: 1500 },
+          { id: 8, price: 2 },
+        ]),
+      },
+    ]);
+    expect(dialogText()).toContain('上报成功');
+    expect(panel.classList.contains('report_mode')).toBe(false);
+  });
+
+  it('tells when nothing is ticked and sends nothing; a row tap in report mode ticks it', () => {
+    const sent: unknown[] = [];
+    const { calculator } = openCalculator(answering(() => ok('x'), sent));
+    const panel = calculator.panel;
+    calculator.reportPrice();
+    expect(dialogText()).toContain(NOTHING_SELECTED);
+    expect(sent).toEqual([]);
+
+    const row = panel.querySelector<HTMLElement>('[data-row="7"] .calc_name')!;
+    row.click();
+    expect(panel.querySelector<HTMLInputElement>('[data-row="7"] input[name="id"]')!.checked).toBe(false);
+    panel.querySelector<HTMLElement>('[data-calc="mode"]')!.click();
+    row.click();
+    expect(panel.querySelector<HTMLInputElement>('[data-row="7"] input[name="id"]')!.checked).toBe(true);
+  });
+
+  it('sends no second report while one is in flight, and a new one after it ends', () => {
+    const pending: (() => void)[] = [];
+    const post = ((_data: unknown, options: { complete?: () => void }) => {
+      pending.push(() => options.complete?.());
+      return Promise.resolve();
+    }) as unknown as OperationMethod;
+    const { calculator, kit } = openCalculator(post);
+    calculator.panel.querySelector<HTMLInputElement>('[data-row="7"] input[name="id"]')!.checked = true;
+    calculator.reportPrice();
+    expect(calculator.report.lockReport).toBe(true);
+    calculator.reportPrice();
+    expect(pending.length).toBe(1);
+    pending[0]();
+    expect(calculator.report.lockReport).toBe(false);
+    expect(kit.loadingHide).toHaveBeenCalledTimes(2);
+    calculator.reportPrice();
+    expect(pending.length).toBe(2);
+  });
+});

@@ -1,0 +1,277 @@
+// The cost calculator of the item screens: prices every material of a cost
+// list at its exchange price, totals the cost on demand, and reports corrected
+// prices. The card, equipment and headwear screens open the same panel.
+import type { Envelope } from '../../protocol/envelope';
+import { $, $$, on } from '../lib/dom';
+import { compile, type Renderer } from '../lib/template';
+import type { ErrorCallback, OperationMethod } from '../plugins/qv-api';
+import { numberFormat } from '../plugins/web-app-format';
+import { zqDate } from '../plugins/zq-date';
+import { zqDialog } from '../plugins/zq-dialog';
+import {
+  calculatorReport,
+  createReportSender,
+  inReportMode,
+  type OverlayKit,
+  type ReportSender,
+  setReportMode,
+} from './price-report';
+import { type CostEntry, itemPicture } from './recipe-block';
+
+/** One row of a price reply. */
+export interface PriceRow {
+  id: number | string;
+  name: string;
+  icon?: string;
+  buy_price?: number | string | null;
+  price_date?: number | string | null;
+  can_trade?: number | string;
+}
+
+export interface MaterialRow extends PriceRow {
+  number: number;
+}
+
+export interface CalculatorContent {
+  product: PriceRow | null;
+  materials: MaterialRow[];
+}
+
+/** The ids to price: the product first, then each cost-list id once, with the first entry of each remembered. */
+export function priceRequest(
+  productId: string | number | null | undefined,
+  cost: CostEntry[],
+): { ids: string[]; entries: Map<string, CostEntry> } {
+  const ids: string[] = [];
+  const entries = new Map<string, CostEntry>();
+  const product = productId === null || productId === undefined ? '' : String(productId);
+  if (product !== '') ids.push(product);
+  for (const entry of cost) {
+    const id = String(entry.id);
+    if (ids.includes(id)) continue;
+    ids.push(id);
+    entries.set(id, entry);
+  }
+  return { ids, entries };
+}
+
+/** The price reply mapped back: the product's row, and every other row with its quantity from the cost list. */
+export function calculatorContent(
+  list: PriceRow[],
+  productId: string | number | null | undefined,
+  entries: Map<string, CostEntry>,
+): CalculatorContent {
+  const product = productId === null || productId === undefined ? '' : String(productId);
+  const content: CalculatorContent = { product: null, materials: [] };
+  for (const row of list) {
+    if (product !== '' && String(row.id) === product) content.product = row;
+    else content.materials.push({ ...row, number: entries.get(String(row.id))?.num ?? 0 });
+  }
+  return content;
+}
+
+function fieldNumber(text: string): number {
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The total of the rows' price times quantity, formatted as a whole number with thousands separators. */
+export function costTotal(rows: { price: string; number: string }[]): string {
+  let total = 0;
+  for (const row of rows) total += fieldNumber(row.price) * fieldNumber(row.number);
+  return numberFormat(total);
+}
+
+export interface CalculatorWords {
+  title: string;
+  reportPrice: string;
+  material: string;
+  price: string;
+  number: string;
+  calc: string;
+  submit: string;
+  close: string;
+  errorTitle: string;
+}
+
+export interface CalculatorOptions {
+  kit: OverlayKit & {
+    panelShow(panel: string | Element | null | undefined): void;
+    panelHide(panel: string | Element | null | undefined): void;
+  };
+  getItemPrice: OperationMethod;
+  postExchangePrice: OperationMethod;
+  words: CalculatorWords;
+  staticUrl: string;
+}
+
+export interface CostCalculator {
+  readonly panel: HTMLElement;
+  readonly report: ReportSender;
+  /** Prices the cost list and opens the calculator; a cost list that is not a non-empty array does nothing. */
+  calcReady(productId: string | number | null | undefined, cost: unknown): void;
+  /** The calculate button: the total of the rows as they stand. */
+  calculate(): void;
+  /** The submit button: sends the ticked rows. */
+  reportPrice(): void;
+}
+
+export const NOTHING_FOUND = '未查询到资料';
+export const NOTHING_SELECTED = '没有选择要上报的项目';
+export const CALCULATOR_PANEL_ID = 'panel_calc';
+
+const PANEL_SOURCE = `<a href="#" class="panel_mask" data-calc="close"></a>
+<div class="panel_content calc_panel">
+<div class="panel_header"><h3>{{title}}</h3><a href="#" class="calc_report_toggle" data-calc="mode">{{reportPrice}}</a><a href="#" class="panel_close" data-calc="close" aria-label="{{close}}">×</a></div>
+<form class="calc_form" action="#" novalidate></form>
+</div>`;
+
+const FORM_SOURCE = `{{#if product}}<div class="calc_product"><img src="{{product.picture}}" alt=""><span class="calc_product_name">{{product.name}}</span><p><span class="label_exchange_price"></span><b>{{product.price}}</b> Zeny</p></div>
+{{/if}}<div class="calc_row calc_header"><span class="calc_name">{{words.material}}</span><span class="calc_number">{{words.number}}</span><span class="calc_price">{{words.price}}</span><span class="calc_tick"><input type="checkbox" class="calc_all" value="all" aria-label="all"></span></div>
+{{#each materials}}<div class="calc_row{{#if tradeable}} tradeable{{/if}}" data-row="{{id}}">
+<span class="calc_name"><img src="{{picture}}" alt="" loading="lazy">{{name}}</span>
+<span class="calc_number"><input name="number" value="{{number}}" inputmode="numeric" autocomplete="off"></span>
+<span class="calc_price"><input name="price" value="{{price}}" inputmode="numeric" autocomplete="off"{{#if warn}} class="warning"{{/if}}>{{#if month}}<time><em>{{month}}</em><i>{{day}}</i></time>{{/if}}</span>
+<span class="calc_tick">{{#if tradeable}}<input type="checkbox" name="id" value="{{id}}">{{/if}}</span>
+</div>
+{{/each}}<div class="calc_total"><p><span class="label_total"></span><b class="calc_total_value">-</b> Zeny</p><p class="label_total_note"></p></div>
+<div class="calc_buttons"><button type="button" class="button calc_button" data-calc="calc">{{words.calc}}</button><button type="button" class="button calc_submit" data-calc="submit">{{words.submit}}</button></div>`;
+
+let panelRenderer: Renderer | null = null;
+let formRenderer: Renderer | null = null;
+
+function missingPrice(price: unknown): boolean {
+  return price === null || price === undefined || price === '' || Number(price) === 0;
+}
+
+function priceText(price: unknown): string {
+  return missingPrice(price) ? '0' : String(price);
+}
+
+function formData(content: CalculatorContent, words: CalculatorWords, staticUrl: string) {
+  const product = content.product;
+  return {
+    words,
+    product: product && {
+      name: product.name,
+      picture: itemPicture(staticUrl, product.icon),
+      price: numberFormat(product.buy_price ?? 0),
+    },
+    materials: content.materials.map((row) => {
+      const date = Number(row.price_date);
+      const dated = row.price_date !== null && row.price_date !== undefined && row.price_date !== '' && date > 0;
+      return {
+        id: row.id,
+        name: row.name,
+        picture: itemPicture(staticUrl, row.icon),
+        number: row.number,
+        price: priceText(row.buy_price),
+        warn: missingPrice(row.buy_price),
+        month: dated ? zqDate('MM', date * 1000) : '',
+        day: dated ? zqDate('DD', date * 1000) : '',
+        tradeable: row.can_trade === 1,
+      };
+    }),
+  };
+}
+
+/** The calculator of one page: its panel is added to the body on first use. */
+export function createCostCalculator(options: CalculatorOptions): CostCalculator {
+  const { kit, words } = options;
+  panelRenderer ??= compile(PANEL_SOURCE);
+  formRenderer ??= compile(FORM_SOURCE);
+
+  const panel = document.createElement('div');
+  panel.className = 'panel calc';
+  panel.id = CALCULATOR_PANEL_ID;
+  panel.innerHTML = panelRenderer(words);
+  document.body.append(panel);
+  const form = $<HTMLFormElement>('.calc_form', panel)!;
+  const report = createReportSender(kit, options.postExchangePrice);
+
+  const failed: ErrorCallback = (_request, status, error) => {
+    zqDialog({ title: words.errorTitle, info: error || status });
+  };
+
+  const calculator: CostCalculator = {
+    panel,
+    report,
+
+    calcReady(productId, cost) {
+      if (!Array.isArray(cost) || cost.length === 0) return;
+      const { ids, entries } = priceRequest(productId, cost as CostEntry[]);
+      kit.loadingShow();
+      void options.getItemPrice(
+        { id: ids.join(',') },
+        {
+          success: (reply: Envelope<{ list?: PriceRow[] } | null>) => {
+            if (!reply.data) {
+              zqDialog({ info: NOTHING_FOUND });
+              return;
+            }
+            const list = Array.isArray(reply.data.list) ? reply.data.list : [];
+            form.innerHTML = formRenderer!(
+              formData(calculatorContent(list, productId, entries), words, options.staticUrl),
+            );
+            setReportMode(panel, false);
+            calculator.calculate();
+            kit.panelShow(panel);
+          },
+          error: failed,
+          complete: () => kit.loadingHide(),
+        },
+      );
+    },
+
+    calculate() {
+      const rows = $$('[data-row]', form).map((row) => ({
+        price: $<HTMLInputElement>('input[name="price"]', row)?.value ?? '',
+        number: $<HTMLInputElement>('input[name="number"]', row)?.value ?? '',
+      }));
+      const total = $('.calc_total_value', form);
+      if (total) total.textContent = costTotal(rows);
+    },
+
+    reportPrice() {
+      const entries = calculatorReport(form);
+      if (entries.length === 0) {
+        zqDialog({ info: NOTHING_SELECTED });
+        return;
+      }
+      report.send(entries, (message) => {
+        zqDialog({ info: message });
+        setReportMode(panel, false);
+      });
+    },
+  };
+
+  on<MouseEvent>(panel, 'click', '[data-calc]', (control, event) => {
+    event.preventDefault();
+    const action = control.dataset.calc;
+    if (action === 'close') kit.panelHide(panel);
+    else if (action === 'mode') setReportMode(panel, !inReportMode(panel));
+    else if (action === 'calc') calculator.calculate();
+    else if (action === 'submit') calculator.reportPrice();
+  });
+
+  // In report mode a tap on a tradeable row flips its tick box; the box itself
+  // and the fields keep their own behaviour, so typing a price never unticks it.
+  on<MouseEvent>(form, 'click', '.calc_row.tradeable', (row, event) => {
+    if (!inReportMode(panel)) return;
+    if (event.target instanceof HTMLInputElement) return;
+    const box = $<HTMLInputElement>('input[name="id"]', row);
+    if (box) box.checked = !box.checked;
+  });
+
+  on(form, 'input', 'input[name="number"], input[name="price"]', (field) => {
+    if (field instanceof HTMLInputElement && field.value === '') field.value = '0';
+  });
+
+  on(form, 'change', '.calc_all', (all) => {
+    if (!(all instanceof HTMLInputElement)) return;
+    for (const box of $$<HTMLInputElement>('input[type="checkbox"]', form)) box.checked = all.checked;
+  });
+
+  form.addEventListener('submit', (event) => event.preventDefault());
+  return calculator;
+}

@@ -1,0 +1,109 @@
+// The recipe block of a craftable item: its materials with their rank colours,
+// the Zeny line, and the calculate control that carries the product id and the
+// cost list to the cost calculator. The card, equipment and headwear screens
+// show it the same way.
+import { compile, type Renderer } from '../lib/template';
+import { numberFormat } from '../plugins/web-app-format';
+
+/** Item id that stands for Zeny in recipes and cost lists. */
+export const ZENY_ID = '100';
+
+export interface RecipeMaterial {
+  id: number | string;
+  num: number | string;
+  name: string;
+  icon?: string;
+  rank?: number | string;
+}
+
+/** The data of a recipe reply. */
+export interface RecipeReply {
+  id: number | string;
+  zeny?: number | string | null;
+  cost?: RecipeMaterial[] | null;
+}
+
+/** One entry of a cost list (`allcost`). */
+export interface CostEntry {
+  id: number | string;
+  num: number;
+}
+
+export interface RecipeWords {
+  material: string;
+  calcCost: string;
+}
+
+/** A whole number from the service's text or number; anything else is 0. */
+export function wholeNumber(value: unknown): number {
+  const number = Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(number) ? number : 0;
+}
+
+function hasZeny(zeny: unknown): boolean {
+  return wholeNumber(zeny) !== 0;
+}
+
+/** The cost list of a recipe: Zeny first when it is needed, then the materials in reply order. */
+export function costList(reply: RecipeReply): CostEntry[] {
+  const list: CostEntry[] = [];
+  if (hasZeny(reply.zeny)) list.push({ id: ZENY_ID, num: wholeNumber(reply.zeny) });
+  for (const material of Array.isArray(reply.cost) ? reply.cost : []) {
+    list.push({ id: material.id, num: wholeNumber(material.num) });
+  }
+  return list;
+}
+
+/** The class that colours a material's name: ranks 1 white, 2 green, 3 blue, 4 to 6 purple. */
+export function rankClass(rank: unknown): string {
+  const value = wholeNumber(rank);
+  if (value === 2) return 'rank_green';
+  if (value === 3) return 'rank_blue';
+  if (value >= 4 && value <= 6) return 'rank_purple';
+  return 'rank_white';
+}
+
+const BLOCK_SOURCE = `<div class="recipe_block">
+<div class="recipe_head"><span>{{words.material}}</span><a href="#" class="recipe_calc" data-product="{{product}}" data-cost="{{cost}}">{{words.calcCost}}</a></div>
+<ul class="recipe_lines">
+{{#each lines}}<li><a href="#" rel="call_item" rev="{{id}}"><img src="{{picture}}" alt="" loading="lazy"><u class="{{rankClass}}">{{name}}</u> x {{num}}</a></li>
+{{/each}}{{#if zeny}}<li class="recipe_zeny">Zeny x {{zeny}}</li>
+{{/if}}</ul>
+</div>`;
+
+let blockRenderer: Renderer | null = null;
+
+/** The recipe block's markup; `staticUrl` is the app's static folder for the item pictures. */
+export function renderRecipeBlock(reply: RecipeReply, words: RecipeWords, staticUrl: string): string {
+  blockRenderer ??= compile(BLOCK_SOURCE);
+  const materials = Array.isArray(reply.cost) ? reply.cost : [];
+  return blockRenderer({
+    words,
+    product: String(reply.id ?? ''),
+    cost: JSON.stringify(costList(reply)),
+    lines: materials.map((material) => ({
+      id: material.id,
+      name: material.name,
+      num: material.num,
+      picture: itemPicture(staticUrl, material.icon),
+      rankClass: rankClass(material.rank),
+    })),
+    zeny: hasZeny(reply.zeny) ? numberFormat(wholeNumber(reply.zeny)) : '',
+  });
+}
+
+/** The address of an item picture in the app's static folder. */
+export function itemPicture(staticUrl: string, icon: unknown): string {
+  return `${staticUrl}/item/${encodeURIComponent(String(icon ?? ''))}.png`;
+}
+
+/** The product id and cost list that a calculate control carries; an unreadable list is empty. */
+export function readCalcControl(control: HTMLElement): { product: string; cost: CostEntry[] } {
+  let cost: unknown;
+  try {
+    cost = JSON.parse(control.dataset.cost ?? '[]');
+  } catch {
+    cost = [];
+  }
+  return { product: control.dataset.product ?? '', cost: Array.isArray(cost) ? (cost as CostEntry[]) : [] };
+}
