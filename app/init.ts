@@ -11,7 +11,7 @@ import { isValidLanguage, type LanguageDocument, languageHelpers } from './lib/l
 import { log } from './lib/log';
 import { detectPlatform, type Platform } from './lib/platform';
 import { defaultArea, sessionUpkeep, type Upkeep } from './lib/session';
-import type { UrlSet } from './lib/startup';
+import { deviceLanguage, type UrlSet } from './lib/startup';
 import { STORE_KEYS } from './lib/store-keys';
 import { type Helper, registerFilters, registerHelpers, safe } from './lib/template';
 import { isLoggedIn, type UserRecord } from './lib/user-record';
@@ -115,12 +115,6 @@ export function readMarkers(root: ParentNode): PageMarkers {
   const content = (name: string) =>
     root.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.getAttribute('content')?.trim() ?? '';
   return { needLogin: content('need-login') === 'yes', loginGoto: content('login-goto') };
-}
-
-/** The device's language tag: its language setting, else the browser's. */
-export function deviceLanguage(nav: Navigator = navigator): string {
-  const legacy = nav as Navigator & { browserLanguage?: string; userLanguage?: string };
-  return (nav.language || legacy.browserLanguage || legacy.userLanguage || '').toLowerCase();
 }
 
 function nonEmptyText(value: unknown): value is string {

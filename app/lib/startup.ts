@@ -92,3 +92,55 @@ export async function getLanguage(
     current = DEFAULT_LANGUAGE;
   }
 }
+
+/** The device's language tag in lower case: its language setting, else the browser's. */
+export function deviceLanguage(nav: Navigator = navigator): string {
+  const legacy = nav as Navigator & { browserLanguage?: string; userLanguage?: string };
+  return (nav.language || legacy.browserLanguage || legacy.userLanguage || '').toLowerCase();
+}
+
+/** The debug trace of the start-up page; writes nothing unless enabled. */
+export interface Trace {
+  /** A second-level heading with the title and a paragraph with the text (or a link). */
+  entry(title: string, text: string | Node): void;
+  /** "System", then the user-agent text, the page address and the page-location record. */
+  system(userAgent: string, location: Location): void;
+}
+
+export function createTrace(region: HTMLElement | null, enabled: boolean): Trace {
+  function add(tag: string, content: string | Node): void {
+    if (!region) return;
+    const node = document.createElement(tag);
+    node.append(content);
+    region.append(node);
+  }
+  return {
+    entry(title, text) {
+      if (!enabled) return;
+      add('h2', title);
+      add('p', text);
+    },
+    system(userAgent, location) {
+      if (!enabled) return;
+      add('h1', 'System');
+      add('h2', 'User agent');
+      add('p', userAgent);
+      add('h2', 'Address');
+      add('p', location.href);
+      add('h2', 'Location');
+      for (const member of LOCATION_MEMBERS) add('p', `${member}: ${String(location[member])}`);
+    },
+  };
+}
+
+const LOCATION_MEMBERS = [
+  'href',
+  'origin',
+  'protocol',
+  'host',
+  'hostname',
+  'port',
+  'pathname',
+  'search',
+  'hash',
+] as const;

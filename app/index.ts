@@ -1,0 +1,64 @@
+// The start-up page: stores the URL set and the language document, then hands
+// over to the home screen. It shows nothing unless the debug switch is on.
+import { config } from './config';
+import {
+  buildUrlSet,
+  chooseLanguage,
+  createTrace,
+  deviceLanguage,
+  getLanguage,
+  MISSING_DEFAULT_LANGUAGE,
+} from './lib/startup';
+import { STORE_KEYS } from './lib/store-keys';
+import { WebApp } from './plugins/web-app';
+
+const debug = config.debug === true;
+
+async function fetchJson(path: string): Promise<unknown> {
+  const response = await fetch(path, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.json();
+}
+
+async function start(): Promise<void> {
+  const app = new WebApp({ storagePrefix: 'qvapp_' });
+  const trace = createTrace(document.getElementById('system'), debug);
+  trace.system(navigator.userAgent, window.location);
+  trace.entry('Init', 'Start');
+
+  const url = buildUrlSet(window.location.href);
+  app.setLocalStorage(STORE_KEYS.url, url);
+  trace.entry('Url', JSON.stringify(url));
+
+  const record = app.getLocalStorage(STORE_KEYS.userData);
+  trace.entry('userData', JSON.stringify(record));
+
+  const name = chooseLanguage(record, deviceLanguage());
+  trace.entry('Language', name);
+
+  const loaded = await getLanguage(name, {
+    fetchJson,
+    now: () => Date.now(),
+    // the retry with the default language gets its own entry
+    onRequest: (tried, path) => {
+      if (tried !== name) trace.entry('Language', tried);
+      trace.entry('LanguageFilePath', path);
+    },
+  });
+  if (!loaded) {
+    trace.entry('提示', MISSING_DEFAULT_LANGUAGE);
+    return;
+  }
+  app.setLocalStorage(STORE_KEYS.language, loaded.document);
+
+  if (!debug) {
+    window.location.replace(url.home);
+    return;
+  }
+  const link = document.createElement('a');
+  link.href = url.home;
+  link.textContent = url.home;
+  trace.entry('Finish', link);
+}
+
+void start();
