@@ -1,0 +1,217 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFilterBar } from './filter-bar';
+import { type FilterData, filterColumn } from './filter-panel';
+import { createPagedList, type ListOperation, type PagedListOptions, pageNumberStep, type Query } from './paged-list';
+
+describe('one page of a paged reply', () => {
+  const row = { id: 1 };
+  const cases: [name: string, data: unknown, state: string, rows: number][] = [
+    [
+      'a full page below the last is followed by more',
+      { page: 1, page_count: 3, page_size: 2, list: [row, row] },
+      'ready',
+      2,
+    ],
+    ['the last page ends the list', { page: 3, page_count: 3, page_size: 2, list: [row, row] }, 'end', 2],
+    ['page numbers as texts still compare', { page: '2', page_count: 2, page_size: '2', list: [row, row] }, 'end', 2],
+    [
+      'fewer rows than a page end it before page_count',
+      { page: 1, page_count: 5, page_size: 2, list: [row] },
+      'end',
+      1,
+    ],
+    ['no rows is empty', { page: 2, page_count: 3, page_size: 2, list: [] }, 'empty', 0],
+    ['a list that is not an array is empty', { page: 1, list: 'x' }, 'empty', 0],
+    ['no data at all is empty', null, 'empty', 0],
+  ];
+  it.each(cases)('%s', (_name, data, state, rows) => {
+    const step = pageNumberStep({ page: 4, keyword: 'a' }, data);
+    expect([step.state, step.rows.length]).toEqual([state, rows]);
+    expect(step.query).toEqual({ page: 5, keyword: 'a' });
+  });
+});
+
+interface Call {
+  data: Query;
+  options: Parameters<ListOperation<unknown>>[1];
+}
+
+/** The operation under test: requests wait until the test answers them. */
+function pendingOperation() {
+  const calls: Call[] = [];
+  const operation: ListOperation<unknown> = (data, options) => {
+    calls.push({ data, options });
+  };
+  const answer = (call: Call, data: unknown) => {
+    call.options.success?.({ code: 0, status: 'success', message: '', data });
+    call.options.complete?.();
+  };
+  const fail = (call: Call, status: string) => {
+    call.options.error?.({}, status, 'down');
+    call.options.complete?.();
+  };
+  return { calls, operation, answer, fail };
+}
+
+const page = (n: number, count: number, names: string[]) => ({
+  page: n,
+  page_count: count,
+  page_size: 2,
+  list: names.map((name) => ({ name })),
+});
+
+const filterData: FilterData = {
+  type: filterColumn('类型', '不限', ['0', '1', '2'], ['普通魔物', 'MINI Boss', 'MVP Boss']),
+  race: filterColumn('种族', '不限', ['0', '1'], ['无形', '人形']),
+};
+
+function setup(overrides: Partial<PagedListOptions<{ name: string }>> = {}) {
+  document.body.innerHTML = `
+    <div id="filter_tool" data-form="form_filter"></div>
+    <form id="form_filter"><input type="hidden" id="filter_type" name="type"><input type="hidden" id="filter_race" name="race">
+      <input type="hidden" id="filter_keyword" name="keyword"></form>
+    <div id="panel_search"><form id="form_search"><input id="search_keyword" name="keyword">
+      <a href="#" id="search_reset">重 置</a></form></div>
+    <ul id="rows"></ul>`;
+  const op = pendingOperation();
+  const errors: string[] = [];
+  const closed: string[] = [];
+  const list = createPagedList<{ name: string }>({
+    operation: op.operation,
+    list: 'rows',
+    renderRows: (rows) => rows.map((r) => `<li>${r.name}</li>`).join(''),
+    words: { more: 'more', empty: 'empty', end: 'end', error: '错误' },
+    filterForm: 'form_filter',
+    searchForm: 'form_search',
+    searchPanel: 'panel_search',
+    resetLink: '#search_reset',
+    hidePanel: (id) => closed.push(id),
+    showError: (title, text) => errors.push(`${title}: ${text}`),
+    params: {},
+    windowHeight: 740,
+    ...overrides,
+  });
+  const shown = () => [list.rows.textContent, list.marker.hidden ? '' : list.marker.textContent, list.state];
+  return { list, ...op, errors, closed, shown };
+}
+
+describe('the paged list in a page', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('loads page after page and tells beneath the list what comes next', () => {
+    const t = setup();
+    t.list.initFilter(filterData);
+    t.list.submit();
+    expect(t.calls[0].data).toEqual({ page: 1, type: '', race: '', keyword: '' });
+    expect(t.list.marker.dataset.state).toBe('load');
+
+    t.answer(t.calls[0], page(1, 3, ['a', 'b']));
+    expect(t.shown()).toEqual(['ab', 'more', 'ready']);
+
+    t.list.getList();
+    t.list.getList(); // a second call while loading sends nothing
+    expect(t.calls.map((c) => c.data.page)).toEqual([1, 2]);
+    // a later page without rows: the empty tip beneath the rows already shown
+    t.answer(t.calls[1], page(2, 3, []));
+    expect(t.shown()).toEqual(['ab', 'empty', 'empty']);
+    t.list.getList();
+    expect(t.calls).toHaveLength(2);
+  });
+
+  it('ends at the last page, and a new submission starts again from page 1', () => {
+    const t = setup();
+    t.list.submit();
+    t.answer(t.calls[0], page(1, 1, ['a', 'b']));
+    expect(t.shown()).toEqual(['ab', 'end', 'end']);
+    t.list.submit();
+    expect(t.calls[1].data.page).toBe(1);
+    expect(t.list.rows.childElementCount).toBe(0);
+  });
+
+  it('seeds from the address: the heading, the marked option and the first request', () => {
+    const t = setup({ params: { type: '1', race: '9' } });
+    t.list.initFilter(filterData);
+    t.list.submit();
+    const headings = Array.from(document.querySelectorAll('.filter_heading'), (h) => h.textContent);
+    // a value no option offers is still sent, with the column title kept
+    expect(headings).toEqual(['MINI Boss', '种族']);
+    expect(document.querySelectorAll('#filter_tool .selected')).toHaveLength(1);
+    expect(t.calls[0].data).toMatchObject({ type: '1', race: '9' });
+  });
+
+  it('a keyword search clears every option filter first; a reset clears the keyword too', () => {
+    const t = setup();
+    const removeBar = installFilterBar();
+    t.list.initFilter(filterData);
+    document.querySelector<HTMLElement>('#filter_tool a[rel="filter_type"][rev="2"]')!.click();
+    expect(document.querySelector('.filter_heading')!.textContent).toBe('MVP Boss');
+    expect(t.calls.at(-1)!.data).toMatchObject({ page: 1, type: '2' });
+    (document.getElementById('search_keyword') as HTMLInputElement).value = 'poring';
+    document.getElementById('form_search')!.dispatchEvent(new Event('submit', { cancelable: true }));
+
+    expect(t.calls.at(-1)!.data).toEqual({ page: 1, type: '', race: '', keyword: 'poring' });
+    expect(document.querySelector('.filter_heading')!.textContent).toBe('类型');
+    expect(document.querySelectorAll('#filter_tool .selected')).toHaveLength(0);
+    expect(t.closed).toEqual(['panel_search']);
+
+    document.getElementById('search_reset')!.click();
+    expect(t.calls.at(-1)!.data).toEqual({ page: 1, type: '', race: '', keyword: '' });
+    expect((document.getElementById('search_keyword') as HTMLInputElement).value).toBe('');
+    removeBar();
+  });
+
+  it('drops the reply of an earlier listing that arrives after a new submission', () => {
+    const t = setup();
+    t.list.submit();
+    t.list.submit();
+    t.answer(t.calls[1], page(1, 2, ['new1', 'new2']));
+    t.answer(t.calls[0], page(1, 2, ['old1', 'old2']));
+    expect(t.shown()).toEqual(['new1new2', 'more', 'ready']);
+    t.list.getList();
+    expect(t.calls[2].data.page).toBe(2);
+  });
+
+  it('shows a transport failure and then fetches nothing until the next submission', () => {
+    const t = setup();
+    t.list.submit();
+    t.fail(t.calls[0], 'timeout');
+    expect(t.errors).toEqual(['错误: timeout']);
+    expect(t.list.state).toBeNull();
+    t.list.getList();
+    expect(t.calls).toHaveLength(1);
+  });
+
+  it('leaves the list without a state when an error reply never reaches it', () => {
+    const t = setup();
+    t.list.submit();
+    t.calls[0].options.complete?.();
+    expect([t.list.state, t.list.marker.hidden]).toEqual([null, true]);
+  });
+
+  describe('the next-page trigger', () => {
+    const cases: [system: string, event: 'touchend' | 'scroll', other: 'touchend' | 'scroll'][] = [
+      ['android', 'touchend', 'scroll'],
+      ['ios', 'touchend', 'scroll'],
+      ['windows', 'scroll', 'touchend'],
+    ];
+    it.each(cases)('%s checks on %s, against the window height at start', (system, event, other) => {
+      const t = setup({ system });
+      t.list.submit();
+      t.answer(t.calls[0], page(1, 3, ['a', 'b']));
+      let top = 741;
+      t.list.marker.getBoundingClientRect = () => ({ top }) as DOMRect;
+      const fire = (type: string) => (type === 'scroll' ? window : document).dispatchEvent(new Event(type));
+
+      fire(event);
+      expect(t.calls).toHaveLength(1);
+      top = 740 - t.list.marker.offsetHeight;
+      fire(other);
+      expect(t.calls).toHaveLength(1);
+      fire(event);
+      expect(t.calls).toHaveLength(2);
+      t.list.destroy();
+    });
+  });
+});
