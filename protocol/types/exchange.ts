@@ -1,0 +1,105 @@
+// Rows of the exchange: current prices, their daily history, price reports and report templates.
+
+/** The item id that stands for Zeny. */
+export const ZENY_ITEM_ID = 100;
+
+/** The report templates, in the order the batch screen offers them. */
+export const EXCHANGE_TEMPLATES = [
+  'itemPurple',
+  'itemBlue',
+  'cardBlue',
+  'cardGreen',
+  'cardWhite',
+  'cardSpecial',
+  'cardMvp',
+  'cardMini',
+] as const;
+export type ExchangeTemplateName = (typeof EXCHANGE_TEMPLATES)[number];
+
+/** A price row of the cost calculators; `price_date` 0 and `buy_price` 0 when nobody has reported one. */
+export interface ItemPriceRow {
+  id: number;
+  name: string;
+  icon: string;
+  buy_price: number;
+  /** Unix seconds of the current price; 0 for none. */
+  price_date: number;
+  /** 1 when the item trades on the exchange. */
+  can_trade: 0 | 1;
+}
+
+export interface ItemPriceReply {
+  list: ItemPriceRow[];
+}
+
+export interface ExchangeListQuery {
+  page: number;
+  /** Exchange group number, such as "1004". */
+  group: string;
+  quality: string;
+  keyword: string;
+  /** Empty (latest reports first), "priceasc" or "pricedesc". */
+  orderby: '' | 'priceasc' | 'pricedesc';
+}
+
+export interface ExchangeRow {
+  id: number;
+  name: string;
+  quality: number;
+  type: number;
+  icon: string;
+  /** Card picture name for cards, else empty. */
+  cardPic: string;
+  /** Current price in Zeny; 0 when nobody has reported one. */
+  buy_price: number;
+  /** Who reported it; empty for guests and unreported items. */
+  price_user: string;
+  /** Unix seconds of the report; 0 for none. */
+  price_date: number;
+}
+
+export interface ExchangePage {
+  page: number;
+  page_count: number;
+  page_size: number;
+  list: ExchangeRow[];
+}
+
+/** One day of an item's price history: the last price reported that day. */
+export interface PriceHistoryRow {
+  month: number;
+  day: number;
+  price: number;
+}
+
+export interface ExchangeItemReply {
+  id: number;
+  name: string;
+  last_user: string;
+  /** Newest day first. */
+  list: PriceHistoryRow[];
+}
+
+export interface ExchangeTemplateRow {
+  id: number;
+  name: string;
+  quality: number;
+  icon: string;
+  cardPic: string;
+}
+
+export interface ExchangeTemplateReply {
+  group: ExchangeTemplateName;
+  list: ExchangeTemplateRow[];
+}
+
+/** One entry of a price report as sent: the id as text or number; null when the field held no number. */
+export interface PriceReportEntry {
+  id: string | number;
+  price: number | null;
+}
+
+/** What an accepted report answers besides its message: the prices as now stored. */
+export interface PriceReportReply {
+  list: { id: number; buy_price: number; price_user: string; price_date: number }[];
+}

@@ -1,0 +1,130 @@
+// Cards and recipes of one server area.
+//
+// cards joined to items (name, quality) give the list; item_effects (parts buff/effect, storage,
+// adventure) carry the effect numbers the filters select on; recipes and recipe_materials give
+// `is_compose` and the recipe reply.
+import { type ExpressionBuilder, sql } from 'kysely';
+import type { CardListQuery, CardPage, CardRow, ComposeReply } from '../../../protocol/types/cards';
+import type { Area } from '../operation';
+import type { Db } from './database';
+import type { Database } from './schema';
+import { containsText } from './sql-helpers';
+
+export const PAGE_SIZE = 20;
+
+/** Page numbers past this are answered as empty pages rather than sent to the database. */
+export const MAX_PAGE = 100_000;
+
+/** The paged-list reply for `total` rows of which `list` is page `page`. */
+export function pageReply<T>(page: number, total: number, list: T[]) {
+  return { page, page_count: Math.ceil(total / PAGE_SIZE), page_size: PAGE_SIZE, list };
+}
+
+type CardScope = ExpressionBuilder<Database & { c: Database['cards']; i: Database['items'] }, 'c' | 'i'>;
+
+/** An effect number filter on one or more parts of the card's texts. */
+function hasEffect(eb: CardScope, parts: readonly string[], effect: number) {
+  return eb.exists(
+    eb
+      .selectFrom('item_effects as e')
+      .select(sql.lit(1).as('one'))
+      .whereRef('e.area', '=', 'c.area')
+      .whereRef('e.item_id', '=', 'c.item_id')
+      .where('e.part', 'in', parts as never)
+      .where('e.effect', '=', effect),
+  );
+}
+
+// The card's own effect is its `buff` text; older data may file it as `effect`.
+const OWN_EFFECT_PARTS = ['buff', 'effect'] as const;
+
+export async function listCards(db: Db, area: Area, q: CardListQuery): Promise<CardPage> {
+  const filtered = () => {
+    let query = db
+      .selectFrom('cards as c')
+      .innerJoin('items as i', (j) => j.onRef('i.area', '=', 'c.area').onRef('i.id', '=', 'c.item_id'))
+      .where('c.area', '=', area);
+    if (q.position !== '') query = query.where('c.position', '=', Number(q.position));
+    if (q.quality !== '') query = query.where('i.quality', '=', Number(q.quality));
+    if (q.attr !== '') query = query.where((eb) => hasEffect(eb, OWN_EFFECT_PARTS, Number(q.attr)));
+    if (q.save !== '') query = query.where((eb) => hasEffect(eb, ['storage'], Number(q.save)));
+    if (q.unlock !== '') query = query.where((eb) => hasEffect(eb, ['adventure'], Number(q.unlock)));
+    if (q.keyword !== '') query = query.where(containsText(sql.ref('i.name'), q.keyword));
+    if (q.buff !== '') query = query.where(containsText(sql.ref('c.buff'), q.buff));
+    if (q.bookbuff !== '') {
+      query = query.where((eb) =>
+        eb.or([
+          containsText(sql.ref('c.storage_buff'), q.bookbuff),
+          containsText(sql.ref('c.adventure_buff'), q.bookbuff),
+        ]),
+      );
+    }
+    return query;
+  };
+
+  const counted = await filtered()
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const total = Number(counted.n);
+  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
+
+  const rows = await filtered()
+    .select((eb) => [
+      'c.item_id as id',
+      'i.name as name',
+      'i.quality as quality',
+      'c.picture as picture',
+      'c.position as position',
+      'c.buff as buff',
+      'c.storage_buff as storage_buff',
+      'c.adventure_buff as adventure_buff',
+      eb
+        .case()
+        .when(
+          eb.exists(
+            eb
+              .selectFrom('recipes as r')
+              .select(sql.lit(1).as('one'))
+              .whereRef('r.area', '=', 'c.area')
+              .whereRef('r.item_id', '=', 'c.item_id'),
+          ),
+        )
+        .then(1)
+        .else(0)
+        .end()
+        .as('is_compose'),
+    ])
+    .orderBy('c.item_id')
+    .limit(PAGE_SIZE)
+    .offset((q.page - 1) * PAGE_SIZE)
+    .execute();
+  return pageReply(
+    q.page,
+    total,
+    rows.map((r): CardRow => ({ ...r, is_compose: Number(r.is_compose) === 1 ? 1 : 0 })),
+  );
+}
+
+/** The recipe of an item; null when it has none. */
+export async function findCompose(db: Db, area: Area, itemId: number): Promise<ComposeReply | null> {
+  const recipe = await db
+    .selectFrom('recipes')
+    .select(['item_id', 'zeny'])
+    .where('area', '=', area)
+    .where('item_id', '=', itemId)
+    .executeTakeFirst();
+  if (!recipe) return null;
+  const cost = await db
+    .selectFrom('recipe_materials as m')
+    .leftJoin('items as i', (j) => j.onRef('i.area', '=', 'm.area').onRef('i.id', '=', 'm.material_id'))
+    .select(['m.material_id as id', 'm.num as num', 'i.name as name', 'i.icon as icon', 'i.quality as rank'])
+    .where('m.area', '=', area)
+    .where('m.item_id', '=', itemId)
+    .orderBy('m.seq')
+    .execute();
+  return {
+    id: recipe.item_id,
+    zeny: recipe.zeny,
+    cost: cost.map((m) => ({ id: m.id, num: m.num, name: m.name ?? '', icon: m.icon ?? '', rank: m.rank ?? 1 })),
+  };
+}
