@@ -11,6 +11,7 @@ import { Limiter } from './limiter';
 import { loggerOptions } from './logging';
 import { createPipeline, type OperationGroup } from './operation';
 import { groups } from './routes';
+import { registerAvatarRoute } from './routes/account';
 import { seedIfEmpty } from './seed-runner';
 import { type Settings, usesDevSecret } from './settings';
 import { registerStaticFiles } from './static-files';
@@ -82,6 +83,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       });
     }
   }
+
+  registerAvatarRoute(app);
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(404).send(errorEnvelope('unknownOperation'));

@@ -1,4 +1,209 @@
-// passport operations.
+// passport/*: registration, login, logout and password recovery.
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { Type } from '@sinclair/typebox';
+import type { SessionRow, Sex } from '../../../protocol/types/account';
+import { attemptsFor } from '../attempts';
+import {
+  createResetCode,
+  createToken,
+  createUser,
+  failResetCode,
+  findUserByEmail,
+  isUniqueViolation,
+  liveResetCode,
+  normalizeEmail,
+  revokeToken,
+  revokeUserTokens,
+  sessionOf,
+  setPasswordHash,
+  useResetCode,
+} from '../db/account-queries';
+import { answer, ServiceError } from '../errors';
+import type { Limit } from '../limiter';
+import { sendMail } from '../mail';
 import { defineGroup } from '../operation';
+import { hashPassword, verifyNothing, verifyPassword } from '../passwords';
 
-export default defineGroup((_op) => {});
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const EMAIL_MAX = 254;
+const TEXT_MAX = 64;
+const DIGEST = Type.String({ pattern: '^[0-9a-fA-F]{32}$' });
+const EMAIL = Type.String({ maxLength: EMAIL_MAX });
+
+/** Areas an account may start in: world, Taiwan, Korea (the test server is not offered). */
+export const ACCOUNT_AREAS = [0, 2, 3] as const;
+
+/** Every login attempt from one address. */
+export const LOGIN_PER_ADDRESS: Limit = { max: 30, windowSeconds: 600 };
+/** Wrong passwords for one e-mail, wherever they come from. */
+export const LOGIN_FAILURES_PER_ACCOUNT: Limit = { max: 10, windowSeconds: 900 };
+/** Reset mails for one account, so nobody's mailbox can be flooded. */
+export const RESET_MAILS_PER_ACCOUNT: Limit = { max: 5, windowSeconds: 3600 };
+export const RESET_MAILS_PER_ADDRESS: Limit = { max: 20, windowSeconds: 3600 };
+
+export const RESET_CODE_SECONDS = 1800;
+export const RESET_CODE_LENGTH = 8;
+/** Wrong codes after which the code is used up and a new one must be asked for. */
+export const RESET_CODE_TRIES = 5;
+// No 0/O or 1/I: the code is typed from a mail, in any letter case.
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export const MESSAGES = {
+  badEmail: '邮箱格式不正确',
+  registered: '注册成功',
+  loggedIn: '登录成功',
+  mailSent: '验证码已发送到您的邮箱，30 分钟内有效',
+  passwordReset: '密码已重置，请使用新密码登录',
+  mailSubject: 'Lorisca 重置密码验证码',
+} as const;
+
+function checkedEmail(text: string): string {
+  const email = normalizeEmail(text);
+  if (!EMAIL_PATTERN.test(email) || email.length > EMAIL_MAX) {
+    throw new ServiceError('invalidParameter', MESSAGES.badEmail);
+  }
+  return email;
+}
+
+export function checkedArea(db: number | undefined): number | undefined {
+  if (db === undefined) return undefined;
+  if (!(ACCOUNT_AREAS as readonly number[]).includes(db))
+    throw new ServiceError('invalidParameter', '资料库参数不正确');
+  return db;
+}
+
+export function newResetCode(): string {
+  let code = '';
+  for (let i = 0; i < RESET_CODE_LENGTH; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+/** Codes are compared in upper case, so the mailed code may be typed in any case. */
+export function hashResetCode(code: string): string {
+  return createHash('sha256').update(code.trim().toUpperCase()).digest('hex');
+}
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function resetMailText(code: string): string {
+  return [
+    '您好：',
+    '',
+    '您正在重置 Lorisca 账号的密码，验证码是：',
+    '',
+    `    ${code}`,
+    '',
+    `验证码 ${RESET_CODE_SECONDS / 60} 分钟内有效，只能使用一次，不区分大小写。`,
+    '如果这不是您本人的操作，请忽略这封邮件，您的密码不会改变。',
+  ].join('\n');
+}
+
+export default defineGroup((op) => {
+  op('register', {
+    data: Type.Object({
+      email: EMAIL,
+      password: DIGEST,
+      name: Type.String({ maxLength: TEXT_MAX, default: '' }),
+      sex: Type.Integer({ minimum: 0, maximum: 1, default: 1 }),
+      province: Type.String({ maxLength: TEXT_MAX, default: '' }),
+      city: Type.String({ maxLength: TEXT_MAX, default: '' }),
+      db: Type.Optional(Type.Integer()),
+    }),
+    limit: { guest: { max: 20, windowSeconds: 3600 }, member: { max: 20, windowSeconds: 3600 } },
+    async handler({ db, data, now, settings }): Promise<unknown> {
+      const email = checkedEmail(data.email);
+      const dbArea = checkedArea(data.db) ?? 0;
+      if (await findUserByEmail(db, email)) throw new ServiceError('emailTaken');
+      const name = data.name.trim() || email.slice(0, email.indexOf('@')).slice(0, TEXT_MAX);
+      let user: Awaited<ReturnType<typeof createUser>>;
+      try {
+        user = await createUser(
+          db,
+          {
+            email,
+            passwordHash: await hashPassword(data.password),
+            name,
+            sex: data.sex as Sex,
+            province: data.province.trim(),
+            city: data.city.trim(),
+            dbArea,
+          },
+          now,
+        );
+      } catch (error) {
+        // two registrations of one address at the same moment: the index decides
+        if (isUniqueViolation(error)) throw new ServiceError('emailTaken');
+        throw error;
+      }
+      const { token, expire } = await createToken(db, user.id, now, settings.tokenSeconds);
+      return answer<SessionRow>(sessionOf(user, token, expire), { message: MESSAGES.registered });
+    },
+  });
+
+  op('login', {
+    data: Type.Object({ user: EMAIL, password: DIGEST }),
+    async handler({ db, data, now, ip, settings }): Promise<unknown> {
+      const attempts = attemptsFor(db);
+      const accountKey = `login-fail:${normalizeEmail(data.user)}`;
+      if (!attempts.take(`login-ip:${ip}`, LOGIN_PER_ADDRESS, now)) throw new ServiceError('tooFrequent');
+      if (!attempts.allows(accountKey, LOGIN_FAILURES_PER_ACCOUNT, now)) throw new ServiceError('tooFrequent');
+      const user = await findUserByEmail(db, data.user);
+      // an unknown address costs the same time and gets the same answer as a wrong password
+      const ok = user ? await verifyPassword(data.password, user.password_hash) : await verifyNothing(data.password);
+      if (!user || !ok) {
+        attempts.count(accountKey, LOGIN_FAILURES_PER_ACCOUNT, now);
+        throw new ServiceError('wrongPassword');
+      }
+      attempts.forget(accountKey);
+      const { token, expire } = await createToken(db, user.id, now, settings.tokenSeconds);
+      return answer<SessionRow>(sessionOf(user, token, expire), { message: MESSAGES.loggedIn });
+    },
+  });
+
+  // Guests may call it too (a guest sent away from a members' page does): nothing to end then.
+  op('logout', {
+    async handler({ db, member }) {
+      if (member) await revokeToken(db, member.tokenId);
+      return null;
+    },
+  });
+
+  op('forgotPassword', {
+    data: Type.Object({ email: EMAIL }),
+    async handler({ db, data, now, ip, settings }): Promise<unknown> {
+      const email = checkedEmail(data.email);
+      const attempts = attemptsFor(db);
+      if (!attempts.take(`reset-ip:${ip}`, RESET_MAILS_PER_ADDRESS, now)) throw new ServiceError('tooFrequent');
+      const user = await findUserByEmail(db, email);
+      if (!user) throw new ServiceError('accountMissing');
+      if (!attempts.take(`reset-mail:${user.id}`, RESET_MAILS_PER_ACCOUNT, now)) throw new ServiceError('tooFrequent');
+      const code = newResetCode();
+      await createResetCode(db, user.id, hashResetCode(code), now + RESET_CODE_SECONDS, now);
+      await sendMail(settings, { to: user.email, subject: MESSAGES.mailSubject, text: resetMailText(code) });
+      return answer(null, { message: MESSAGES.mailSent });
+    },
+  });
+
+  op('resetPassword', {
+    data: Type.Object({ email: EMAIL, key: Type.String({ minLength: 1, maxLength: 64 }), password: DIGEST }),
+    limit: { guest: { max: 30, windowSeconds: 600 }, member: { max: 30, windowSeconds: 600 } },
+    async handler({ db, data, now }): Promise<unknown> {
+      const user = await findUserByEmail(db, data.email);
+      const code = user ? await liveResetCode(db, user.id, now) : undefined;
+      if (!user || !code) throw new ServiceError('badResetCode');
+      if (!sameHash(hashResetCode(data.key), code.code_hash)) {
+        await failResetCode(db, code, RESET_CODE_TRIES);
+        throw new ServiceError('badResetCode');
+      }
+      if (!(await useResetCode(db, code.id))) throw new ServiceError('badResetCode');
+      await setPasswordHash(db, user.id, await hashPassword(data.password), now);
+      // whoever knew the old password is logged out everywhere
+      await revokeUserTokens(db, user.id);
+      return answer(null, { message: MESSAGES.passwordReset });
+    },
+  });
+});
