@@ -1,0 +1,102 @@
+// Sample articles of each seeded area: several pages of guides and news, the guild
+// pages' fixed articles and the "contact" page. Times are fixed, so runs agree.
+import type { Insertable } from 'kysely';
+import type { Db } from '../../src/db/database';
+import type { Database } from '../../src/db/schema';
+import { insertRows } from '../insert';
+import { Random } from '../random';
+import { type PictureRequest, SEEDED_AREAS, type Seeder } from '../types';
+import { type SeededArea, SITE_TEXTS, STATIC_HOST } from './texts';
+
+/** Numbered articles 1…GENERATED, newest last. */
+const GENERATED = 45;
+/** The first article's publication: 2026-07-01 10:00 UTC; one more every three days. */
+const FIRST_ARTICLE_S = Date.UTC(2026, 6, 1, 10) / 1000;
+const ARTICLE_STEP_S = 3 * 86_400;
+/** The newest ones carry the "new" badge. */
+const NEW_COUNT = 4;
+export const CONTACT_ID = 90;
+const COVERS = 6;
+
+type ArticleInsert = Insertable<Database['articles']>;
+
+function cover(n: number): string {
+  return `article/cover-${n}.png`;
+}
+
+function body(area: SeededArea, rng: Random, n: number): string {
+  const t = SITE_TEXTS[area];
+  const paragraphs = rng.sample(t.paragraph, rng.int(2, 3)).map((p) => `<p>${p}</p>`);
+  // Pictures are named on the site's static host, as the site's editor writes them.
+  const host = n % 2 === 0 ? `https://${STATIC_HOST}/` : `//${STATIC_HOST.toUpperCase()}/`;
+  paragraphs.splice(1, 0, `<p><img src="${host}${cover((n % COVERS) + 1)}" alt=""></p>`);
+  return paragraphs.join('\n');
+}
+
+export function articleRows(area: SeededArea): ArticleInsert[] {
+  const t = SITE_TEXTS[area];
+  const rng = new Random(`articles-${area}`);
+  const rows: ArticleInsert[] = [];
+  for (let n = 1; n <= GENERATED; n++) {
+    const titleForm = t.articleTitles[(n - 1) % t.articleTitles.length];
+    rows.push({
+      area,
+      id: n,
+      slug: '',
+      category: t.categories[(n - 1) % t.categories.length],
+      title: titleForm.replace('%d', String(Math.ceil(n / t.articleTitles.length))),
+      author: rng.pick(t.authors),
+      detail: body(area, rng, n),
+      createtime: FIRST_ARTICLE_S + (n - 1) * ARTICLE_STEP_S,
+      comment_switch: n % 7 === 0 ? 1 : 0,
+      is_new: n > GENERATED - NEW_COUNT ? 1 : 0,
+      featured: n > GENERATED - 6 || n % 9 === 0 ? 1 : 0,
+    });
+  }
+  t.guild.forEach((g, i) => {
+    const items = [501, 502, 503, 504].map((id) => `<li><a href="#" rel="call_item" rev="${id}">#${id}</a></li>`);
+    rows.push({
+      area,
+      id: g.id,
+      slug: '',
+      category: t.categories[3],
+      title: g.title,
+      author: '',
+      detail: `<p>${t.paragraph[i % t.paragraph.length]}</p>\n<ul class="in_items_mini col_2">${items.join('')}</ul>`,
+      createtime: FIRST_ARTICLE_S - (i + 1) * 86_400,
+      comment_switch: 0,
+      is_new: 0,
+      featured: 0,
+    });
+  });
+  rows.push({
+    area,
+    id: CONTACT_ID,
+    slug: 'contact',
+    category: t.categories[3],
+    title: t.contactTitle,
+    author: '',
+    detail: `<p>${t.contactBody}</p>`,
+    createtime: FIRST_ARTICLE_S - 10 * 86_400,
+    comment_switch: 1,
+    is_new: 0,
+    featured: 0,
+  });
+  return rows;
+}
+
+export const articlesSeeder: Seeder = {
+  name: 'articles',
+  tables: ['articles'],
+  async run(db: Db) {
+    for (const area of SEEDED_AREAS) await insertRows(db, 'articles', articleRows(area));
+  },
+  pictures(): PictureRequest[] {
+    return Array.from({ length: COVERS }, (_, i) => ({
+      file: cover(i + 1),
+      label: `cover ${i + 1}`,
+      width: 640,
+      height: 320,
+    }));
+  },
+};

@@ -1,0 +1,61 @@
+// articles: the site's pages, one copy per area; an article is addressed by its
+// slug when it has one ("contact"), else by its number.
+import type { ArticlePage, ArticleRow } from '../../../protocol/types/site';
+import type { Area } from '../operation';
+import type { Db } from './database';
+import { areaOffsetSeconds, localDay } from './site-time';
+
+export const ARTICLE_PAGE_SIZE = 10;
+
+/** The id the app uses for an article. */
+export function articleId(row: { id: number; slug: string }): string {
+  return row.slug !== '' ? row.slug : String(row.id);
+}
+
+export async function listArticles(db: Db, area: Area, page: number): Promise<ArticlePage> {
+  const counted = await db
+    .selectFrom('articles')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('area', '=', area)
+    .executeTakeFirst();
+  const total = Number(counted?.n ?? 0);
+  const rows = await db
+    .selectFrom('articles')
+    .select(['id', 'slug', 'category', 'title', 'is_new', 'createtime'])
+    .where('area', '=', area)
+    .orderBy('createtime', 'desc')
+    .orderBy('id', 'desc')
+    .limit(ARTICLE_PAGE_SIZE)
+    .offset((page - 1) * ARTICLE_PAGE_SIZE)
+    .execute();
+  const offset = areaOffsetSeconds(area);
+  return {
+    list: rows.map((r) => ({
+      id: articleId(r),
+      category: r.category,
+      title: r.title,
+      isNew: r.is_new === 1,
+      createtime: localDay(r.createtime, offset),
+    })),
+    page,
+    page_count: Math.ceil(total / ARTICLE_PAGE_SIZE),
+    page_size: ARTICLE_PAGE_SIZE,
+  };
+}
+
+/** The article with this id (digits) or slug, or undefined. */
+export async function findArticle(db: Db, area: Area, id: string): Promise<ArticleRow | undefined> {
+  let query = db.selectFrom('articles').selectAll().where('area', '=', area);
+  query = /^\d{1,9}$/.test(id) ? query.where('id', '=', Number(id)) : query.where('slug', '=', id);
+  const row = await query.executeTakeFirst();
+  if (!row) return undefined;
+  return {
+    id: articleId(row),
+    title: row.title,
+    category: row.category,
+    createtime: row.createtime * 1000,
+    author: row.author,
+    detail: row.detail,
+    comment_switch: row.comment_switch,
+  };
+}
