@@ -118,6 +118,12 @@ describe('an account from registration to logout', () => {
     await register(email);
     const again = await send('register', { email: email.replace('player', 'PLAYER'), password: PASSWORD });
     expect(again).toMatchObject({ code: 41002, message: '该邮箱已注册' });
+    // two registrations at the same moment: exactly one account
+    const twin = freshEmail();
+    const both = await Promise.all(
+      [twin, twin.toUpperCase()].map((e) => send('register', { email: e, password: PASSWORD })),
+    );
+    expect(both.map((r) => r.code).sort()).toEqual([0, 41002]);
   });
 
   it.each([
