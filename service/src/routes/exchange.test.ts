@@ -1,0 +1,299 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type {
+  ExchangeItemReply,
+  ExchangePage,
+  ExchangeTemplateReply,
+  ItemPriceReply,
+  PriceReportReply,
+} from '../../../protocol/types/exchange';
+import { addMember, FIXTURE_NOW, seedFixture } from '../../test/exchange-fixture';
+import { type CallOptions, call, testApp } from '../../test/harness';
+import { areaDay } from '../db/exchange-queries';
+import { REPORT_LIMIT } from './exchange';
+
+// 2027-01-15 07:00 UTC, 15:00 in the world area.
+const T0 = FIXTURE_NOW;
+
+describe('exchange prices', () => {
+  let app: FastifyInstance;
+  let nowS = T0;
+  let member: CallOptions & { id: number };
+  let ipSeq = 0;
+  /** Each test reports from an address of its own, so the guest limit only bites where it is tested. */
+  let ip = '';
+  const at = (options: CallOptions = {}) => ({ nowMs: nowS * 1000, ip, ...options });
+  const report = (entries: unknown, options: CallOptions = {}) =>
+    call<PriceReportReply>(app, 'postExchangePrice', { json: JSON.stringify(entries) }, at(options));
+  const prices = (id: string, options: CallOptions = {}) =>
+    call<ItemPriceReply>(app, 'getItemPrice', { id }, at(options));
+  const stored = () => app.database.db.selectFrom('exchange_reports').selectAll().orderBy('id').execute();
+
+  beforeAll(async () => {
+    app = await testApp({}, { clock: () => nowS * 1000 });
+    await seedFixture(app.database.db);
+    const m = await addMember(app.database.db, 'carol');
+    member = { openid: m.openid, token: m.token, id: m.id };
+  });
+  beforeEach(() => {
+    nowS = T0;
+    ip = `10.0.0.${++ipSeq}`;
+  });
+  afterAll(() => app.close());
+
+  it('prices many ids at once in the order asked, with Zeny at 1 and unknown ids left out', async () => {
+    const reply = await prices('5003, 100,9999,5004,6003,5003,');
+    expect(reply.data.list).toEqual([
+      { id: 5003, name: '神秘宝石', icon: 'i5003', buy_price: 90_000, price_date: T0 - 200, can_trade: 1 },
+      { id: 100, name: 'Zeny', icon: 'i100', buy_price: 1, price_date: 0, can_trade: 0 },
+      // Bound materials and crafted cards do not trade.
+      { id: 5004, name: '绑定材料', icon: 'i5004', buy_price: 0, price_date: 0, can_trade: 0 },
+      { id: 6003, name: '合成卡片', icon: 'i6003', buy_price: 0, price_date: 0, can_trade: 0 },
+    ]);
+    expect((await prices('5001;5002')).code).toBe(40006);
+  });
+
+  const refused: [label: string, entries: unknown, message: string][] = [
+    ['a text that is not JSON', '[{"id":"5001"', '格式不正确'],
+    ['an object instead of a list', { id: '5001', price: 5 }, '格式不正确'],
+    ['an empty list', [], '没有上报的项目'],
+    ['a null price', [{ id: '5001', price: null }], '【铁矿石】的价格没有填写数字'],
+    ['a missing price', [{ id: '5001' }], '没有填写数字'],
+    ['a decimal price', [{ id: '5001', price: 12.5 }], '必须是整数'],
+    ['a price given as text', [{ id: '5001', price: '1200' }], '必须是整数'],
+    ['a price of 0', [{ id: '5001', price: 0 }], '1 到 10,000,000,000'],
+    ['a negative price', [{ id: '5001', price: -3 }], '1 到 10,000,000,000'],
+    ['a price above the range', [{ id: '5001', price: 10_000_000_001 }], '1 到 10,000,000,000'],
+    ['an unknown item', [{ id: '9999', price: 5 }], '道具 9999 不存在'],
+    ['an item that does not trade', [{ id: '5004', price: 5 }], '【绑定材料】不能在交易所交易'],
+    ['Zeny', [{ id: 100, price: 1 }], '【Zeny】不能在交易所交易'],
+    ['a crafted card', [{ id: '6003', price: 5 }], '不能在交易所交易'],
+    ['an item of another area only', [{ id: '6001', price: 5 }], '不存在'],
+    ['an id with letters', [{ id: '50a1', price: 5 }], '道具编号不正确'],
+    [
+      'a good entry followed by a bad one',
+      [
+        { id: '5002', price: 800 },
+        { id: '5001', price: null },
+      ],
+      '【铁矿石】',
+    ],
+  ];
+  it.each(refused)('refuses %s, names the fault and writes nothing', async (label, entries, message) => {
+    const options = label === 'an item of another area only' ? { db: 3 } : {};
+    const reply =
+      typeof entries === 'string'
+        ? await call(app, 'postExchangePrice', { json: entries }, at())
+        : await report(entries, options);
+    expect(reply).toMatchObject({ code: 42001, data: null });
+    expect(reply.message).toContain(message);
+    expect(await stored()).toEqual([]);
+    expect((await prices('5001,5002')).data.list.map((r) => r.buy_price)).toEqual([300, 0]);
+  });
+
+  describe('an accepted report', () => {
+    afterAll(async () => {
+      for (const t of ['exchange_reports', 'exchange_history'] as const) await app.database.db.deleteFrom(t).execute();
+    });
+
+    it('stores every entry with reporter and time, and moves the items to the top of the list', async () => {
+      const reply = await report(
+        [
+          { id: '5002', price: 1_234_567 },
+          { id: 5001, price: 250 },
+        ],
+        member,
+      );
+      expect(reply.code).toBe(0);
+      expect(reply.message).toContain('上报成功');
+      expect(await stored()).toEqual([
+        {
+          id: expect.any(Number),
+          area: 0,
+          item_id: 5002,
+          price: 1_234_567,
+          user_id: member.id,
+          user_name: 'carol',
+          ip,
+          reported_at: T0,
+        },
+        {
+          id: expect.any(Number),
+          area: 0,
+          item_id: 5001,
+          price: 250,
+          user_id: member.id,
+          user_name: 'carol',
+          ip,
+          reported_at: T0,
+        },
+      ]);
+      const top = await call<ExchangePage>(
+        app,
+        'getExchangeList',
+        { page: 1, group: '', quality: '', keyword: '', orderby: '' },
+        at(),
+      );
+      expect(top.data.list.slice(0, 2)).toEqual([
+        {
+          id: 5001,
+          name: '铁矿石',
+          quality: 1,
+          type: 1,
+          icon: 'i5001',
+          cardPic: '',
+          buy_price: 250,
+          price_user: 'carol',
+          price_date: T0,
+        },
+        {
+          id: 5002,
+          name: '星辰碎片',
+          quality: 4,
+          type: 1,
+          icon: 'i5002',
+          cardPic: '',
+          buy_price: 1_234_567,
+          price_user: 'carol',
+          price_date: T0,
+        },
+      ]);
+      expect((await prices('5002')).data.list[0]).toMatchObject({ buy_price: 1_234_567, price_date: T0 });
+    });
+
+    it('keeps one history entry per day, the last price of that day, newest day first', async () => {
+      const trend = () => call<ExchangeItemReply>(app, 'getExchangeItem', { id: 5003 }, at());
+      nowS = T0 + 86_400 * 20;
+      await report([{ id: '5003', price: 1000 }]);
+      nowS += 60;
+      await report([{ id: '5003', price: 1100 }], member);
+      nowS += 86_400;
+      await report([{ id: '5003', price: 1200 }]);
+      const reply = await trend();
+      expect(reply.data).toEqual({
+        id: 5003,
+        name: '神秘宝石',
+        last_user: '',
+        list: [
+          { month: 2, day: 5, price: 1200 },
+          { month: 2, day: 4, price: 1100 },
+        ],
+      });
+      // Every report stays on record even when a later one replaces its day's price.
+      expect((await stored()).filter((r) => r.item_id === 5003).map((r) => r.price)).toEqual([1000, 1100, 1200]);
+    });
+  });
+
+  it('refuses a guest past the limit with a clear reply and keeps what was already reported', async () => {
+    // Later than every report of the tests above, so these become the current price.
+    nowS = T0 + 86_400 * 30;
+    const max = REPORT_LIMIT.guest.max;
+    for (let i = 0; i < max; i++) expect((await report([{ id: '5003', price: 500 + i }])).code).toBe(0);
+    const refusal = await report([{ id: '5003', price: 999 }]);
+    expect(refusal).toMatchObject({ code: 42900, data: null });
+    expect(refusal.message).toContain('频繁');
+    const mine = (await stored()).filter((r) => r.ip === ip);
+    expect(mine.map((r) => r.price)).toEqual([500, 501, 502, 503, 504].slice(0, max));
+    expect((await prices('5003')).data.list[0].buy_price).toBe(500 + max - 1);
+    // Other guests and members from the same address have counters of their own.
+    expect((await report([{ id: '5003', price: 700 }], { ip: '10.9.9.9' })).code).toBe(0);
+    expect((await report([{ id: '5003', price: 701 }], member)).code).toBe(0);
+    // The window passes.
+    nowS += REPORT_LIMIT.guest.windowSeconds;
+    expect((await report([{ id: '5003', price: 702 }])).code).toBe(0);
+  });
+});
+
+describe('the exchange list, trend and templates', () => {
+  let app: FastifyInstance;
+  const at = { nowMs: T0 * 1000 };
+  const list = (q: Record<string, unknown>) =>
+    call<ExchangePage>(app, 'getExchangeList', { page: 1, group: '', quality: '', keyword: '', orderby: '', ...q }, at);
+
+  beforeAll(async () => {
+    app = await testApp({}, { clock: () => T0 * 1000 });
+    await seedFixture(app.database.db);
+    await app.database.db
+      .insertInto('exchange_templates')
+      .values([
+        { area: 0, name: 'cardBlue', seq: 1, item_id: 6002 },
+        { area: 0, name: 'cardBlue', seq: 2, item_id: 5003 },
+      ])
+      .execute();
+  });
+  afterAll(() => app.close());
+
+  // Priced: 5001 at 300 (newest), 5003 at 90000. Crafted cards and bound items are never listed.
+  const cases: [label: string, query: Record<string, unknown>, ids: number[]][] = [
+    ['latest report first, unpriced last', {}, [5001, 5003, 5002, 6001, 6002]],
+    ['price low to high', { orderby: 'priceasc' }, [5001, 5003, 5002, 6001, 6002]],
+    ['price high to low', { orderby: 'pricedesc' }, [5003, 5001, 5002, 6001, 6002]],
+    ['group', { group: '1012' }, [6002]],
+    ['quality', { quality: 3 }, [5003, 6002]],
+    ['keyword', { keyword: ' 卡片 ' }, [6001, 6002]],
+    ['a group nobody has', { group: '91207' }, []],
+  ];
+  it.each(cases)('lists by %s', async (_label, query, ids) => {
+    const reply = await list(query);
+    expect(reply.code).toBe(0);
+    expect(reply.data.list.map((r) => r.id)).toEqual(ids);
+  });
+
+  it('gives card rows their card picture and counts pages', async () => {
+    const reply = await list({ group: '1010' });
+    expect(reply.data).toEqual({
+      page: 1,
+      page_count: 1,
+      page_size: 20,
+      list: [
+        {
+          id: 6001,
+          name: '波利卡片',
+          quality: 1,
+          type: 40,
+          icon: 'i6001',
+          cardPic: 'card6001',
+          buy_price: 0,
+          price_user: '',
+          price_date: 0,
+        },
+      ],
+    });
+    expect((await list({ orderby: 'cheapest' })).code).toBe(40006);
+  });
+
+  it('answers an item without history with an empty list, and an unknown item with notFound', async () => {
+    const empty = await call<ExchangeItemReply>(app, 'getExchangeItem', { id: '6002' }, at);
+    expect(empty.data).toEqual({ id: 6002, name: '哥布灵卡片', last_user: '', list: [] });
+    expect((await call(app, 'getExchangeItem', { id: 9999 }, at)).code).toBe(40404);
+  });
+
+  it('answers a template in its order and refuses an unknown one', async () => {
+    const reply = await call<ExchangeTemplateReply>(app, 'getExchangeTemplate', { group: 'cardBlue' }, at);
+    expect(reply.data).toEqual({
+      group: 'cardBlue',
+      list: [
+        { id: 6002, name: '哥布灵卡片', quality: 3, icon: 'i6002', cardPic: 'card6002' },
+        { id: 5003, name: '神秘宝石', quality: 3, icon: 'i5003', cardPic: '' },
+      ],
+    });
+    expect((await call<ExchangeTemplateReply>(app, 'getExchangeTemplate', { group: 'cardMvp' }, at)).data.list).toEqual(
+      [],
+    );
+    expect((await call(app, 'getExchangeTemplate', { group: 'cardGold' }, at)).code).toBe(40006);
+  });
+});
+
+describe('the day of a report', () => {
+  // World and Taiwan days turn at 16:00 UTC, Korea's at 15:00 UTC.
+  const cases: [area: 0 | 2 | 3, iso: string, day: number][] = [
+    [0, '2027-01-31T15:59:59Z', 20270131],
+    [0, '2027-01-31T16:00:00Z', 20270201],
+    [2, '2026-12-31T16:00:00Z', 20270101],
+    [3, '2027-01-31T14:59:59Z', 20270131],
+    [3, '2027-01-31T15:00:00Z', 20270201],
+  ];
+  it.each(cases)('area %i at %s is day %i', (area, iso, day) => {
+    expect(areaDay(area, Date.parse(iso) / 1000)).toBe(day);
+  });
+});
