@@ -1,0 +1,233 @@
+// The common behaviours every screen runs after page initialisation and
+// before its controller: dialog defaults, the area's language stylesheet, the
+// page body from its template, the footer, the detail popups, the one tap
+// handler for all links, the back button, the footer's "more" list, the filter
+// bar, the iOS focus mark and the layout fallback.
+import { API, APP, GLOBAL, isPageLeaving } from './init';
+import { device } from './lib/device';
+import type { LanguageDocument } from './lib/language';
+import { installPageWords, type PageWordSets } from './lib/page-words';
+import { STORE_KEYS } from './lib/store-keys';
+import { render } from './lib/template';
+import { isLoggedIn } from './lib/user-record';
+import type { FlexSelector } from './plugins/web-app';
+import { plainRequest } from './plugins/web-app-forms';
+import { setDialogDefaults, zqDialog } from './plugins/zq-dialog';
+import {
+  AREA_CANCEL,
+  AREA_DIALOG_TITLE,
+  type AreaSwitchIo,
+  areaChoices,
+  ERROR_TITLE,
+  switchArea,
+} from './shared/area-switch';
+import { createDetailPopups, ITEM_PANEL_SOURCE, MONSTER_PANEL_SOURCE } from './shared/detail-popups';
+import { installFilterBar } from './shared/filter-bar';
+import { buildFooterTemplates, fillFooter, installFooterNav } from './shared/footer';
+import { installLinkActions } from './shared/link-actions';
+
+export interface ReadyOptions {
+  /** The page's word table, chosen by the user's server area and installed as `theName` before the body renders. */
+  theName?: PageWordSets;
+  /** Extra layout-fallback pairs, after those of `GLOBAL.fixFlexSelectors`. */
+  fixFlexSelectors?: FlexSelector[];
+}
+
+export const BODY_TEMPLATE_ID = 'tmp_body';
+export const BACK_BUTTON_ID = 'header_back';
+export const FOCUS_MARK = 'onfocus';
+
+/** The layout fallback's own pairs: the footer navigation's columns and the tab bars' links. */
+export const FIX_FLEX_SELECTORS: FlexSelector[] = [
+  { name: '.footer_nav_list', tag: ':scope > li' },
+  { name: '.tab_bar', tag: 'a' },
+];
+
+/**
+ * What the "backurl" parameter does to the back button: "none" hides it; an
+ * address of the app (same scheme and origin as the page) becomes its target;
+ * anything else (another site, a script address) leaves the button as it is.
+ */
+export function backButtonTarget(value: string | null, pageHref: string): { hide: true } | { href: string } | null {
+  if (value === null || value === '') return null;
+  if (value === 'none') return { hide: true };
+  try {
+    const page = new URL(pageHref);
+    const target = new URL(value, page);
+    return target.protocol === page.protocol && target.origin === page.origin ? { href: target.href } : null;
+  } catch {
+    return null;
+  }
+}
+
+const NOT_TEXT_ENTRY = new Set(['checkbox', 'radio', 'file', 'button', 'submit', 'reset', 'image', 'range']);
+
+/** A field that brings up the keyboard: a text area, a select, or an input other than the buttons and choices. */
+export function isTextEntry(target: EventTarget | null): boolean {
+  if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
+  return target instanceof HTMLInputElement && !NOT_TEXT_ENTRY.has(target.type.toLowerCase());
+}
+
+function escapeMarkup(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function language(): LanguageDocument {
+  return GLOBAL.language;
+}
+
+function addAreaStylesheet(): void {
+  const area = GLOBAL.userData.dbArea;
+  if (typeof area !== 'number' || area <= 0) return;
+  const name = GLOBAL.dbLanguageList[area];
+  if (!name) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  // the day of the month: a new sheet is fetched at most once a day
+  link.href = `${GLOBAL.url.static}/m/css/language/${name}.css?version=${new Date(GLOBAL.timestamp).getDate()}`;
+  document.head.append(link);
+}
+
+function renderBody(): void {
+  if (!document.getElementById(BODY_TEMPLATE_ID)) return;
+  document.body.insertAdjacentHTML('afterbegin', render(BODY_TEMPLATE_ID, GLOBAL.language));
+}
+
+function areaSwitchIo(): AreaSwitchIo {
+  return {
+    base: GLOBAL.url.base,
+    now: () => Date.now(),
+    fetchJson: (url) => plainRequest(url, 'get', []),
+    store: (doc) => APP.setLocalStorage(STORE_KEYS.language, doc),
+    loggedIn: isLoggedIn(GLOBAL.userData),
+    languages: GLOBAL.dbLanguageList,
+    notify: (info) => zqDialog({ info }),
+    later: (run, ms) => {
+      setTimeout(run, ms);
+    },
+    alert: (title, info) => new Promise((resolve) => zqDialog({ title, info, ok: () => resolve() })),
+    saveArea: (index) => {
+      GLOBAL.userData.dbArea = index;
+      API.saveUser({ dbArea: index });
+    },
+    putProfile: (index) =>
+      new Promise((resolve) => {
+        void API.putProfile(
+          { db: index },
+          {
+            success: () => resolve(true),
+            error: (_request, _status, error) => {
+              zqDialog({ title: ERROR_TITLE, info: escapeMarkup(error) });
+              resolve(false);
+            },
+            // an error reply was shown by the client; a promise settles only once
+            complete: () => resolve(false),
+          },
+        );
+      }),
+    reload: () => window.location.reload(),
+  };
+}
+
+/** The area switch dialog: one button per offered area, then "取消". */
+export function openAreaSwitch(): void {
+  const io = areaSwitchIo();
+  zqDialog({
+    title: AREA_DIALOG_TITLE,
+    ok: null,
+    no: null,
+    buttons: [
+      ...areaChoices(GLOBAL.dbNameList).map((choice) => ({
+        text: choice.name,
+        callback: () => void switchArea(choice.index, io),
+      })),
+      { text: AREA_CANCEL },
+    ],
+  });
+}
+
+function installPopups(): void {
+  const popups = createDetailPopups({
+    kit: APP,
+    getMonster: (data, options) => API.getMonster(data, options),
+    getItem: (data, options) => API.getItem(data, options),
+    language,
+    staticUrl: GLOBAL.url.static,
+    alert: (title, info) => zqDialog({ title, info }),
+  });
+  APP.callMonster = popups.callMonster;
+  APP.callItem = popups.callItem;
+  GLOBAL.template.monsterPanel = MONSTER_PANEL_SOURCE;
+  GLOBAL.template.itemPanel = ITEM_PANEL_SOURCE;
+}
+
+function installBackButton(): void {
+  const button = document.getElementById(BACK_BUTTON_ID);
+  if (!button) return;
+  const target = backButtonTarget(GLOBAL.pageAddress.query('backurl'), window.location.href);
+  if (!target) return;
+  if ('hide' in target) {
+    button.style.display = 'none';
+    return;
+  }
+  button.setAttribute('href', target.href);
+  // an address of the app: followed inside it, not sent to the system's browser
+  button.setAttribute('data-app', '');
+}
+
+function installFocusMark(): void {
+  if (GLOBAL.platform.system !== 'ios') return;
+  document.addEventListener('focusin', (event) => {
+    if (isTextEntry(event.target)) document.body.classList.add(FOCUS_MARK);
+  });
+  document.addEventListener('focusout', (event) => {
+    if (isTextEntry(event.target)) document.body.classList.remove(FOCUS_MARK);
+  });
+}
+
+let started = false;
+
+/** Runs the common behaviours once; false when page initialisation is replacing the page (the controller must not run). */
+export function ready(options: ReadyOptions = {}): boolean {
+  if (isPageLeaving()) return false;
+  if (started) return true;
+  started = true;
+
+  if (options.theName) installPageWords(GLOBAL.language, GLOBAL.userData.dbArea, options.theName);
+  const words = GLOBAL.language.dialog ?? {};
+  setDialogDefaults({
+    baseClass: 'ios',
+    background: 'rgba(0,0,0,0.4)',
+    ok: () => {},
+    title: words.default,
+    okText: words.ok,
+    noText: words.no,
+  });
+  addAreaStylesheet();
+  renderBody();
+
+  const footer = buildFooterTemplates(GLOBAL.language.footerTitle ?? {}, GLOBAL.url.view);
+  GLOBAL.template.footer = footer.footer;
+  GLOBAL.template.footerNav = footer.footerNav;
+  fillFooter(footer);
+
+  installPopups();
+  installLinkActions({
+    kit: APP,
+    clearUser: () => API.clearUser(),
+    logout: () => void API.logout(),
+    openAreaSwitch,
+    articleUrl: GLOBAL.regExp.articleUrl,
+    viewUrl: GLOBAL.url.view,
+    homeUrl: GLOBAL.url.home,
+    openSystemBrowser: (url) => device.openSystemBrowser(url),
+    go: (url) => window.location.assign(url),
+  });
+
+  installBackButton();
+  installFooterNav();
+  installFilterBar();
+  installFocusMark();
+  APP.fixFlex([...FIX_FLEX_SELECTORS, ...GLOBAL.fixFlexSelectors, ...(options.fixFlexSelectors ?? [])]);
+  return true;
+}
