@@ -5,6 +5,7 @@
 // bar, the iOS focus mark and the layout fallback.
 import { API, APP, GLOBAL, isPageLeaving } from './init';
 import { device } from './lib/device';
+import { fragment } from './lib/dom';
 import type { LanguageDocument } from './lib/language';
 import { installPageWords, type PageWordSets } from './lib/page-words';
 import { STORE_KEYS } from './lib/store-keys';
@@ -90,7 +91,7 @@ function addAreaStylesheet(): void {
 
 function renderBody(): void {
   if (!document.getElementById(BODY_TEMPLATE_ID)) return;
-  document.body.insertAdjacentHTML('afterbegin', render(BODY_TEMPLATE_ID, GLOBAL.language));
+  document.body.prepend(fragment(render(BODY_TEMPLATE_ID, GLOBAL.language)));
 }
 
 function areaSwitchIo(): AreaSwitchIo {
