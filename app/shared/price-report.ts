@@ -5,6 +5,9 @@ import type { Envelope } from '../../protocol/envelope';
 import { $$ } from '../lib/dom';
 import type { OperationMethod } from '../plugins/qv-api';
 
+/** Confirmed reports go out this long after their confirmation has closed. */
+export const REPORT_DELAY_MS = 100;
+
 export interface PriceEntry {
   id: string | number;
   price: number | null;

@@ -1,0 +1,150 @@
+import type { Envelope } from '../../../protocol/envelope';
+import { API, APP, GLOBAL } from '../../init';
+import type { LineChartHandle } from '../../lib/chart';
+import { $, on } from '../../lib/dom';
+import { log } from '../../lib/log';
+import { escapeText, render } from '../../lib/template';
+import type { ErrorCallback, OperationMethod } from '../../plugins/qv-api';
+import { numberFormat } from '../../plugins/web-app-format';
+import { zqDialog } from '../../plugins/zq-dialog';
+import { ready } from '../../ready';
+import { NOTHING_FOUND, NOTHING_SELECTED } from '../../shared/cost-calculator';
+import { createPagedList, listWords } from '../../shared/paged-list';
+import { createReportSender, exchangeEntry, REPORT_DELAY_MS } from '../../shared/price-report';
+import { createSearchLog, keywordLink, keywordLog } from '../../shared/search-log';
+import { type TrendReply, trendChartOption, trendSummary } from '../../shared/trend';
+import { EXCHANGE_WORDS, type ExchangeRow, exchangeFilters, exchangeRowView, trendView } from './exchange-list';
+import '../../styles/list.css';
+import '../../styles/prices.css';
+
+const CHART_HEIGHT_PX = 300;
+const REPORT_COLOR = '#e9573f';
+
+/** The exchange list: filter bar, keyword search with its log, paged rows, trend panel and single reports. */
+function exchangeScreen() {
+  const language = GLOBAL.language;
+  const theName = language.theName ?? {};
+  const staticUrl = GLOBAL.url.static;
+  const chartArea = $('#trend_chart')!;
+  const searchField = $<HTMLInputElement>('#search_keyword')!;
+
+  const failed: ErrorCallback = (_request, status, error) => {
+    zqDialog({ title: escapeText(language.dialog?.error ?? ''), info: escapeText(error || status) });
+  };
+
+  chartArea.style.height = `${CHART_HEIGHT_PX}px`;
+  // The chart library is only fetched by this screen, while the list loads.
+  const chart: Promise<LineChartHandle | null> = import('../../lib/chart')
+    .then(({ createLineChart }) => createLineChart(chartArea))
+    .catch((error: unknown) => {
+      log.error('the chart could not be loaded', error);
+      return null;
+    });
+
+  const searchLog = createSearchLog<string>({
+    store: APP,
+    kind: keywordLog,
+    container: $('#search_log')!,
+    renderEntry: keywordLink,
+    onPick: (keyword) => {
+      searchField.value = keyword;
+      list.search();
+    },
+  });
+
+  const list = createPagedList<ExchangeRow>({
+    operation: (data, options) => API.getExchangeList(data, options),
+    list: 'exchange_list',
+    renderRows: (rows) => render('tmp_exchange_row', { list: rows.map((row) => exchangeRowView(row, staticUrl)) }),
+    words: listWords(language),
+    system: GLOBAL.platform.system,
+    filterForm: 'form_filter',
+    searchForm: 'form_search',
+    searchPanel: 'panel_search',
+    resetLink: '#search_reset',
+    hidePanel: (id) => APP.panelHide(id),
+    params: GLOBAL.pageAddress.fragments,
+    beforeRequest: (query) => {
+      if (typeof query.keyword === 'string' && query.keyword !== '') searchLog.addLog(query.keyword);
+    },
+  });
+
+  const report = createReportSender(APP, API.postExchangePrice.bind(API) as OperationMethod);
+
+  const screen = {
+    list,
+    report,
+
+    init() {
+      searchLog.buildLog();
+      on(document, 'click', '[data-trend]', (row) => screen.getTrend(row.dataset.trend ?? ''));
+      on(document, 'click', '#search_log_clear', (_link, event) => {
+        event.preventDefault();
+        searchLog.clearLog();
+      });
+      on(document, 'click', '#trend_submit', () => screen.confirmReport());
+      list.initFilter(exchangeFilters(language));
+      list.submit();
+    },
+
+    getTrend(id: string) {
+      if (id === '') return;
+      APP.loadingShow();
+      void API.getExchangeItem(
+        { id },
+        {
+          success: (reply: Envelope<TrendReply | null>) => {
+            if (!reply.data) {
+              zqDialog({ info: NOTHING_FOUND });
+              return;
+            }
+            const summary = trendSummary(reply.data);
+            $('#trend_info')!.innerHTML = render('tmp_trend_info', {
+              trend: trendView(summary),
+              words: { ...theName, submit: language.buttonName?.submit ?? '' },
+            });
+            APP.panelShow('panel_trend');
+            void chart.then((drawn) => {
+              drawn?.resize();
+              drawn?.draw(trendChartOption(summary));
+            });
+          },
+          error: failed,
+          complete: () => APP.loadingHide(),
+        },
+      );
+    },
+
+    confirmReport() {
+      const field = $<HTMLInputElement>('#trend_price');
+      if (!field) return;
+      const text = field.value.trim();
+      const shown = text === '' ? '' : escapeText(numberFormat(text));
+      zqDialog({
+        info: `更新【${escapeText(field.dataset.title ?? '')}】的价格为<br><font color="${REPORT_COLOR}" size="5"><b>${shown}</b></font> Zeny`,
+        ok: () => setTimeout(() => screen.reportPrice(), REPORT_DELAY_MS),
+        no: () => {},
+      });
+    },
+
+    reportPrice() {
+      const field = $<HTMLInputElement>('#trend_price');
+      const id = field?.dataset.id ?? '';
+      const text = field?.value.trim() ?? '';
+      if (id === '' || text === '') {
+        zqDialog({ info: NOTHING_SELECTED });
+        return;
+      }
+      const entry = exchangeEntry(id, text);
+      report.send([entry], (message) => {
+        zqDialog({ info: escapeText(message) });
+        const cell = document.getElementById(`price_${id}`);
+        if (cell && entry.price !== null) cell.textContent = numberFormat(entry.price);
+        APP.panelHide('panel_trend');
+      });
+    },
+  };
+  return screen;
+}
+
+if (ready({ theName: EXCHANGE_WORDS })) exchangeScreen().init();

@@ -1,0 +1,103 @@
+import type { Envelope } from '../../../protocol/envelope';
+import type { ExchangeTemplateReply } from '../../../protocol/types/exchange';
+import { API, APP, GLOBAL } from '../../init';
+import { $, $$, on } from '../../lib/dom';
+import { escapeText, render } from '../../lib/template';
+import type { OperationMethod } from '../../plugins/qv-api';
+import { zqDialog } from '../../plugins/zq-dialog';
+import { ready } from '../../ready';
+import { renderFilterBar } from '../../shared/filter-panel';
+import { createReportSender, REPORT_DELAY_MS } from '../../shared/price-report';
+import {
+  ARTICLE_SLOT,
+  batchEntries,
+  CONFIRM_BATCH,
+  editingText,
+  FIRST_TEMPLATE,
+  INTRO_ARTICLE_ID,
+  isTemplateName,
+  NOTHING_TO_REPORT,
+  REPORT_WORDS,
+  shownText,
+  templateFilter,
+} from './batch-report';
+import { exchangePicture } from './exchange-list';
+import '../../styles/list.css';
+import '../../styles/prices.css';
+
+/** The batch report: one template of items at a time, each with an empty price field. */
+function batchScreen() {
+  const words = GLOBAL.language.theName ?? {};
+  const staticUrl = GLOBAL.url.static;
+  const rows = $('#report_list')!;
+  const report = createReportSender(APP, API.postExchangePrice.bind(API) as OperationMethod);
+
+  const screen = {
+    current: FIRST_TEMPLATE as string,
+    report,
+
+    init() {
+      const intro = $('#report_intro');
+      if (intro) {
+        const back = encodeURIComponent(window.location.href.split('#')[0]);
+        const article = `${GLOBAL.url.view}/article/detail.html?id=${INTRO_ARTICLE_ID}&backurl=${back}`;
+        // The intro is the screen's own fixed text; only the article address is put in, escaped.
+        intro.innerHTML = (words.reportIntro ?? '').replace(ARTICLE_SLOT, escapeText(article));
+      }
+      const bar = $('#filter_tool');
+      if (bar) renderFilterBar(bar, templateFilter(words));
+      // The bar drives no form: a chosen option loads its template.
+      on(document, 'click', '#filter_tool .filter_options a[rel]', (option) => {
+        const name = option.getAttribute('rev') ?? '';
+        if (isTemplateName(name)) screen.loadTemplate(name);
+      });
+      on(document, 'focusin', '.report_price', (field) => {
+        if (field instanceof HTMLInputElement) field.value = editingText(field.value);
+      });
+      on(document, 'focusout', '.report_price', (field) => {
+        if (field instanceof HTMLInputElement) field.value = shownText(field.value);
+      });
+      on(document, 'click', '#report_submit', () => {
+        zqDialog({
+          info: CONFIRM_BATCH,
+          ok: () => setTimeout(() => screen.reportPrice(), REPORT_DELAY_MS),
+          no: () => {},
+        });
+      });
+      screen.loadTemplate(FIRST_TEMPLATE);
+    },
+
+    loadTemplate(name: string) {
+      screen.current = name;
+      void API.getExchangeTemplate(
+        { group: name },
+        {
+          success: (reply: Envelope<ExchangeTemplateReply | null>) => {
+            const list = Array.isArray(reply.data?.list) ? reply.data.list : [];
+            rows.innerHTML = render('tmp_report_row', {
+              list: list.map((row) => ({ ...row, picture: exchangePicture({ ...row, type: 0 }, staticUrl) })),
+            });
+            window.scrollTo(0, 0);
+          },
+        },
+      );
+    },
+
+    reportPrice() {
+      const entries = batchEntries(
+        $$<HTMLInputElement>('.report_price', rows).map((field) => ({ id: field.dataset.id ?? '', text: field.value })),
+      );
+      if (entries.length === 0) {
+        zqDialog({ info: NOTHING_TO_REPORT });
+        return;
+      }
+      report.send(entries, (message) => {
+        zqDialog({ info: escapeText(message) });
+        screen.loadTemplate(screen.current);
+      });
+    },
+  };
+  return screen;
+}
+
+if (ready({ theName: REPORT_WORDS })) batchScreen().init();

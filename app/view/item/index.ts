@@ -1,0 +1,129 @@
+import type { Envelope } from '../../../protocol/envelope';
+import type { CardRow } from '../../../protocol/types/cards';
+import { API, APP, GLOBAL } from '../../init';
+import { $, on } from '../../lib/dom';
+import { escapeText, render } from '../../lib/template';
+import type { ErrorCallback, OperationMethod } from '../../plugins/qv-api';
+import { zqDialog } from '../../plugins/zq-dialog';
+import { ready } from '../../ready';
+import { createCostCalculator, NOTHING_FOUND } from '../../shared/cost-calculator';
+import { applyMemberFields } from '../../shared/filter-panel';
+import { createPagedList, listWords } from '../../shared/paged-list';
+import { type RecipeReply, readCalcControl, renderRecipeBlock } from '../../shared/recipe-block';
+import { cardFilters, cardRowView } from './card-list';
+import '../../styles/list.css';
+import '../../styles/prices.css';
+
+const SHOWN_CLASS = 'active';
+
+function operation(method: OperationMethod): OperationMethod {
+  return method.bind(API) as OperationMethod;
+}
+
+/** The card list: filter bar, search panel, paged rows, recipes and the cost calculator. */
+function cardScreen() {
+  const language = GLOBAL.language;
+  const common = language.common ?? {};
+  const staticUrl = GLOBAL.url.static;
+  const rowWords = {
+    storageAttr: (common.storage ?? '') + (common.attr ?? ''),
+    unlockAttr: (common.unlock ?? '') + (common.attr ?? ''),
+    makeMaterial: common.makeMaterial ?? '',
+  };
+
+  const failed: ErrorCallback = (_request, status, error) => {
+    zqDialog({ title: escapeText(language.dialog?.error ?? ''), info: escapeText(error || status) });
+  };
+
+  const list = createPagedList<CardRow>({
+    operation: (data, options) => API.getCardList(data, options),
+    list: 'card_list',
+    renderRows: (rows) =>
+      render('tmp_card_row', { words: rowWords, list: rows.map((row) => cardRowView(row, language, staticUrl)) }),
+    words: listWords(language),
+    system: GLOBAL.platform.system,
+    filterForm: 'form_filter',
+    searchForm: 'form_search',
+    searchPanel: 'panel_search',
+    resetLink: '#search_reset',
+    hidePanel: (id) => APP.panelHide(id),
+    params: GLOBAL.pageAddress.fragments,
+  });
+
+  const calculator = createCostCalculator({
+    kit: APP,
+    getItemPrice: operation(API.getItemPrice),
+    postExchangePrice: operation(API.postExchangePrice),
+    staticUrl,
+    words: {
+      title: language.pageTitle?.costCalc ?? '',
+      reportPrice: language.exchange?.reportPrice ?? '',
+      material: common.material ?? '',
+      price: common.price ?? '',
+      number: common.number ?? '',
+      calc: language.buttonName?.calc ?? '',
+      submit: language.buttonName?.submit ?? '',
+      close: language.buttonName?.close ?? '',
+      errorTitle: language.dialog?.error ?? '',
+    },
+  });
+
+  const screen = {
+    list,
+    calculator,
+
+    init() {
+      const search = $<HTMLFormElement>('#form_search');
+      if (search) {
+        const isMember = typeof GLOBAL.userData.openid === 'string' && GLOBAL.userData.openid !== '';
+        applyMemberFields(search, ['buff', 'bookbuff'], isMember, common.forMember ?? '');
+      }
+      on(document, 'click', '.card_compose', (control, event) => {
+        event.preventDefault();
+        screen.getCost(control);
+      });
+      on(document, 'click', '.recipe_calc', (control, event) => {
+        event.preventDefault();
+        const { product, cost } = readCalcControl(control);
+        calculator.calcReady(product, cost);
+      });
+      list.initFilter(cardFilters(language));
+      list.submit();
+    },
+
+    /** Shows or hides a row's recipe, fetching it until it has loaded once. */
+    getCost(control: HTMLElement) {
+      const row = control.closest<HTMLElement>('[data-card]');
+      const slot = row?.querySelector<HTMLElement>('.recipe_slot');
+      if (!row || !slot) return;
+      const shown = control.classList.toggle(SHOWN_CLASS);
+      slot.hidden = !shown;
+      if (row.dataset.loaded === '1') return;
+      APP.loadingShow();
+      void API.getCompose(
+        { id: row.dataset.card },
+        {
+          success: (reply: Envelope<RecipeReply | null>) => {
+            if (!reply.data) {
+              zqDialog({ info: NOTHING_FOUND });
+              return;
+            }
+            slot.innerHTML = renderRecipeBlock(
+              reply.data,
+              { material: common.material ?? '', calcCost: common.calcCost ?? '' },
+              staticUrl,
+            );
+            row.dataset.loaded = '1';
+            control.classList.add(SHOWN_CLASS);
+            slot.hidden = false;
+          },
+          error: failed,
+          complete: () => APP.loadingHide(),
+        },
+      );
+    },
+  };
+  return screen;
+}
+
+if (ready()) cardScreen().init();
