@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFilterBar } from './filter-bar';
 import { type FilterData, filterColumn } from './filter-panel';
-import { createPagedList, type ListOperation, type PagedListOptions, pageNumberStep, type Query } from './paged-list';
+import {
+  createPagedList,
+  type ListOperation,
+  lastIdPaging,
+  lastIdStep,
+  type PagedListOptions,
+  pageNumberStep,
+  type Query,
+} from './paged-list';
 
 describe('one page of a paged reply', () => {
   const row = { id: 1 };
@@ -28,6 +36,27 @@ describe('one page of a paged reply', () => {
     const step = pageNumberStep({ page: 4, keyword: 'a' }, data);
     expect([step.state, step.rows.length]).toEqual([state, rows]);
     expect(step.query).toEqual({ page: 5, keyword: 'a' });
+  });
+});
+
+describe('one page of a search reply, paged by lastId', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, id) => ({ id }));
+  const cases: [name: string, data: unknown, state: string | null, rows: number, lastId: unknown][] = [
+    ['a full page asks the next from its lastId', { list: rows(3), lastId: 42, page_size: 3 }, 'ready', 3, 42],
+    ['fewer rows than a page end the list', { list: rows(2), lastId: 9, page_size: 3 }, 'end', 2, 9],
+    ['neither list nor item is empty', { lastId: 0, page_size: 3 }, 'empty', 0, 5],
+    ['an item without rows leaves no state', { list: [], item: { id: 1 }, page_size: 3 }, null, 0, 5],
+    ['an empty list without item leaves no state', { list: [], page_size: 3 }, null, 0, 5],
+  ];
+  it.each(cases)('%s', (_name, data, state, count, lastId) => {
+    const step = lastIdStep({ lastId: 5, type: 1, keyword: 'a' }, data);
+    expect([step.state, step.rows.length, step.query.lastId]).toEqual([state, count, lastId]);
+  });
+
+  it('sends only with a keyword and a kind, the kind as a number', () => {
+    const query = lastIdPaging.first({ type: '1', keyword: 'poring' });
+    expect(lastIdPaging.prepare!(query)).toEqual({ lastId: 0, type: 1, keyword: 'poring' });
+    expect([lastIdPaging.canFetch!(query), lastIdPaging.canFetch!({ ...query, keyword: '' })]).toEqual([true, false]);
   });
 });
 

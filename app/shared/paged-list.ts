@@ -21,8 +21,8 @@
  * - `operation(data, { success, error, complete })`: fetches one page; error replies
  *   never reach the list (the service client shows them), so the list is left
  *   without a state until the next submission.
- * - `paging`: how a query pages (default `pageNumberPaging`: "page" from 1 and the
- *   reply's page/page_count/page_size/list). The search screen passes its own.
+ * - `paging`: how a query pages: `pageNumberPaging` (default: "page" from 1 and the
+ *   reply's page/page_count/page_size/list) or `lastIdPaging` (the search screen).
  * - `fields()`: the query's fields when there is no filter form (article list).
  * - `fieldLookup`: 'id' (default) seeds "search_<key>" and "filter_<key>";
  *   'name' seeds the first field named <key> anywhere on the page, and with
@@ -116,6 +116,36 @@ export const pageNumberPaging: Paging<unknown> = {
   step: pageNumberStep,
 };
 
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function filled(value: unknown): boolean {
+  return present(value) && String(value) !== '';
+}
+
+/**
+ * Paging by "lastId" (the search screen): 0 for the first page, then the
+ * previous reply's lastId. A reply with neither `list` nor `item` is empty;
+ * one with `item` but no rows leaves the list without a state.
+ */
+export function lastIdStep<Row>(query: Query, data: unknown): PageStep<Row> {
+  const reply = record(data);
+  if (!present(reply.list) && !present(reply.item)) return { state: 'empty', rows: [], query };
+  const rows = reply.list;
+  if (!Array.isArray(rows) || rows.length === 0) return { state: null, rows: [], query };
+  const state = rows.length < Number(reply.page_size) ? 'end' : 'ready';
+  return { state, rows: rows as Row[], query: { ...query, lastId: reply.lastId } };
+}
+
+export const lastIdPaging: Paging<unknown> = {
+  first: (fields) => ({ lastId: 0, ...fields }),
+  isFirst: (query) => Number(query.lastId) === 0,
+  canFetch: (query) => filled(query.keyword) && filled(query.type),
+  prepare: (query) => ({ ...query, type: Number.parseInt(String(query.type), 10) }),
+  step: lastIdStep,
+};
+
 export interface ListWords {
   /** Beneath a list that may grow: "上拉加载更多..". */
   more: string;
@@ -153,7 +183,7 @@ export interface PagedListOptions<Row> {
   words: ListWords;
   /** The platform's system: "ios" and "android" check on touch end, others on scroll. */
   system?: string;
-  paging?: Paging<Row>;
+  paging?: Paging<Row> | Paging<unknown>;
   filterForm?: string | HTMLFormElement;
   filterBar?: string | HTMLElement;
   fields?: () => FormFields;

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createSearchLog, keywordLink, keywordLog, type LogStore, pushLog } from './search-log';
+import {
+  createSearchLog,
+  keywordLink,
+  keywordLog,
+  type LogStore,
+  pushLog,
+  type SearchEntry,
+  searchEntryTag,
+  searchHistoryLog,
+} from './search-log';
 
 describe('the keyword log', () => {
   const twenty = Array.from({ length: 20 }, (_, i) => `k${20 - i}`);
@@ -14,6 +23,31 @@ describe('the keyword log', () => {
   ];
   it.each(cases)('%s', (_name, stored, keyword, expected) => {
     expect(pushLog(stored, keyword, keywordLog)).toEqual(expected);
+  });
+});
+
+describe('the search screen log', () => {
+  const item = (key: string): SearchEntry => ({ key, type: 2 });
+  const ten = Array.from({ length: 10 }, (_, i) => item(`k${10 - i}`));
+  const cases: [name: string, stored: unknown, entry: SearchEntry, expected: SearchEntry[]][] = [
+    ['the same keyword and kind moves to the head', [item('a'), item('b')], item('b'), [item('b'), item('a')]],
+    [
+      'the same keyword as monsters is another entry',
+      [item('a')],
+      { key: 'a', type: 1 },
+      [{ key: 'a', type: 1 }, item('a')],
+    ],
+    ['an eleventh search pushes the oldest out', ten, item('k11'), [item('k11'), ...ten.slice(0, 9)]],
+    ['an unreadable log counts as empty', '{', item('a'), [item('a')]],
+    ['entries that are not searches are dropped', [{ key: 'x', type: '1' }, 3], item('a'), [item('a')]],
+  ];
+  it.each(cases)('%s', (_name, stored, entry, expected) => {
+    expect(pushLog(stored, entry, searchHistoryLog)).toEqual(expected);
+  });
+
+  it('shows a tag with the kind label class and the keyword', () => {
+    const tag = searchEntryTag({ key: '<i>', type: 1 });
+    expect([tag.querySelector('i')!.className, tag.textContent]).toEqual(['label_log_type_1', '<i>']);
   });
 });
 

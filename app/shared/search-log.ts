@@ -111,3 +111,34 @@ export function keywordLink(keyword: string): HTMLElement {
   a.textContent = keyword;
   return a;
 }
+
+/** One search of the search screen: the keyword and its kind (1 monsters, 2 items). */
+export interface SearchEntry {
+  key: string;
+  type: 1 | 2;
+}
+
+/** The search screen's log, which the home screen also offers: keyword and kind together tell entries apart. */
+export const searchHistoryLog: LogKind<SearchEntry> = {
+  key: STORE_KEYS.searchLog,
+  max: 10,
+  isEntry: (value): value is SearchEntry => {
+    const entry = value as SearchEntry | null;
+    return (
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof entry.key === 'string' &&
+      (entry.type === 1 || entry.type === 2)
+    );
+  },
+  same: (a, b) => a.key === b.key && a.type === b.type,
+};
+
+/** A search log tag: the kind's label (from the label stylesheet) and the keyword as plain text. */
+export function searchEntryTag(entry: SearchEntry): HTMLElement {
+  const a = keywordLink(entry.key);
+  const kind = document.createElement('i');
+  kind.className = `label_log_type_${entry.type}`;
+  a.prepend(kind);
+  return a;
+}
