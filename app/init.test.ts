@@ -44,6 +44,7 @@ describe('page start', () => {
       storagePrefix: 'qvapp_',
       version: '1.0.5',
       mode: 'release',
+      db: 2,
       url: { base: BASE, login: `${BASE}/view/passport/login.html`, staticPath: `${BASE}/static` },
     });
     const sheets = Array.from(document.head.querySelectorAll('link[rel="stylesheet"]'), (link) =>

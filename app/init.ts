@@ -227,6 +227,8 @@ function start(): void {
   if (area.save) {
     GLOBAL.userData.dbArea = area.dbArea;
     API.saveUser({ dbArea: area.dbArea });
+    // the client read the record before it had an area: this page's requests go to the chosen one too
+    API.setParameter({ db: area.dbArea });
   }
   // the labels every screen draws next to values; an area sheet loaded later replaces them
   addStylesheet(`${url.static}/m/css/label.css`);

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { LinkKit } from '../shared/link-actions';
 import { qrcodeSettings, qrcodeSize, WebApp } from './web-app';
 
 let app: WebApp;
@@ -159,6 +160,12 @@ describe('fixFlex', () => {
 });
 
 describe('delegated helpers', () => {
+  it('serves as the kit of the link actions', () => {
+    const kit: LinkKit = app;
+    kit.tipToggle('share');
+    expect(app.dom.tip.isConnected).toBe(true);
+  });
+
   it('formats through the format module', () => {
     expect(app.numberFormat(1234567.891, 2)).toBe('1,234,567.89');
     expect(app.toFloat(1.005, 2)).toBe(1.01);
