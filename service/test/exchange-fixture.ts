@@ -63,7 +63,7 @@ export async function seedFixture(db: Db, fillerCards = 0): Promise<void> {
       ...Array.from({ length: fillerCards }, (_, i) => card(7000 + i, 5, '')),
     ])
     .execute();
-  const effect = (item_id: number, part: 'buff' | 'storage' | 'adventure', e: number) => ({
+  const effect = (item_id: number, part: 'effect' | 'storage' | 'adventure', e: number) => ({
     area: 0,
     item_id,
     part,
@@ -72,14 +72,14 @@ export async function seedFixture(db: Db, fillerCards = 0): Promise<void> {
   await db
     .insertInto('item_effects')
     .values([
-      effect(6001, 'buff', 1),
-      effect(6002, 'buff', 9),
+      effect(6001, 'effect', 1),
+      effect(6002, 'effect', 9),
       effect(6002, 'storage', 3),
       effect(6002, 'adventure', 2),
-      effect(6003, 'buff', 1),
-      effect(6003, 'buff', 13),
+      effect(6003, 'effect', 1),
+      effect(6003, 'effect', 13),
       effect(6003, 'storage', 1),
-      effect(6004, 'buff', 17),
+      effect(6004, 'effect', 17),
     ])
     .execute();
   await db

@@ -1,12 +1,13 @@
 // Cards and recipes of one server area.
 //
-// cards joined to items (name, quality) give the list; item_effects (parts buff/effect, storage,
+// cards joined to items (name, quality) give the list; item_effects (parts effect, storage,
 // adventure) carry the effect numbers the filters select on; recipes and recipe_materials give
 // `is_compose` and the recipe reply.
 import { type ExpressionBuilder, sql } from 'kysely';
 import type { CardListQuery, CardPage, CardRow, ComposeReply } from '../../../protocol/types/cards';
 import type { Area } from '../operation';
 import type { Db } from './database';
+import type { EffectPart } from './migrations/003-game';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -22,21 +23,18 @@ export function pageReply<T>(page: number, total: number, list: T[]) {
 
 type CardScope = ExpressionBuilder<Database & { c: Database['cards']; i: Database['items'] }, 'c' | 'i'>;
 
-/** An effect number filter on one or more parts of the card's texts. */
-function hasEffect(eb: CardScope, parts: readonly string[], effect: number) {
+/** An effect number filter on one part of the card's texts. */
+function hasEffect(eb: CardScope, part: EffectPart, effect: number) {
   return eb.exists(
     eb
       .selectFrom('item_effects as e')
       .select(sql.lit(1).as('one'))
       .whereRef('e.area', '=', 'c.area')
       .whereRef('e.item_id', '=', 'c.item_id')
-      .where('e.part', 'in', parts as never)
+      .where('e.part', '=', part)
       .where('e.effect', '=', effect),
   );
 }
-
-// The card's own effect is its `buff` text; older data may file it as `effect`.
-const OWN_EFFECT_PARTS = ['buff', 'effect'] as const;
 
 export async function listCards(db: Db, area: Area, q: CardListQuery): Promise<CardPage> {
   const filtered = () => {
@@ -46,9 +44,9 @@ export async function listCards(db: Db, area: Area, q: CardListQuery): Promise<C
       .where('c.area', '=', area);
     if (q.position !== '') query = query.where('c.position', '=', Number(q.position));
     if (q.quality !== '') query = query.where('i.quality', '=', Number(q.quality));
-    if (q.attr !== '') query = query.where((eb) => hasEffect(eb, OWN_EFFECT_PARTS, Number(q.attr)));
-    if (q.save !== '') query = query.where((eb) => hasEffect(eb, ['storage'], Number(q.save)));
-    if (q.unlock !== '') query = query.where((eb) => hasEffect(eb, ['adventure'], Number(q.unlock)));
+    if (q.attr !== '') query = query.where((eb) => hasEffect(eb, 'effect', Number(q.attr)));
+    if (q.save !== '') query = query.where((eb) => hasEffect(eb, 'storage', Number(q.save)));
+    if (q.unlock !== '') query = query.where((eb) => hasEffect(eb, 'adventure', Number(q.unlock)));
     if (q.keyword !== '') query = query.where(containsText(sql.ref('i.name'), q.keyword));
     if (q.buff !== '') query = query.where(containsText(sql.ref('c.buff'), q.buff));
     if (q.bookbuff !== '') {

@@ -32,7 +32,7 @@ export function areaDay(area: Area, seconds: number): number {
 }
 
 /** True for an item row aliased "i" that trades on the exchange. */
-function onExchange(): Expression<SqlBool> {
+export function onExchange(): Expression<SqlBool> {
   return sql<SqlBool>`(i.tradeable = 1 and i.exchange_group <> 0 and i.id <> ${ZENY_ITEM_ID} and not (
     i.category in ('card', 'equip')
     and exists (select 1 from recipes r where r.area = i.area and r.item_id = i.id)))`;
@@ -194,7 +194,7 @@ export interface Reporter {
 
 /**
  * Writes every entry of one report in one transaction: the report rows, the current prices and
- * the day's history entry. A price reported earlier than the stored one does not replace it.
+ * the day's history entries.
  */
 export async function recordReport(
   db: Db,
@@ -203,7 +203,6 @@ export async function recordReport(
   reporter: Reporter,
   now: number,
 ): Promise<PriceReportReply> {
-  const day = areaDay(area, now);
   await db.transaction().execute(async (trx) => {
     await trx
       .insertInto('exchange_reports')
@@ -219,37 +218,55 @@ export async function recordReport(
         })),
       )
       .execute();
-    for (const e of entries) {
-      await trx
-        .insertInto('exchange_prices')
-        .values({ area, item_id: e.id, price: e.price, user_name: reporter.name, reported_at: now })
-        .onConflict((oc) =>
-          oc
-            .columns(['area', 'item_id'])
-            .doUpdateSet({
-              price: (eb) => eb.ref('excluded.price'),
-              user_name: (eb) => eb.ref('excluded.user_name'),
-              reported_at: (eb) => eb.ref('excluded.reported_at'),
-            })
-            .where('exchange_prices.reported_at', '<=', now),
-        )
-        .execute();
-      await trx
-        .insertInto('exchange_history')
-        .values({ area, item_id: e.id, day, price: e.price, reported_at: now })
-        .onConflict((oc) =>
-          oc
-            .columns(['area', 'item_id', 'day'])
-            .doUpdateSet({
-              price: (eb) => eb.ref('excluded.price'),
-              reported_at: (eb) => eb.ref('excluded.reported_at'),
-            })
-            .where('exchange_history.reported_at', '<=', now),
-        )
-        .execute();
-    }
+    await applyPrices(trx, area, entries, reporter.name, now);
   });
   return {
     list: entries.map((e) => ({ id: e.id, buy_price: e.price, price_user: reporter.name, price_date: now })),
   };
+}
+
+/**
+ * Makes reported prices current and enters them in their day's history. A price reported
+ * earlier than the stored one does not replace it, unless `replaceNewer` (replaying kept reports
+ * over freshly generated sample prices).
+ */
+export async function applyPrices(
+  db: Db,
+  area: Area,
+  entries: { id: number; price: number }[],
+  userName: string,
+  at: number,
+  replaceNewer = false,
+): Promise<void> {
+  const day = areaDay(area, at);
+  const until = replaceNewer ? Number.MAX_SAFE_INTEGER : at;
+  for (const e of entries) {
+    await db
+      .insertInto('exchange_prices')
+      .values({ area, item_id: e.id, price: e.price, user_name: userName, reported_at: at })
+      .onConflict((oc) =>
+        oc
+          .columns(['area', 'item_id'])
+          .doUpdateSet({
+            price: (eb) => eb.ref('excluded.price'),
+            user_name: (eb) => eb.ref('excluded.user_name'),
+            reported_at: (eb) => eb.ref('excluded.reported_at'),
+          })
+          .where('exchange_prices.reported_at', '<=', until),
+      )
+      .execute();
+    await db
+      .insertInto('exchange_history')
+      .values({ area, item_id: e.id, day, price: e.price, reported_at: at })
+      .onConflict((oc) =>
+        oc
+          .columns(['area', 'item_id', 'day'])
+          .doUpdateSet({
+            price: (eb) => eb.ref('excluded.price'),
+            reported_at: (eb) => eb.ref('excluded.reported_at'),
+          })
+          .where('exchange_history.reported_at', '<=', until),
+      )
+      .execute();
+  }
 }

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  EXCHANGE_TEMPLATES,
+  type ExchangeItemReply,
+  type ExchangePage,
+  type ExchangeTemplateReply,
+} from '../../../protocol/types/exchange';
+import { rebuildSampleData } from '../../src/seed-runner';
+import { call, testApp } from '../../test/harness';
+
+describe('the seeded exchange', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testApp({}, { seed: true });
+  });
+  afterAll(() => app.close());
+
+  const list = (db: number) =>
+    call<ExchangePage>(app, 'getExchangeList', { page: 1, group: '', quality: '', keyword: '', orderby: '' }, { db });
+
+  it.each([0, 2, 3])('area %i has a paged price list with weeks of daily history and every template', async (db) => {
+    const page = await list(db);
+    expect(page.data.page_count).toBeGreaterThan(3);
+    const top = page.data.list[0];
+    expect(top.buy_price).toBeGreaterThan(0);
+    expect(top.price_user).not.toBe('');
+    const trend = await call<ExchangeItemReply>(app, 'getExchangeItem', { id: top.id }, { db });
+    expect(trend.data.list.length).toBeGreaterThan(21);
+    expect(trend.data.list[0].price).toBe(top.buy_price);
+    for (const group of EXCHANGE_TEMPLATES) {
+      const template = await call<ExchangeTemplateReply>(app, 'getExchangeTemplate', { group }, { db });
+      expect(template.data.list.length, group).toBeGreaterThan(0);
+    }
+  });
+
+  it('keeps what players reported when the sample data is rebuilt', async () => {
+    const item = (await list(0)).data.list[5].id;
+    const reply = await call(app, 'postExchangePrice', { json: JSON.stringify([{ id: String(item), price: 4321 }]) });
+    expect(reply.code).toBe(0);
+    await rebuildSampleData(app.database.db);
+    const after = await list(0);
+    expect(after.data.list[0]).toMatchObject({ id: item, buy_price: 4321 });
+    expect(await app.database.db.selectFrom('exchange_reports').select('price').execute()).toEqual([{ price: 4321 }]);
+    const trend = await call<ExchangeItemReply>(app, 'getExchangeItem', { id: item });
+    expect(trend.data.list[0].price).toBe(4321);
+  });
+});
