@@ -239,7 +239,8 @@ export async function applyPrices(
   replaceNewer = false,
 ): Promise<void> {
   const day = areaDay(area, at);
-  const until = replaceNewer ? Number.MAX_SAFE_INTEGER : at;
+  // The largest integer column value, on PostgreSQL too.
+  const until = replaceNewer ? 2_147_483_647 : at;
   for (const e of entries) {
     await db
       .insertInto('exchange_prices')
