@@ -1,4 +1,16 @@
-// item operations.
+// The item popup. Zeny (item 100) is answered like any item; the app shows no popup for it.
+import { Type } from '@sinclair/typebox';
+import { findItem } from '../db/item-queries';
+import { ServiceError } from '../errors';
 import { defineGroup } from '../operation';
 
-export default defineGroup((_op) => {});
+export default defineGroup((op) => {
+  op('getItem', {
+    data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+    handler: async ({ db, area, data }) => {
+      const item = await findItem(db, area, data.id);
+      if (!item) throw new ServiceError('notFound', '没有这个道具');
+      return item;
+    },
+  });
+});

@@ -1,4 +1,51 @@
-// monster operations.
+// The monster list and the monster popup.
+import { Type } from '@sinclair/typebox';
+import { MAX_PAGE } from '../db/card-queries';
+import { findMonster, listMonsters } from '../db/monster-queries';
+import { ServiceError } from '../errors';
 import { defineGroup } from '../operation';
 
-export default defineGroup((_op) => {});
+const choice = (pattern: string) => Type.String({ default: '', pattern });
+const text = () => Type.String({ default: '', maxLength: 60 });
+
+export const monsterListData = Type.Object({
+  page: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 }),
+  race: choice('^[0-9]?$'),
+  nature: choice('^[0-9]?$'),
+  size: choice('^[1-3]?$'),
+  type: choice('^[0-2]?$'),
+  orderby: choice('^(|lvasc|lvdesc)$'),
+  keyword: text(),
+  item: text(),
+  tfskill: text(),
+  copyskill: text(),
+});
+
+export default defineGroup((op) => {
+  op('getMonsterList', {
+    data: monsterListData,
+    handler: ({ db, area, data, member }) => {
+      const q = {
+        ...data,
+        keyword: data.keyword.trim(),
+        item: data.item.trim(),
+        tfskill: data.tfskill.trim(),
+        copyskill: data.copyskill.trim(),
+      };
+      // Searching by drop and skills is a member feature; a guest's request for it is refused, not ignored.
+      if (!member && (q.item !== '' || q.tfskill !== '' || q.copyskill !== '')) {
+        throw new ServiceError('loginRequired', '按掉落道具或技能搜索需要先登录');
+      }
+      return listMonsters(db, area, q);
+    },
+  });
+
+  op('getMonster', {
+    data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+    handler: async ({ db, area, data }) => {
+      const monster = await findMonster(db, area, data.id);
+      if (!monster) throw new ServiceError('notFound', '没有这个魔物');
+      return monster;
+    },
+  });
+});

@@ -1,4 +1,32 @@
-// search operations.
+// The global search, for members: monsters (type 1) or items (type 2) by name, paged by lastId.
+import { Type } from '@sinclair/typebox';
+import type { SearchReply } from '../../../protocol/types/game';
+import { SEARCH_PAGE_SIZE, searchItems, searchMonsters } from '../db/search-queries';
+import { ServiceError } from '../errors';
 import { defineGroup } from '../operation';
 
-export default defineGroup((_op) => {});
+export const MONSTER_SEARCH = 1;
+export const ITEM_SEARCH = 2;
+
+export default defineGroup((op) => {
+  op('search', {
+    auth: 'member',
+    data: Type.Object({
+      lastId: Type.Integer({ minimum: 0, default: 0 }),
+      type: Type.Integer({ minimum: MONSTER_SEARCH, maximum: ITEM_SEARCH }),
+      keyword: Type.String({ maxLength: 60 }),
+    }),
+    handler: async ({ db, area, data }): Promise<SearchReply> => {
+      const keyword = data.keyword.trim();
+      if (keyword === '') throw new ServiceError('invalidParameter', '请填写搜索关键词');
+      const rows =
+        data.type === MONSTER_SEARCH
+          ? await searchMonsters(db, area, keyword, data.lastId)
+          : await searchItems(db, area, keyword, data.lastId);
+      const lastId = rows.length > 0 ? rows[rows.length - 1].id : data.lastId;
+      // Nothing at all: no list, so that the screen tells the player nothing matched.
+      if (rows.length === 0 && data.lastId === 0) return { lastId, page_size: SEARCH_PAGE_SIZE };
+      return { list: rows, lastId, page_size: SEARCH_PAGE_SIZE };
+    },
+  });
+});

@@ -1,0 +1,155 @@
+// Monsters of one server area.
+//
+// monsters holds the list fields and every stat of the popup; monster_drops (with the dropped
+// item's name from items) and monster_skills (kind 1 transformation, 2 copyable) are ordered by
+// seq; monster_maps names the maps where a monster lives.
+import { type ExpressionBuilder, sql } from 'kysely';
+import type { MonsterDetail, MonsterListQuery, MonsterPage, MonsterRow } from '../../../protocol/types/game';
+import type { Area } from '../operation';
+import { MAX_PAGE, PAGE_SIZE, pageReply } from './card-queries';
+import type { Db } from './database';
+import type { Database } from './schema';
+import { containsText } from './sql-helpers';
+
+export const TRANSFORM_SKILL = 1;
+export const COPY_SKILL = 2;
+
+/** The columns of a monster row, for every query that answers monster rows. */
+export const MONSTER_ROW_COLUMNS = [
+  'm.id',
+  'm.name',
+  'm.type',
+  'm.is_star',
+  'm.avatar',
+  'm.race',
+  'm.nature',
+  'm.size',
+  'm.level',
+  'm.hp',
+  'm.base_exp',
+  'm.job_exp',
+] as const;
+
+type MonsterScope = ExpressionBuilder<Database & { m: Database['monsters'] }, 'm'>;
+
+function dropsItemNamed(eb: MonsterScope, name: string) {
+  return eb.exists(
+    eb
+      .selectFrom('monster_drops as d')
+      .innerJoin('items as i', (j) => j.onRef('i.area', '=', 'd.area').onRef('i.id', '=', 'd.item_id'))
+      .select(sql.lit(1).as('one'))
+      .whereRef('d.area', '=', 'm.area')
+      .whereRef('d.monster_id', '=', 'm.id')
+      .where(containsText(sql.ref('i.name'), name)),
+  );
+}
+
+function hasSkillNamed(eb: MonsterScope, kind: number, name: string) {
+  return eb.exists(
+    eb
+      .selectFrom('monster_skills as s')
+      .select(sql.lit(1).as('one'))
+      .whereRef('s.area', '=', 'm.area')
+      .whereRef('s.monster_id', '=', 'm.id')
+      .where('s.kind', '=', kind)
+      .where(containsText(sql.ref('s.name'), name)),
+  );
+}
+
+export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Promise<MonsterPage> {
+  const filtered = () => {
+    let query = db.selectFrom('monsters as m').where('m.area', '=', area);
+    if (q.race !== '') query = query.where('m.race', '=', Number(q.race));
+    if (q.nature !== '') query = query.where('m.nature', '=', Number(q.nature));
+    if (q.size !== '') query = query.where('m.size', '=', Number(q.size));
+    if (q.type !== '') query = query.where('m.type', '=', Number(q.type));
+    if (q.keyword !== '') query = query.where(containsText(sql.ref('m.name'), q.keyword));
+    if (q.item !== '') query = query.where((eb) => dropsItemNamed(eb, q.item));
+    if (q.tfskill !== '') query = query.where((eb) => hasSkillNamed(eb, TRANSFORM_SKILL, q.tfskill));
+    if (q.copyskill !== '') query = query.where((eb) => hasSkillNamed(eb, COPY_SKILL, q.copyskill));
+    return query;
+  };
+
+  const counted = await filtered()
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const total = Number(counted.n);
+  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
+
+  let query = filtered().select(MONSTER_ROW_COLUMNS);
+  if (q.orderby === 'lvasc') query = query.orderBy('m.level', 'asc');
+  if (q.orderby === 'lvdesc') query = query.orderBy('m.level', 'desc');
+  const list: MonsterRow[] = await query
+    .orderBy('m.id')
+    .limit(PAGE_SIZE)
+    .offset((q.page - 1) * PAGE_SIZE)
+    .execute();
+  return pageReply(q.page, total, list);
+}
+
+/** A drop chance in ten-thousandths as a fraction. */
+export function rateOf(basisPoints: number): number {
+  return basisPoints / 10_000;
+}
+
+/** The monster popup's record; null for an unknown id. */
+export async function findMonster(db: Db, area: Area, id: number): Promise<MonsterDetail | null> {
+  const monster = await db
+    .selectFrom('monsters as m')
+    .select([
+      ...MONSTER_ROW_COLUMNS,
+      'm.name_en as nameEn',
+      'm.intro',
+      'm.str',
+      'm.agi',
+      'm.dex',
+      'm.luk',
+      'm.atk',
+      'm.def',
+      'm.magic_atk',
+      'm.magic_def',
+      'm.hit',
+      'm.flee',
+      'm.move_speed',
+      'm.atk_speed',
+      'm.respawn_minutes',
+    ])
+    .where('m.area', '=', area)
+    .where('m.id', '=', id)
+    .executeTakeFirst();
+  if (!monster) return null;
+
+  const [drops, skills, maps] = await Promise.all([
+    db
+      .selectFrom('monster_drops as d')
+      .innerJoin('items as i', (j) => j.onRef('i.area', '=', 'd.area').onRef('i.id', '=', 'd.item_id'))
+      .select(['d.item_id as id', 'i.name', 'i.icon', 'd.num', 'd.rate_bp'])
+      .where('d.area', '=', area)
+      .where('d.monster_id', '=', id)
+      .orderBy('d.seq')
+      .execute(),
+    db
+      .selectFrom('monster_skills')
+      .select(['kind', 'name', 'lv'])
+      .where('area', '=', area)
+      .where('monster_id', '=', id)
+      .orderBy('seq')
+      .execute(),
+    db
+      .selectFrom('monster_maps as mm')
+      .innerJoin('maps as p', (j) => j.onRef('p.area', '=', 'mm.area').onRef('p.id', '=', 'mm.map_id'))
+      .select('p.name')
+      .where('mm.area', '=', area)
+      .where('mm.monster_id', '=', id)
+      .orderBy('p.id')
+      .execute(),
+  ]);
+  const copy = skills.find((s) => s.kind === COPY_SKILL);
+  return {
+    ...monster,
+    items: drops.map(({ rate_bp, ...d }) => ({ ...d, rate: rateOf(rate_bp) })),
+    skills: skills.filter((s) => s.kind === TRANSFORM_SKILL).map(({ name, lv }) => ({ name, lv })),
+    copy_skill: copy ? { name: copy.name, lv: copy.lv } : null,
+    maps: maps.map((p) => p.name),
+  };
+}
