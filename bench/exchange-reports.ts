@@ -1,0 +1,173 @@
+// Many players reporting prices at once: members and guests on parallel connections, then a
+// check that every accepted report is on record, in the day's history and, where it was the
+// latest, the current price; refused ones left no trace.
+import { randomBytes } from 'node:crypto';
+import { operations } from '../protocol/operations';
+import { formEncode, signRequest } from '../protocol/signing';
+import { Random } from '../service/seed/random';
+import { areaDay, onExchange } from '../service/src/db/exchange-queries';
+import { hashToken } from '../service/src/db/identity-queries';
+import { REPORT_LIMIT } from '../service/src/routes/exchange';
+import { readSettings } from '../service/src/settings';
+import { startService } from './harness';
+
+const MEMBERS = 40;
+const REPORTS_PER_MEMBER = 40;
+const GUEST_CONNECTIONS = 10;
+const REPORTS_PER_GUEST = 3;
+
+interface Sent {
+  userId: number | null;
+  entries: { id: number; price: number }[];
+  code: number;
+  ms: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+
+export async function exchangeReports(): Promise<void> {
+  const service = await startService();
+  const db = service.app.database.db;
+  const secret = readSettings({}).secret;
+  try {
+    const now = Math.floor(Date.now() / 1000);
+    const members: { id: number; openid: string; token: string }[] = [];
+    for (let i = 0; i < MEMBERS; i++) {
+      const openid = randomBytes(8).toString('hex');
+      const token = randomBytes(16).toString('hex');
+      const user = await db
+        .insertInto('users')
+        .values({
+          openid,
+          email: `${openid}@bench.test`,
+          password_hash: 'x',
+          name: `bench${i}`,
+          avatar: '',
+          sex: 1,
+          province: '',
+          city: '',
+          db_area: 0,
+          is_editor: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await db
+        .insertInto('tokens')
+        .values({ user_id: user.id, token_hash: hashToken(token), expire: now + 86_400, revoked: 0, created_at: now })
+        .execute();
+      members.push({ id: user.id, openid, token });
+    }
+    const items = (
+      await db.selectFrom('items as i').select('i.id').where('i.area', '=', 0).where(onExchange()).execute()
+    ).map((r) => r.id);
+    // A small pool, so that reports on one item collide.
+    const pool = items.slice(0, 60);
+
+    const spec = operations.postExchangePrice;
+    async function send(rng: Random, who: (typeof members)[number] | null): Promise<Sent> {
+      const entries = rng.sample(pool, rng.int(1, 5)).map((id) => ({ id, price: rng.int(1, 5_000_000) }));
+      const json = entries.map((e) => ({ id: String(e.id), price: e.price }));
+      const signed = signRequest(
+        { appId: 'android', secret, version: '1.0.5', openid: who?.openid, token: who?.token },
+        { json: JSON.stringify(json) },
+        Date.now(),
+      );
+      const started = performance.now();
+      const response = await fetch(`${service.url}/api/${spec.path}?${signed.query}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: formEncode([['data', signed.json]]),
+      });
+      const reply = (await response.json()) as { code: number };
+      return { userId: who?.id ?? null, entries, code: reply.code, ms: performance.now() - started };
+    }
+    async function connection(seed: string, who: (typeof members)[number] | null, count: number): Promise<Sent[]> {
+      const rng = new Random(seed);
+      const out: Sent[] = [];
+      for (let i = 0; i < count; i++) out.push(await send(rng, who));
+      return out;
+    }
+
+    const started = performance.now();
+    const results = (
+      await Promise.all([
+        ...members.map((m, i) => connection(`member-${i}`, m, REPORTS_PER_MEMBER)),
+        ...Array.from({ length: GUEST_CONNECTIONS }, (_, i) => connection(`guest-${i}`, null, REPORTS_PER_GUEST)),
+      ])
+    ).flat();
+    const seconds = (performance.now() - started) / 1000;
+
+    const accepted = results.filter((r) => r.code === 0);
+    const refused = results.filter((r) => r.code === 42900);
+    const other = results.filter((r) => r.code !== 0 && r.code !== 42900);
+    const latencies = results.map((r) => r.ms).sort((a, b) => a - b);
+    const entriesSent = accepted.reduce((n, r) => n + r.entries.length, 0);
+
+    // Every accepted entry on record, exactly once per sending; nothing of the refused ones.
+    const stored = await db
+      .selectFrom('exchange_reports')
+      .select(['id', 'item_id', 'price', 'user_id', 'reported_at'])
+      .orderBy('id')
+      .execute();
+    const key = (userId: number | null, id: number, price: number) => `${userId}:${id}:${price}`;
+    const expected = new Map<string, number>();
+    for (const r of accepted) {
+      for (const e of r.entries)
+        expected.set(key(r.userId, e.id, e.price), (expected.get(key(r.userId, e.id, e.price)) ?? 0) + 1);
+    }
+    const found = new Map<string, number>();
+    for (const s of stored)
+      found.set(key(s.user_id, s.item_id, s.price), (found.get(key(s.user_id, s.item_id, s.price)) ?? 0) + 1);
+    let missing = 0;
+    for (const [k, n] of expected) if ((found.get(k) ?? 0) !== n) missing++;
+    const extra = stored.length - entriesSent;
+
+    // The day's history and the current price hold the latest report of each item.
+    const latest = new Map<number, (typeof stored)[number]>();
+    for (const s of stored) latest.set(s.item_id, s);
+    let wrongHistory = 0;
+    let wrongCurrent = 0;
+    for (const [itemId, s] of latest) {
+      const day = await db
+        .selectFrom('exchange_history')
+        .select('price')
+        .where('area', '=', 0)
+        .where('item_id', '=', itemId)
+        .where('day', '=', areaDay(0, s.reported_at))
+        .executeTakeFirst();
+      if (day?.price !== s.price) wrongHistory++;
+      const current = await db
+        .selectFrom('exchange_prices')
+        .select('price')
+        .where('area', '=', 0)
+        .where('item_id', '=', itemId)
+        .executeTakeFirst();
+      if (current?.price !== s.price) wrongCurrent++;
+    }
+
+    console.warn(`connections:             ${MEMBERS} members, ${GUEST_CONNECTIONS} guests (one address)`);
+    console.warn(
+      `reports sent:            ${results.length} in ${seconds.toFixed(2)} s = ${(results.length / seconds).toFixed(0)} reports/s`,
+    );
+    console.warn(
+      `accepted / refused:      ${accepted.length} (${entriesSent} prices) / ${refused.length} past the guest limit of ${REPORT_LIMIT.guest.max}; other replies ${other.length}`,
+    );
+    console.warn(
+      `latency p50 / p99 / max: ${percentile(latencies, 50).toFixed(1)} / ${percentile(latencies, 99).toFixed(1)} / ${latencies[latencies.length - 1].toFixed(1)} ms`,
+    );
+    console.warn(`on record:               ${stored.length} entries, missing ${missing}, unexpected ${extra}`);
+    console.warn(
+      `latest per item:         ${latest.size} items, wrong history ${wrongHistory}, wrong current ${wrongCurrent}`,
+    );
+    const guestAccepted = accepted.filter((r) => r.userId === null).length;
+    if (missing || extra || wrongHistory || wrongCurrent || other.length || guestAccepted > REPORT_LIMIT.guest.max) {
+      throw new Error('exchange reports: the record does not match what the service accepted');
+    }
+  } finally {
+    await service.close();
+  }
+}
