@@ -42,9 +42,9 @@ function level(category: string, quality: number): number {
   return row[Math.min(4, Math.max(1, quality)) - 1];
 }
 
-/** A price of about two significant digits, as players quote them. */
+/** A price of three significant digits, as players quote them. */
 function rounded(price: number): number {
-  const step = 10 ** Math.max(0, Math.floor(Math.log10(price)) - 1);
+  const step = 10 ** Math.max(0, Math.floor(Math.log10(price)) - 2);
   return Math.max(1, Math.round(price / step) * step);
 }
 
