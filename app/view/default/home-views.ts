@@ -1,0 +1,126 @@
+// What the home screen's templates draw, made from the home data: picture
+// addresses, link targets and the activity states, so the templates only lay out.
+import type {
+  ActivityGroupRow,
+  ActivityRow,
+  HomeArticleRow,
+  HomeMonsterRow,
+  SlideRow,
+  UpdateNoteRow,
+} from '../../../protocol/types/site';
+import { type ActivityState, activityTiming, type ScheduleWords } from '../../shared/countdown';
+import { articleAddress } from './home-data';
+
+export interface NoteView {
+  title: string;
+  href: string;
+}
+
+export function noteViews(notes: UpdateNoteRow[], viewUrl: string): NoteView[] {
+  return notes.map((note) => ({
+    title: note.title,
+    href: note.id !== undefined && note.id !== '' ? articleAddress(viewUrl, note.id) : '',
+  }));
+}
+
+export interface ActivityView {
+  title: string;
+  map: string;
+  note: string;
+  rank: number;
+  state: ActivityState;
+  date: string;
+  picture: string;
+  /** The popup the picture opens ("call_item" or "call_monster"), or "" when it opens none. */
+  action: string;
+  xid: number | string;
+}
+
+export interface ActivityGroupView {
+  title: string;
+  open: boolean;
+  list: ActivityView[];
+}
+
+function pictureOf(entry: ActivityRow, staticUrl: string): string {
+  const folder = entry.type === 'monster' ? 'face' : 'item';
+  return `${staticUrl}/${folder}/${entry.pic}.png`;
+}
+
+/** The activity board at `now` (the data's service time); pictures only when `withPictures`. */
+export function activityViews(
+  groups: ActivityGroupRow[],
+  now: number,
+  words: ScheduleWords,
+  staticUrl: string,
+  withPictures: boolean,
+): ActivityGroupView[] {
+  return groups.map((group) => ({
+    title: group.title,
+    open: Boolean(group.status),
+    list: (group.list ?? []).map((entry) => {
+      const timing = activityTiming(entry, now, words);
+      const hasPicture = withPictures && typeof entry.pic === 'string' && entry.pic !== '';
+      const opens = hasPicture && (entry.type === 'item' || entry.type === 'monster') && Boolean(entry.xid);
+      return {
+        title: entry.title,
+        map: entry.map,
+        note: entry.note ?? '',
+        rank: entry.rank,
+        state: timing.state,
+        date: timing.text,
+        picture: hasPicture ? pictureOf(entry, staticUrl) : '',
+        action: opens ? `call_${entry.type}` : '',
+        xid: opens ? (entry.xid ?? '') : '',
+      };
+    }),
+  }));
+}
+
+export interface MonsterView {
+  id: number | string;
+  face: string;
+  name: string;
+  map: string;
+  type: number;
+  badge: string;
+}
+
+/** Bosses and star monsters: a face only with an avatar, tappable (by `id`) only with both. */
+export function monsterViews(list: HomeMonsterRow[], staticUrl: string): MonsterView[] {
+  return list.map((m) => ({
+    id: m.avatar ? (m.id ?? '') : '',
+    face: m.avatar ? `${staticUrl}/face/${m.avatar}.png` : '',
+    name: m.name,
+    map: m.map,
+    type: m.type,
+    badge: m.type === 2 ? 'MVP' : m.type === 1 ? 'MINI' : '',
+  }));
+}
+
+export interface SlideView {
+  pic: string;
+  href: string;
+  /** Article slides stay in the app; other links follow the common link rule. */
+  inApp: boolean;
+}
+
+function isAbsolute(address: string): boolean {
+  return /^(https?:)?\/\//i.test(address);
+}
+
+export function slideViews(slides: SlideRow[], staticUrl: string, viewUrl: string): SlideView[] {
+  return slides.map((slide) => {
+    const pic = isAbsolute(slide.pic) ? slide.pic : `${staticUrl}/${slide.pic}`;
+    if (slide.type === 'article' && slide.id) return { pic, href: articleAddress(viewUrl, slide.id), inApp: true };
+    return { pic, href: slide.link ?? '', inApp: false };
+  });
+}
+
+export interface ArticleView extends HomeArticleRow {
+  href: string;
+}
+
+export function articleViews(list: HomeArticleRow[], viewUrl: string): ArticleView[] {
+  return list.map((a) => ({ ...a, href: articleAddress(viewUrl, a.id) }));
+}

@@ -1,0 +1,219 @@
+import Swiper from 'swiper';
+import { Autoplay } from 'swiper/modules';
+import 'swiper/css';
+import type { HomeData } from '../../../protocol/types/site';
+import { API, APP, GLOBAL } from '../../init';
+import { on } from '../../lib/dom';
+import { STORE_KEYS } from '../../lib/store-keys';
+import { render } from '../../lib/template';
+import { ready } from '../../ready';
+import { changeText, type ScheduleWords } from '../../shared/countdown';
+import {
+  createSearchLog,
+  type SearchEntry,
+  type SearchLog,
+  searchEntryTag,
+  searchHistoryLog,
+} from '../../shared/search-log';
+import '../../styles/base.css';
+import '../../styles/home.css';
+import {
+  ARTICLE_LIST_PATH,
+  articleAddress,
+  bossColumns,
+  CONTACT_ARTICLE_ID,
+  freshHomeCache,
+  HOME_WORDS,
+  type HomeCache,
+  MENU_1,
+  MENU_2,
+  type MenuLink,
+  searchAddress,
+  slideDot,
+  sliderSlides,
+} from './home-data';
+import { activityViews, articleViews, monsterViews, noteViews, slideViews } from './home-views';
+
+type HomeRecord = HomeData & HomeCache;
+
+const SLIDE_SPEED_MS = 600;
+const SLIDE_DELAY_MS = 5000;
+/** Activity pictures are drawn only on screens at least this wide. */
+const PICTURE_MIN_WIDTH_PX = 360;
+
+function element<T extends HTMLElement = HTMLElement>(id: string): T {
+  return document.getElementById(id) as T;
+}
+
+/** The home screen: menus, the day's activities, bosses, carousel, articles and the search panel. */
+const home = {
+  /** The home data shown for the page's lifetime; never refreshed while open. */
+  data: null as HomeRecord | null,
+  searchLog: null as SearchLog<SearchEntry> | null,
+
+  init() {
+    const member = typeof GLOBAL.userData.openid === 'string' && GLOBAL.userData.openid !== '';
+    element<HTMLAnchorElement>('home_user').href = member ? GLOBAL.url.userHome : GLOBAL.url.login;
+    if (member) this.memberSearch();
+    else this.guestSearch();
+    this.menus();
+    this.staticLinks();
+    this.bindLog();
+    this.load();
+  },
+
+  menus() {
+    const titles = GLOBAL.language.homeTitle ?? {};
+    const links = (list: MenuLink[]) =>
+      list.map((link) => {
+        const title = titles[link.key] ?? '';
+        return { key: link.key, title, initial: Array.from(title)[0] ?? '', href: GLOBAL.url.view + link.path };
+      });
+    element('home_menu_1').innerHTML = render('tmp_menu', links(MENU_1));
+    element('home_menu_2').innerHTML = render('tmp_menu', links(MENU_2));
+  },
+
+  staticLinks() {
+    element<HTMLAnchorElement>('home_article_more').href = GLOBAL.url.view + ARTICLE_LIST_PATH;
+    element<HTMLAnchorElement>('home_contact').href = articleAddress(GLOBAL.url.view, CONTACT_ARTICLE_ID);
+  },
+
+  load() {
+    const cached = freshHomeCache(APP.getLocalStorage(STORE_KEYS.homeData), GLOBAL.userData.dbArea, GLOBAL.timestamp);
+    if (cached) {
+      this.build(cached as HomeRecord);
+      return;
+    }
+    // Error replies are shown by the client; the sections then keep their loading look.
+    void API.getHomeData<HomeData>((reply) => {
+      const record = {
+        ...reply.data,
+        timeStamp: reply.timeStamp ?? Math.floor(Date.now() / 1000),
+        dbArea: GLOBAL.userData.dbArea,
+      } as HomeRecord;
+      APP.setLocalStorage(STORE_KEYS.homeData, record);
+      this.build(record);
+    });
+  },
+
+  build(data: HomeRecord) {
+    this.data = data;
+    const words = (GLOBAL.language.theName ?? {}) as unknown as ScheduleWords;
+    const { static: staticUrl, view } = GLOBAL.url;
+
+    const notes = noteViews(data.logList ?? [], view);
+    element('home_log').innerHTML = render('tmp_log', {
+      label: GLOBAL.language.homeTitle?.log ?? '',
+      first: notes[0],
+      list: notes,
+    });
+
+    const wide = window.matchMedia(`(min-width: ${PICTURE_MIN_WIDTH_PX}px)`).matches;
+    element('activity_list').innerHTML = render(
+      'tmp_activity',
+      activityViews(data.activitieList ?? [], data.timeStamp, words, staticUrl, wide),
+    );
+
+    const bosses = data.weekBoss?.list ?? [];
+    element('week_boss_date').textContent = data.weekBoss ? changeText(data.weekBoss.diffTime, words) : '';
+    this.monsters('week_boss_list', monsterViews(bosses, staticUrl));
+    const stars = data.starMonster?.list ?? [];
+    element('star_monster_date').textContent = data.starMonster?.date ?? '';
+    this.monsters('star_monster_list', monsterViews(stars, staticUrl));
+
+    this.slider(slideViews(Array.isArray(data.slideList) ? data.slideList : [], staticUrl, view));
+
+    element('home_article_list').innerHTML = render('tmp_article', articleViews(data.articleList ?? [], view));
+    element('home_link_list').innerHTML = render('tmp_link', data.linkList ?? []);
+  },
+
+  monsters(id: string, views: ReturnType<typeof monsterViews>) {
+    const grid = element(id);
+    grid.classList.remove('cols_2', 'cols_3');
+    grid.classList.add(`cols_${bossColumns(views.length)}`);
+    grid.innerHTML = render('tmp_boss', views);
+  },
+
+  slider(slides: ReturnType<typeof slideViews>) {
+    const box = element('home_slider');
+    if (slides.length === 0) return;
+    const count = slides.length;
+    box.innerHTML = render('tmp_slider', {
+      slides: sliderSlides(slides),
+      dots: count > 1 ? slides : null,
+    });
+    box.hidden = false;
+    if (count < 2) return;
+    const dots = [...box.querySelectorAll<HTMLElement>('#home_slider_dots i')];
+    new Swiper('#home_swiper', {
+      modules: [Autoplay],
+      speed: SLIDE_SPEED_MS,
+      loop: true,
+      autoplay: { delay: SLIDE_DELAY_MS, disableOnInteraction: false },
+      on: {
+        slideChange(swiper) {
+          const lit = slideDot(swiper.realIndex, count);
+          dots.forEach((dot, i) => {
+            dot.classList.toggle('on', i === lit);
+          });
+        },
+      },
+    });
+  },
+
+  bindLog() {
+    const box = element('home_log');
+    const toggle = (event: Event) => {
+      // A note's own link leads to its article; anywhere else opens or closes the list.
+      if (event.target instanceof Element && event.target.closest('a')) return;
+      if (!this.data) return;
+      box.classList.toggle('open');
+    };
+    box.addEventListener('click', toggle);
+    box.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        toggle(event);
+      }
+    });
+  },
+
+  memberSearch() {
+    element('search_need_login').remove();
+    const form = element<HTMLFormElement>('form_search');
+    const keyword = element<HTMLInputElement>('search_keyword');
+    const go = (key: string, type: string) => {
+      const address = searchAddress(GLOBAL.url.search, key, type);
+      if (address === null) {
+        keyword.focus();
+        return;
+      }
+      window.location.href = address;
+    };
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      const type = (form.querySelector<HTMLInputElement>('input[name="type"]:checked')?.value ?? '').toString();
+      go(keyword.value, type);
+    });
+    this.searchLog = createSearchLog<SearchEntry>({
+      store: APP,
+      kind: searchHistoryLog,
+      container: element('search_log'),
+      renderEntry: searchEntryTag,
+      onPick: (entry) => go(entry.key, String(entry.type)),
+    });
+    this.searchLog.buildLog();
+    on(element('search_log_box'), 'click', '#search_log_clear', (_link, event) => {
+      event.preventDefault();
+      this.searchLog?.clearLog();
+    });
+  },
+
+  guestSearch() {
+    element('form_search').remove();
+    element('search_log_box').remove();
+    element<HTMLAnchorElement>('search_need_login').href = GLOBAL.url.login;
+  },
+};
+
+if (ready({ theName: HOME_WORDS })) home.init();
