@@ -1,6 +1,6 @@
 // Monsters of one server area.
 //
-// monsters holds the list fields and every stat of the popup; monster_drops (with the dropped
+// monsters holds the list fields (the name search looks at both names) and every stat of the popup; monster_drops (with the dropped
 // item's name from items) and monster_skills (kind 1 transformation, 2 copyable) are ordered by
 // seq; monster_maps names the maps where a monster lives.
 import { type ExpressionBuilder, sql } from 'kysely';
@@ -63,7 +63,11 @@ export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Pro
     if (q.nature !== '') query = query.where('m.nature', '=', Number(q.nature));
     if (q.size !== '') query = query.where('m.size', '=', Number(q.size));
     if (q.type !== '') query = query.where('m.type', '=', Number(q.type));
-    if (q.keyword !== '') query = query.where(containsText(sql.ref('m.name'), q.keyword));
+    if (q.keyword !== '') {
+      query = query.where((eb) =>
+        eb.or([containsText(sql.ref('m.name'), q.keyword), containsText(sql.ref('m.name_en'), q.keyword)]),
+      );
+    }
     if (q.item !== '') query = query.where((eb) => dropsItemNamed(eb, q.item));
     if (q.tfskill !== '') query = query.where((eb) => hasSkillNamed(eb, TRANSFORM_SKILL, q.tfskill));
     if (q.copyskill !== '') query = query.where((eb) => hasSkillNamed(eb, COPY_SKILL, q.copyskill));

@@ -50,6 +50,7 @@ describe('the monster list and popup', () => {
     ['race, element and size together', { race: '4', nature: '0', size: '1' }, [14]],
     ['name, any letter case', { keyword: 'goo' }, [11]],
     ['name part', { keyword: '果冻' }, [11, 12]],
+    ['English name', { keyword: 'JELLY' }, [11]],
     ['a LIKE wildcard as plain text', { keyword: '%' }, []],
     ['dropped item, any letter case', { item: 'red gel' }, [11, 12]],
     ['dropped card', { item: '卡片' }, [11]],
