@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import type { ActivityGroupRow } from '../../../protocol/types/site';
+import { bossColumns, freshHomeCache, HOME_CACHE_MS, searchAddress, slideDot, sliderSlides } from './home-data';
+import { activityViews, monsterViews, noteViews, slideViews } from './home-views';
+
+describe('freshHomeCache', () => {
+  const fetchedAt = 1_800_000_000;
+  const start = fetchedAt * 1000;
+  const cache = { timeStamp: fetchedAt, dbArea: 0, logList: [] };
+  const cases: [label: string, stored: unknown, area: unknown, startMs: number, used: boolean][] = [
+    ['just fetched', cache, 0, start, true],
+    ['one millisecond short of ten minutes', cache, 0, start + HOME_CACHE_MS - 1, true],
+    ['exactly ten minutes old', cache, 0, start + HOME_CACHE_MS, false],
+    ['of another area, however fresh', cache, 2, start, false],
+    ['of the same area given as text', cache, '0', start, false],
+    ['without its time', { dbArea: 0 }, 0, start, false],
+    ['absent', null, 0, start, false],
+  ];
+  it.each(cases)('%s', (_label, stored, area, startMs, used) => {
+    expect(freshHomeCache(stored, area, startMs)).toBe(used ? stored : null);
+  });
+});
+
+describe('layout rules', () => {
+  it.each([
+    [1, 3],
+    [2, 2],
+    [3, 3],
+    [4, 2],
+    [0, 2],
+  ])('%i bosses take %i columns', (n, cols) => expect(bossColumns(n)).toBe(cols));
+
+  it('maps the slider index of two doubled slides back to their dots', () => {
+    expect(sliderSlides(['a', 'b'])).toEqual(['a', 'b', 'a', 'b']);
+    expect([0, 1, 2, 3].map((i) => slideDot(i, 2))).toEqual([0, 1, 0, 1]);
+    expect(sliderSlides(['a', 'b', 'c'])).toEqual(['a', 'b', 'c']);
+    expect([0, 1, 2].map((i) => slideDot(i, 3))).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ['Poring', '1', '/s.html#!keyword=Poring&type=1'],
+    ['红 药水', '2', '/s.html#!keyword=红 药水&type=2'],
+    ['', '2', null],
+    ['Poring', '', null],
+  ])('searching %s of type %s goes to %s', (keyword, type, address) => {
+    expect(searchAddress('/s.html', keyword, type)).toBe(address);
+  });
+});
+
+describe('home views', () => {
+  const words = { after: '后', day: '天', hour: '小时', minute: '分钟', start: '开始', end: '结束', change: '更换' };
+  const now = 1_800_000_000;
+
+  it('draws activity pictures by kind and opens a popup only with type and id', () => {
+    const groups: ActivityGroupRow[] = [
+      {
+        title: 'g',
+        status: 0,
+        list: [
+          { title: 'a', map: 'm', rank: 1, pic: 'apple', type: 'item', xid: 501, starttime: now + 7_200 },
+          { title: 'b', map: 'm', rank: 2, pic: 'poring', type: 'monster', xid: 1002 },
+          { title: 'c', map: 'm', rank: 3, pic: 'orphan' },
+        ],
+      },
+    ];
+    const [group] = activityViews(groups, now, words, '/st', true);
+    expect(group.open).toBe(false);
+    expect(group.list.map((e) => [e.picture, e.action, e.xid, e.date])).toEqual([
+      ['/st/item/apple.png', 'call_item', 501, '2小时后开始'],
+      ['/st/face/poring.png', 'call_monster', 1002, ''],
+      ['/st/item/orphan.png', '', '', ''],
+    ]);
+    // Narrow screens draw no pictures, so nothing there opens a popup.
+    const narrow = activityViews(groups, now, words, '/st', false)[0].list;
+    expect(narrow.map((e) => [e.picture, e.action])).toEqual([
+      ['', ''],
+      ['', ''],
+      ['', ''],
+    ]);
+  });
+
+  it('makes a boss face tappable only with both id and avatar', () => {
+    const views = monsterViews(
+      [
+        { id: 7, avatar: 'mvp', name: 'A', map: 'x', type: 2 },
+        { id: 0, avatar: 'lost', name: 'B', map: 'x', type: 1 },
+        { id: 8, avatar: '', name: 'C', map: 'x', type: 1 },
+      ],
+      '/st',
+    );
+    expect(views.map((v) => [v.face, v.id, v.badge])).toEqual([
+      ['/st/face/mvp.png', 7, 'MVP'],
+      ['/st/face/lost.png', 0, 'MINI'],
+      ['', '', 'MINI'],
+    ]);
+  });
+
+  it('links notes and slides to the in-app article screen', () => {
+    expect(noteViews([{ title: 'x', id: 'contact' }, { title: 'y' }], '/v')).toEqual([
+      { title: 'x', href: '/v/article/detail.html?id=contact' },
+      { title: 'y', href: '' },
+    ]);
+    expect(
+      slideViews(
+        [
+          { pic: 'slide/a.jpg', type: 'article', id: '45', link: '' },
+          { pic: 'https://cdn.example/b.jpg', type: 'link', id: '', link: 'https://x.example/' },
+        ],
+        '/st',
+        '/v',
+      ),
+    ).toEqual([
+      { pic: '/st/slide/a.jpg', href: '/v/article/detail.html?id=45', inApp: true },
+      { pic: 'https://cdn.example/b.jpg', href: 'https://x.example/', inApp: false },
+    ]);
+  });
+});
