@@ -13,6 +13,8 @@ import { finishAddress, loginData, registrationData } from './passport-forms';
 import { LOGIN_WORDS } from './passport-words';
 import { formById, send } from './send';
 
+const ANONYMOUS = { anonymous: true };
+
 /** Registration and login: both store the service's user record and return to the page that asked. */
 const controller = {
   init() {
@@ -33,14 +35,14 @@ const controller = {
 
   register(form: HTMLFormElement) {
     const data = registrationData(APP.getFormData(form) ?? {}, deviceLanguage());
-    send<SessionRow>(API.register, data, (reply) => this.finish(reply.data));
+    send<SessionRow>(API.register, data, (reply) => this.finish(reply.data), ANONYMOUS);
   },
 
   login(form: HTMLFormElement) {
     const data = loginData(APP.getFormData(form) ?? {});
     // remembered before sending, so that a failed login still prefills the address next time
     APP.setLocalStorage(STORE_KEYS.guestAccount, data.user);
-    send<SessionRow>(API.login, data, (reply) => this.finish(reply.data));
+    send<SessionRow>(API.login, data, (reply) => this.finish(reply.data), ANONYMOUS);
   },
 
   finish(record: SessionRow) {

@@ -20,9 +20,18 @@ const controller = {
   },
 
   submit(form: HTMLFormElement) {
-    send(API.resetPassword, resetData(APP.getFormData(form) ?? {}), (reply) => {
-      zqDialog({ title: '提示', info: escapeText(reply.message), ok: () => window.location.assign(GLOBAL.url.login) });
-    });
+    send(
+      API.resetPassword,
+      resetData(APP.getFormData(form) ?? {}),
+      (reply) => {
+        zqDialog({
+          title: '提示',
+          info: escapeText(reply.message),
+          ok: () => window.location.assign(GLOBAL.url.login),
+        });
+      },
+      { anonymous: true },
+    );
   },
 };
 

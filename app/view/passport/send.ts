@@ -10,6 +10,12 @@ import { zqDialog } from '../../plugins/zq-dialog';
 export interface SendOptions {
   /** Show "dialog.error" with the status text when no reply arrives (the client has reported it too). */
   transportDialog?: boolean;
+  /**
+   * Send without the stored identity. Logging in, registering and recovering a
+   * password must work whatever session the device still holds: a token that
+   * expired or was ended by a reset would otherwise be refused before the request is read.
+   */
+  anonymous?: boolean;
 }
 
 export function send<T>(
@@ -18,6 +24,7 @@ export function send<T>(
   done: (reply: Envelope<T>) => void,
   options: SendOptions = {},
 ): void {
+  if (options.anonymous) API.setParameter({ openid: undefined, token: undefined });
   APP.loadingShow();
   void operation.call(API, data, {
     success: (reply) => done(reply as Envelope<T>),
