@@ -1,0 +1,37 @@
+// Item rows of the search screen: the item picture, its kind, name and intro.
+import type { ItemSearchRow } from '../../../protocol/types/game';
+import { type LanguageDocument, tfGetItemType } from '../../lib/language';
+import { compile, type Renderer } from '../../lib/template';
+
+export type ItemRow = ItemSearchRow;
+
+export interface ItemRowView {
+  id: number;
+  name: string;
+  icon: string;
+  kind: string;
+  intro: string;
+}
+
+export function itemRowView(row: ItemRow, language: LanguageDocument, staticBase: string): ItemRowView {
+  return {
+    id: row.id,
+    name: row.name,
+    icon: row.icon ? `${staticBase}/item/${row.icon}.png` : '',
+    kind: tfGetItemType(language, row.type),
+    intro: row.intro ?? '',
+  };
+}
+
+const ROW = `{{#each rows}}<li class="list_row item_row" data-item="{{id}}">
+<div class="row_face">{{#if icon}}<img src="{{icon}}" alt="" loading="lazy">{{/if}}</div>
+<div class="row_main"><p class="row_name">{{name}}</p><p class="row_type">{{kind}}</p>{{#if intro}}<p class="row_intro">{{intro}}</p>{{/if}}</div>
+</li>{{/each}}`;
+
+let rowRenderer: Renderer | undefined;
+
+/** The rows' markup; every text escaped. */
+export function itemRowsMarkup(views: ItemRowView[]): string {
+  rowRenderer ??= compile(ROW);
+  return rowRenderer({ rows: views });
+}
