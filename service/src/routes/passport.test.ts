@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../protocol/signing';
 import type { ProfileRow, SessionRow } from '../../../protocol/types/account';
 import { call, testApp } from '../../test/harness';
+import { LOGIN_FAILURES_PER_ACCOUNT, LOGIN_PER_ADDRESS } from './passport';
 
 // A clock the tests move by hand; requests are signed with the same time.
 let nowMs = 1_800_000_000_000;
@@ -158,18 +159,19 @@ describe('login limits', () => {
   it('stops wrong passwords for one account, even from other addresses and with the right one', async () => {
     const email = freshEmail();
     await register(email);
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < LOGIN_FAILURES_PER_ACCOUNT.max; i++) {
       expect((await send('login', { user: email, password: NEW_PASSWORD }, { ip: `10.0.0.${i}` })).code).toBe(41001);
     }
     expect((await send('login', { user: email, password: PASSWORD }, { ip: '10.0.1.1' })).code).toBe(42900);
-    nowMs += 901_000;
+    nowMs += LOGIN_FAILURES_PER_ACCOUNT.windowSeconds * 1000 + 1000;
     expect((await send('login', { user: email, password: PASSWORD }, { ip: '10.0.1.1' })).code).toBe(0);
   });
 
   it('stops many attempts from one address, not from the next one', async () => {
     const email = freshEmail();
     await register(email);
-    for (let i = 0; i < 30; i++) await send('login', { user: `${i}${email}`, password: PASSWORD }, { ip: '10.9.9.9' });
+    for (let i = 0; i < LOGIN_PER_ADDRESS.max; i++)
+      await send('login', { user: `${i}${email}`, password: PASSWORD }, { ip: '10.9.9.9' });
     expect((await send('login', { user: email, password: PASSWORD }, { ip: '10.9.9.9' })).code).toBe(42900);
     expect((await send('login', { user: email, password: PASSWORD }, { ip: '10.9.9.8' })).code).toBe(0);
   });

@@ -34,7 +34,7 @@ const EMAIL = Type.String({ maxLength: EMAIL_MAX });
 export const ACCOUNT_AREAS = [0, 2, 3] as const;
 
 /** Every login attempt from one address. */
-export const LOGIN_PER_ADDRESS: Limit = { max: 30, windowSeconds: 600 };
+export const LOGIN_PER_ADDRESS: Limit = { max: 60, windowSeconds: 600 };
 /** Wrong passwords for one e-mail, wherever they come from. */
 export const LOGIN_FAILURES_PER_ACCOUNT: Limit = { max: 10, windowSeconds: 900 };
 /** Reset mails for one account, so nobody's mailbox can be flooded. */
@@ -113,7 +113,7 @@ export default defineGroup((op) => {
       city: Type.String({ maxLength: TEXT_MAX, default: '' }),
       db: Type.Optional(Type.Integer()),
     }),
-    limit: { guest: { max: 20, windowSeconds: 3600 }, member: { max: 20, windowSeconds: 3600 } },
+    limit: { guest: { max: 50, windowSeconds: 3600 }, member: { max: 50, windowSeconds: 3600 } },
     async handler({ db, data, now, settings }): Promise<unknown> {
       const email = checkedEmail(data.email);
       const dbArea = checkedArea(data.db) ?? 0;
