@@ -64,7 +64,7 @@ const monster: MonsterRecord = {
   ],
   skills: [{ name: '冲撞', lv: 3 }],
   copy_skill: { name: '治愈术', lv: 1 },
-  maps: ['普隆德拉南门', { name: '依斯鲁得岛' }],
+  maps: ['普隆德拉南门', '依斯鲁得岛'],
 };
 
 describe('monster popup content', () => {

@@ -7,6 +7,8 @@
 // equip.adventure_buff, card.buff) may carry simple inline marks and go
 // through the sanitiser once, here; every other field is escaped by the
 // template engine.
+
+import type { ItemDetail, MonsterDetail, MonsterSkill } from '../../protocol/types/game';
 import {
   type LanguageDocument,
   tfGetEquipSoltMap,
@@ -31,103 +33,21 @@ export const POPUP_DELAY_MS = 200;
 
 // ---------------------------------------------------------------- records
 
-type Num = number | string | null | undefined;
-type Text = string | null | undefined;
+/**
+ * A reply record as the builders take it: every member may be missing or
+ * null, so a short record shows gaps instead of failing.
+ */
+export type Loose<T> = T extends (infer U)[]
+  ? Loose<U>[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> | null }
+    : T;
 
-export interface NamedEntry {
-  id?: Num;
-  name?: Text;
-}
-
-export interface DropEntry extends NamedEntry {
-  icon?: Text;
-  num?: Num;
-  rate?: Num;
-}
-
-export interface SkillEntry extends NamedEntry {
-  lv?: Num;
-}
-
-export interface MonsterRecord {
-  id?: Num;
-  name?: Text;
-  nameEn?: Text;
-  /** 1 MINI, 2 MVP. */
-  type?: Num;
-  is_star?: Num;
-  avatar?: Text;
-  race?: Num;
-  nature?: Num;
-  size?: Num;
-  intro?: Text;
-  level?: Num;
-  hp?: Num;
-  base_exp?: Num;
-  job_exp?: Num;
-  str?: Num;
-  dex?: Num;
-  agi?: Num;
-  luk?: Num;
-  atk?: Num;
-  def?: Num;
-  magic_atk?: Num;
-  magic_def?: Num;
-  hit?: Num;
-  flee?: Num;
-  move_speed?: Num;
-  atk_speed?: Num;
-  items?: DropEntry[] | null;
-  skills?: SkillEntry[] | null;
-  copy_skill?: SkillEntry | null;
-  maps?: (string | NamedEntry)[] | null;
-}
-
-export interface SuitBuff {
-  name?: Text;
-  buff?: Text;
-}
-
-export interface EquipRecord {
-  can_slot?: Num | boolean;
-  can_upgrade?: Num | boolean;
-  effect?: Text;
-  buff?: Text;
-  add_effect?: Text;
-  refine_effect?: Text;
-  refine_maxlv?: Num;
-  slot_need?: Num;
-  position?: Num;
-  storage_buff?: Text;
-  adventure_buff?: Text;
-  /** Job numbers, as a list or a comma-separated text. */
-  job?: Num[] | string | null;
-  suit_buff?: SuitBuff[] | null;
-}
-
-export interface CardRecord {
-  buff?: Text;
-  storage_buff?: Text;
-  adventure_buff?: Text;
-  quality?: Num;
-}
-
-export interface OriginEntry extends NamedEntry {
-  rate?: Num;
-}
-
-export interface ItemRecord {
-  id?: Num;
-  name?: Text;
-  icon?: Text;
-  type?: Num;
-  intro?: Text;
-  equip?: EquipRecord | null;
-  card?: CardRecord | null;
-  origin?: OriginEntry[] | null;
-  to_compose?: NamedEntry[] | null;
-  to_upgrade?: NamedEntry[] | null;
-}
+export type MonsterRecord = Loose<MonsterDetail>;
+export type ItemRecord = Loose<ItemDetail>;
+type EquipRecord = NonNullable<ItemRecord['equip']>;
+type CardRecord = NonNullable<ItemRecord['card']>;
+type SkillRecord = Loose<MonsterSkill>;
 
 // ---------------------------------------------------------------- helpers
 
@@ -174,14 +94,8 @@ function markupBlock(value: unknown): Safe {
   return safe(sanitizeMarkup(replaceEnter(text(value))));
 }
 
-function jobNumbers(job: EquipRecord['job']): Num[] {
-  if (Array.isArray(job)) return job;
-  if (typeof job === 'string')
-    return job
-      .split(',')
-      .map((part) => part.trim())
-      .filter((part) => part !== '');
-  return [];
+function jobNumbers(job: EquipRecord['job']): unknown[] {
+  return Array.isArray(job) ? job : [];
 }
 
 // ---------------------------------------------------------------- views
@@ -227,7 +141,7 @@ export function monsterView(record: MonsterRecord, doc: LanguageDocument, static
   else if (type === 2) badge = { kind: 'mvp', text: 'MVP' };
   else if (Number(record.is_star) === 1) badge = { kind: 'star', text: '★' };
 
-  const pairs: [string | undefined, Num][] = [
+  const pairs: [string | undefined, unknown][] = [
     ['Base Exp', record.base_exp],
     ['Job Exp', record.job_exp],
     [attr.str, record.str],
@@ -243,7 +157,7 @@ export function monsterView(record: MonsterRecord, doc: LanguageDocument, static
     [attr.moveSpd, record.move_speed],
     [attr.atkSpd, record.atk_speed],
   ];
-  const skill = (entry: SkillEntry) => ({ name: text(entry.name), lv: 'Lv.' + text(entry.lv) });
+  const skill = (entry: SkillRecord) => ({ name: text(entry.name), lv: 'Lv.' + text(entry.lv) });
 
   return {
     title: text(words(doc, 'pageTitle').monsterItem),
@@ -271,7 +185,7 @@ export function monsterView(record: MonsterRecord, doc: LanguageDocument, static
     canCopySkill: text(common.canCopySkill),
     copySkill: record.copy_skill && isSet(record.copy_skill.name) ? skill(record.copy_skill) : null,
     maps: list(record.maps)
-      .map((entry) => (typeof entry === 'object' && entry !== null ? text(entry.name) : text(entry)))
+      .map(text)
       .filter((name) => name !== ''),
     empty: text(common.emptyData),
   };
@@ -344,7 +258,7 @@ function cardView(card: CardRecord, doc: LanguageDocument): NonNullable<ItemView
   return { heading: text(common.card) + text(common.attr), buffs: markupLines(card.buff), rows };
 }
 
-function names(entries: NamedEntry[] | null | undefined): string[] {
+function names(entries: { name?: string | null }[] | null | undefined): string[] {
   return list(entries)
     .map((entry) => text(entry?.name))
     .filter((name) => name !== '');
