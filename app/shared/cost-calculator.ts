@@ -3,7 +3,7 @@
 // prices. The card, equipment and headwear screens open the same panel.
 import type { Envelope } from '../../protocol/envelope';
 import { $, $$, on } from '../lib/dom';
-import { compile, type Renderer } from '../lib/template';
+import { compile, escapeText, type Renderer } from '../lib/template';
 import type { ErrorCallback, OperationMethod } from '../plugins/qv-api';
 import { numberFormat } from '../plugins/web-app-format';
 import { zqDate } from '../plugins/zq-date';
@@ -190,7 +190,7 @@ export function createCostCalculator(options: CalculatorOptions): CostCalculator
   const report = createReportSender(kit, options.postExchangePrice);
 
   const failed: ErrorCallback = (_request, status, error) => {
-    zqDialog({ title: words.errorTitle, info: error || status });
+    zqDialog({ title: words.errorTitle, info: escapeText(error || status) });
   };
 
   const calculator: CostCalculator = {
@@ -239,7 +239,7 @@ export function createCostCalculator(options: CalculatorOptions): CostCalculator
         return;
       }
       report.send(entries, (message) => {
-        zqDialog({ info: message });
+        zqDialog({ info: escapeText(message) });
         setReportMode(panel, false);
       });
     },

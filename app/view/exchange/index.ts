@@ -29,7 +29,7 @@ function exchangeScreen() {
   const searchField = $<HTMLInputElement>('#search_keyword')!;
 
   const failed: ErrorCallback = (_request, status, error) => {
-    zqDialog({ title: escapeText(language.dialog?.error ?? ''), info: escapeText(error || status) });
+    zqDialog({ title: language.dialog?.error ?? '', info: escapeText(error || status) });
   };
 
   chartArea.style.height = `${CHART_HEIGHT_PX}px`;

@@ -32,7 +32,7 @@ function cardScreen() {
   };
 
   const failed: ErrorCallback = (_request, status, error) => {
-    zqDialog({ title: escapeText(language.dialog?.error ?? ''), info: escapeText(error || status) });
+    zqDialog({ title: language.dialog?.error ?? '', info: escapeText(error || status) });
   };
 
   const list = createPagedList<CardRow>({

@@ -1,0 +1,141 @@
+// The exchange journeys of a guest: a report from the trend panel, a batch
+// from a template, and the service's refusal once the guest reports too often.
+import type { Locator, Page } from '@playwright/test';
+import { expect, type Recorder, test } from './fixtures';
+
+const HOME_STUB = { contentType: 'text/html', body: '<!doctype html><title>home</title>' };
+const EXCHANGE = '/view/exchange/index.html';
+
+async function startUp(page: Page): Promise<void> {
+  await page.route('**/view/default/index.html', (route) => route.fulfill(HOME_STUB));
+  await page.goto('/index.html');
+  await page.waitForURL('**/view/default/index.html');
+}
+
+function dialog(page: Page): Locator {
+  return page.locator('.zq-dialog-box').last();
+}
+
+async function answer(page: Page, button: '确 定' | '取 消'): Promise<void> {
+  await dialog(page).getByRole('button', { name: button }).click();
+}
+
+function reports(recorder: Recorder): { id: unknown; price: unknown }[][] {
+  return recorder.all('exchange/updatePrice').map((r) => JSON.parse((r.data as { json: string }).json));
+}
+
+/** Opens the trend panel of the listed row at `index`; returns its id and name. */
+async function openTrend(page: Page, index = 0): Promise<{ id: string; name: string }> {
+  const row = page.locator('#exchange_list [data-trend]').nth(index);
+  const id = (await row.getAttribute('data-trend')) ?? '';
+  const name = ((await row.locator('.exchange_name').textContent()) ?? '').trim();
+  await row.click();
+  await expect(page.locator('#panel_trend')).toHaveClass(/\bin\b/);
+  await expect(page.locator('#panel_trend .trend_title')).toHaveText(name);
+  return { id, name };
+}
+
+test('a guest reports prices from the trend panel and a template until the service refuses', async ({
+  page,
+  recorder,
+}) => {
+  await startUp(page);
+  await page.goto(EXCHANGE);
+  await expect(page.locator('#exchange_list [data-trend]').first()).toBeVisible();
+
+  // an empty field: confirmed, then refused on the screen; nothing is sent
+  const item = await openTrend(page, 2);
+  const field = page.locator('#trend_price');
+  await field.fill('');
+  await page.locator('#trend_submit').click();
+  await answer(page, '确 定');
+  await expect(dialog(page)).toContainText('没有选择要上报的项目');
+  await answer(page, '确 定');
+  expect(recorder.all('exchange/updatePrice')).toHaveLength(0);
+
+  // cancel sends nothing; confirm sends the one price with its id as text
+  await field.fill('4567890');
+  await page.locator('#trend_submit').click();
+  await expect(dialog(page)).toContainText(`更新【${item.name}】的价格为`);
+  await expect(dialog(page)).toContainText('4,567,890 Zeny');
+  await answer(page, '取 消');
+  await page.waitForTimeout(300);
+  expect(recorder.all('exchange/updatePrice')).toHaveLength(0);
+  await page.locator('#trend_submit').click();
+  await answer(page, '确 定');
+  await expect(dialog(page)).toContainText('上报成功');
+  expect(reports(recorder)).toEqual([[{ id: item.id, price: 4567890 }]]);
+  await expect(page.locator('#panel_trend')).not.toHaveClass(/\bin\b/);
+  await expect(page.locator(`#price_${item.id}`)).toHaveText('4,567,890');
+  await answer(page, '确 定');
+
+  // the panel opened again shows the new point as the last price
+  await page.locator(`[data-trend="${item.id}"]`).click();
+  await expect(page.locator('#panel_trend .trend_rows dd b').first()).toHaveText('4,567,890');
+  await page.locator('#panel_trend .panel_close').click();
+
+  // the batch screen, from the search panel
+  await page.locator('.header_search').click();
+  await page.getByRole('link', { name: '使用批量上报工具' }).click();
+  await page.waitForURL('**/view/exchange/report.html');
+  await expect.poll(() => recorder.last('exchange/reportTemplate').data).toEqual({ group: 'itemPurple' });
+  await expect(page.locator('.filter_heading')).toHaveText('紫色稀有材料');
+  await page.getByRole('button', { name: '提 交' }).click();
+  await expect(dialog(page)).toContainText('确认更新以上物品价格？');
+  await answer(page, '确 定');
+  await expect(dialog(page)).toContainText('没有上报的项目');
+  await answer(page, '确 定');
+
+  await page.locator('.filter_heading').click();
+  await page.locator('.filter_options a', { hasText: '蓝色稀有材料' }).click();
+  await expect.poll(() => recorder.last('exchange/reportTemplate').data).toEqual({ group: 'itemBlue' });
+  await expect(page.locator('.filter_heading')).toHaveText('蓝色稀有材料');
+  const fields = page.locator('#report_list .report_price');
+  await expect(fields.nth(2)).toBeVisible();
+  await fields.nth(0).fill('1234567');
+  await fields.nth(2).fill('2500.6');
+  await fields.nth(1).focus();
+  await expect(fields.nth(0)).toHaveValue('1,234,567');
+  await expect(fields.nth(2)).toHaveValue('2,501');
+  await fields.nth(0).focus();
+  await expect(fields.nth(0)).toHaveValue('1234567');
+  await fields.nth(1).focus();
+  const ids = [await fields.nth(0).getAttribute('data-id'), await fields.nth(2).getAttribute('data-id')];
+  const templates = recorder.all('exchange/reportTemplate').length;
+  await page.getByRole('button', { name: '提 交' }).click();
+  await answer(page, '确 定');
+  await expect(dialog(page)).toContainText('上报成功');
+  expect(reports(recorder).at(-1)).toEqual([
+    { id: ids[0], price: 1234567 },
+    { id: ids[1], price: 2501 },
+  ]);
+  // the same template again, every field empty
+  await expect.poll(() => recorder.all('exchange/reportTemplate').length).toBe(templates + 1);
+  expect(recorder.last('exchange/reportTemplate').data).toEqual({ group: 'itemBlue' });
+  await expect(fields.nth(0)).toHaveValue('');
+  await answer(page, '确 定');
+
+  // further single reports: the guest is refused after a few, and nothing reported before is lost
+  await page.goto(EXCHANGE);
+  await expect(page.locator('#exchange_list [data-trend]').first()).toBeVisible();
+  let refused = false;
+  let last = { id: item.id, price: 4567890 };
+  for (let attempt = 0; attempt < 6 && !refused; attempt += 1) {
+    const other = await openTrend(page, 4);
+    const price = 700001 + attempt;
+    await page.locator('#trend_price').fill(String(price));
+    await page.locator('#trend_submit').click();
+    await answer(page, '确 定');
+    await expect(dialog(page)).toContainText(/上报成功|频繁/);
+    refused = ((await dialog(page).textContent()) ?? '').includes('频繁');
+    await answer(page, '确 定');
+    if (!refused) last = { id: other.id, price };
+  }
+  expect(refused).toBe(true);
+  // the refused report leaves the panel open with the typed price
+  await expect(page.locator('#panel_trend')).toHaveClass(/\bin\b/);
+  await expect(page.locator('#trend_price')).not.toHaveValue('');
+  await page.reload();
+  await expect(page.locator(`#price_${last.id}`)).toHaveText(last.price.toLocaleString('en-US'));
+  await expect(page.locator(`#price_${ids[0]}`)).toHaveText('1,234,567');
+});
