@@ -94,8 +94,18 @@ test('the currency item does nothing: no request, no loading, no popup', async (
   expect(page.url()).toBe(before);
 });
 
-test('an article link of the web site opens the article screen inside the app', async ({ page, context }) => {
+test('an outside address opens outside the app; an article of the web site opens inside it', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://elsewhere.example/**', (route) => route.fulfill(STUB));
   await page.route('**/view/article/detail.html*', (route) => route.fulfill(STUB));
+  const shell = page.url();
+  const outside = context.waitForEvent('page');
+  await page.locator('#link_web').tap();
+  expect((await outside).url()).toBe('https://elsewhere.example/news.html');
+  expect(page.url()).toBe(shell);
+
   let opened = 0;
   context.on('page', () => {
     opened += 1;
