@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { databaseChoice, databaseSaveData, profileView, withServerName } from './account-logic';
+import type { UserRecord } from '../../lib/user-record';
+import { coverAvatar, databaseChoice, databaseSaveData, profileView, withServerName } from './account-logic';
 
 const NAMES = ['世界服', '', '台服', 'Korea'];
 
@@ -50,4 +51,13 @@ it.each([
   const view = withServerName(record, NAMES);
   expect(view.serverName).toBe(serverName);
   expect(record).not.toHaveProperty('serverName');
+});
+
+it.each([
+  [{ avatar: '/api/avatar/a.png', sex: 0 }, '/api/avatar/a.png'],
+  [{ avatar: '', sex: 0 }, 'S/avatar/default/f.png'],
+  [{ sex: 1 }, 'S/avatar/default/m.png'],
+  [{}, 'S/avatar/default/m.png'],
+])('the cover of %j shows %s', (record, src) => {
+  expect(coverAvatar(record as UserRecord, 'S')).toBe(src);
 });

@@ -15,6 +15,12 @@ export function withServerName(record: UserRecord, names: readonly string[]): Us
   return name ? { ...record, serverName: name } : { ...record };
 }
 
+/** The cover's picture: the uploaded one, else the app's own default picture for the sex. */
+export function coverAvatar(record: UserRecord, staticUrl: string): string {
+  if (typeof record.avatar === 'string' && record.avatar !== '') return record.avatar;
+  return `${staticUrl}/avatar/default/${record.sex === 0 ? 'f' : 'm'}.png`;
+}
+
 /** The choice to show selected: the profile's area when the screen offers it, else none. */
 export function databaseChoice(dbArea: unknown): DatabaseChoice | null {
   return (DATABASE_CHOICES as readonly unknown[]).includes(dbArea) ? (dbArea as DatabaseChoice) : null;
