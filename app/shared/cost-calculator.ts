@@ -126,7 +126,7 @@ const PANEL_SOURCE = `<a href="#" class="panel_mask" data-calc="close"></a>
 <form class="calc_form" action="#" novalidate></form>
 </div>`;
 
-const FORM_SOURCE = `{{#if product}}<div class="calc_product"><img src="{{product.picture}}" alt=""><span class="calc_product_name">{{product.name}}</span><p><span class="label_exchange_price"></span><b>{{product.price}}</b> Zeny</p></div>
+const FORM_SOURCE = `{{#if product}}<div class="calc_product"><img src="{{product.picture}}" alt=""><span class="calc_product_name">{{product.name}}</span><p><span class="label_cost_price"></span><b>{{product.price}}</b> Zeny</p></div>
 {{/if}}<div class="calc_row calc_header"><span class="calc_name">{{words.material}}</span><span class="calc_number">{{words.number}}</span><span class="calc_price">{{words.price}}</span><span class="calc_tick"><input type="checkbox" class="calc_all" value="all" aria-label="all"></span></div>
 {{#each materials}}<div class="calc_row{{#if tradeable}} tradeable{{/if}}" data-row="{{id}}">
 <span class="calc_name"><img src="{{picture}}" alt="" loading="lazy">{{name}}</span>
@@ -134,7 +134,7 @@ const FORM_SOURCE = `{{#if product}}<div class="calc_product"><img src="{{produc
 <span class="calc_price"><input name="price" value="{{price}}" inputmode="numeric" autocomplete="off"{{#if warn}} class="warning"{{/if}}>{{#if month}}<time><em>{{month}}</em><i>{{day}}</i></time>{{/if}}</span>
 <span class="calc_tick">{{#if tradeable}}<input type="checkbox" name="id" value="{{id}}">{{/if}}</span>
 </div>
-{{/each}}<div class="calc_total"><p><span class="label_total"></span><b class="calc_total_value">-</b> Zeny</p><p class="label_total_note"></p></div>
+{{/each}}<div class="calc_total"><p><span class="label_cost_total"></span><b class="calc_total_value">-</b> Zeny</p><p class="calc_note label_cost_note"></p></div>
 <div class="calc_buttons"><button type="button" class="button calc_button" data-calc="calc">{{words.calc}}</button><button type="button" class="button calc_submit" data-calc="submit">{{words.submit}}</button></div>`;
 
 let panelRenderer: Renderer | null = null;

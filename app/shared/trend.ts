@@ -65,7 +65,7 @@ export function trendChartOption(summary: TrendSummary) {
   return {
     title: { text: summary.title, padding: 0, textStyle: { fontSize: 14 } },
     tooltip: { trigger: 'axis' as const },
-    grid: { top: '12%', left: 70, right: 0 },
+    grid: { top: '12%', left: 70, right: 0, bottom: 28 },
     xAxis: {
       type: 'category' as const,
       data: summary.labels,
