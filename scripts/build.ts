@@ -5,11 +5,18 @@ import { build } from 'vite';
 import { writePictures } from './pictures';
 import { APP_BUILD_DIR, ROOT, writeStamp } from './sources';
 
-/** Builds into `outDir`; `fixtures` adds the test fixture pages (journeys only). */
-export async function buildAll(outDir = APP_BUILD_DIR, fixtures = false): Promise<void> {
+/**
+ * Builds into `outDir`; `fixtures` adds the test fixture pages (journeys only);
+ * `manifest` also writes Vite's chunk manifest to `outDir/.vite/manifest.json` (the page-weight bench reads it).
+ */
+export async function buildAll(outDir = APP_BUILD_DIR, fixtures = false, manifest = false): Promise<void> {
   process.env.LORISCA_BUILD_DIR = outDir;
   process.env.LORISCA_FIXTURES = fixtures ? '1' : '0';
-  await build({ configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
+  await build({
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    ...(manifest ? { build: { manifest: true } } : {}),
+  });
   const count = writePictures(path.join(outDir, 'static'));
   writeStamp(outDir);
   console.warn(`built the app and ${count} pictures into ${path.relative(ROOT, outDir)}`);
