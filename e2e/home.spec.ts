@@ -175,3 +175,20 @@ test('a member searches from the panel and reuses the log', async ({ page }) => 
   await expect(panel.locator('#search_log a')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('qvapp_searchLog'))).toBeNull();
 });
+
+test("the Korea server's two slides loop with their two dots", async ({ page }) => {
+  await landOnHome(page);
+  await page.evaluate(() => {
+    const user = JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}');
+    localStorage.setItem('qvapp_userData', JSON.stringify({ ...user, dbArea: 3 }));
+  });
+  await page.reload();
+  const dots = page.locator('#home_slider_dots i');
+  await expect(dots).toHaveCount(2);
+  const lit = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('on')));
+  await expect.poll(lit).toBe(0);
+  // The slider turns through four positions; the third and fourth light the first and second dot again.
+  await expect.poll(lit, { timeout: 7000 }).toBe(1);
+  await expect.poll(lit, { timeout: 7000 }).toBe(0);
+  await expect.poll(lit, { timeout: 7000 }).toBe(1);
+});
