@@ -75,8 +75,8 @@ function pendingOperation() {
     call.options.success?.({ code: 0, status: 'success', message: '', data });
     call.options.complete?.();
   };
-  const fail = (call: Call, status: string) => {
-    call.options.error?.({}, status, 'down');
+  const fail = (call: Call, status: string, error = '') => {
+    call.options.error?.({}, status, error);
     call.options.complete?.();
   };
   return { calls, operation, answer, fail };
@@ -205,11 +205,21 @@ describe('the paged list in a page', () => {
   it('shows a transport failure and then fetches nothing until the next submission', () => {
     const t = setup();
     t.list.submit();
-    t.fail(t.calls[0], 'timeout');
-    expect(t.errors).toEqual(['错误: timeout']);
+    t.fail(t.calls[0], 'error', 'Service Unavailable');
+    expect(t.errors).toEqual(['错误: Service Unavailable']);
     expect(t.list.state).toBeNull();
     t.list.getList();
     expect(t.calls).toHaveLength(1);
+    t.list.submit();
+    t.fail(t.calls[1], 'timeout');
+    expect(t.errors.at(-1)).toBe('错误: timeout');
+  });
+
+  it('seeds by field name in the name variant, and copies the keyword into the search field', () => {
+    const t = setup({ fieldLookup: 'name', keywordToSearch: true, params: { keyword: 'heal', type: '2' } });
+    t.list.initFilter(filterData);
+    const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+    expect([value('filter_keyword'), value('search_keyword'), value('filter_type')]).toEqual(['heal', 'heal', '2']);
   });
 
   it('leaves the list without a state when an error reply never reaches it', () => {

@@ -327,8 +327,9 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
           }
           updateMarker();
         },
-        error(_request, status) {
-          if (mine === listing) showError(words.error, status);
+        error(_request, status, error) {
+          // the failure's own text (e.g. the HTTP status text), else its kind
+          if (mine === listing) showError(words.error, error || status);
         },
         complete() {
           if (mine === listing && list.state === 'load') setState(null);
