@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { OperationMethod } from '../plugins/qv-api';
+import type { ErrorCallback, OperationMethod } from '../plugins/qv-api';
 import {
   type CalculatorWords,
   calculatorContent,
@@ -143,6 +143,27 @@ describe('cost calculator', () => {
     expect(total()).toBe('23,300');
     calculator.panel.querySelector<HTMLElement>('[data-calc="calc"]')!.click();
     expect(total()).toBe('20,300');
+  });
+
+  it('shows a transport failure titled as an error and ends the overlay', () => {
+    const kit = { loadingShow: vi.fn(), loadingHide: vi.fn(), panelShow: vi.fn(), panelHide: vi.fn() };
+    const failing = ((_data: unknown, options: { error?: ErrorCallback; complete?: () => void }) => {
+      options.error?.({ url: '', type: 'GET', status: 0, responseText: '' }, 'error', 'Failed to fetch');
+      options.complete?.();
+      return Promise.resolve();
+    }) as unknown as OperationMethod;
+    const calculator = createCostCalculator({
+      kit,
+      getItemPrice: failing,
+      postExchangePrice: failing,
+      words,
+      staticUrl: '',
+    });
+    calculator.calcReady('', [{ id: 7, num: 1 }]);
+    expect(dialogText()).toContain('错误');
+    expect(dialogText()).toContain('Failed to fetch');
+    expect(kit.loadingHide).toHaveBeenCalledTimes(1);
+    expect(kit.panelShow).not.toHaveBeenCalled();
   });
 
   it('does nothing for a cost list that is empty or not a list', () => {
