@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityGroupRow } from '../../../protocol/types/site';
 import { bossColumns, freshHomeCache, HOME_CACHE_MS, searchAddress, slideDot, sliderSlides } from './home-data';
-import { activityViews, monsterViews, noteViews, slideViews } from './home-views';
+import { activityViews, monsterViews, noteViews, outsideLinkViews, safeLink, slideViews } from './home-views';
 
 describe('freshHomeCache', () => {
   const fetchedAt = 1_800_000_000;
@@ -113,5 +113,28 @@ describe('home views', () => {
       { pic: '/st/slide/a.jpg', href: '/v/article/detail.html?id=45', inApp: true },
       { pic: 'https://cdn.example/b.jpg', href: 'https://x.example/', inApp: false },
     ]);
+  });
+
+  it.each([
+    ['https://x.example/a', 'https://x.example/a'],
+    ['HTTP://x.example/', 'HTTP://x.example/'],
+    ['//x.example/', '//x.example/'],
+    ['../article/index.html', '../article/index.html'],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['data:text/html,<b>', ''],
+    [undefined, ''],
+  ])('keeps the service link %s as %j', (address, kept) => {
+    expect(safeLink(address)).toBe(kept);
+  });
+
+  it('drops outside links and slide links that are not web addresses', () => {
+    expect(
+      outsideLinkViews([
+        { title: 'ok', url: 'https://x.example/' },
+        { title: 'bad', url: 'javascript:void(0)' },
+      ]),
+    ).toEqual([{ title: 'ok', url: 'https://x.example/' }]);
+    expect(slideViews([{ pic: 'a.jpg', type: 'link', id: '', link: 'javascript:x' }], '/st', '/v')[0].href).toBe('');
   });
 });

@@ -5,6 +5,7 @@ import type {
   ActivityRow,
   HomeArticleRow,
   HomeMonsterRow,
+  OutsideLinkRow,
   SlideRow,
   UpdateNoteRow,
 } from '../../../protocol/types/site';
@@ -109,11 +110,29 @@ function isAbsolute(address: string): boolean {
   return /^(https?:)?\/\//i.test(address);
 }
 
+/** A link address from the service, or "" when its scheme is anything but the web's (no "javascript:" links). */
+export function safeLink(address: unknown): string {
+  if (typeof address !== 'string') return '';
+  const trimmed = address.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(trimmed);
+  if (scheme && !/^https?$/i.test(scheme[1])) return '';
+  return trimmed;
+}
+
+export interface OutsideLinkView {
+  title: string;
+  url: string;
+}
+
+export function outsideLinkViews(links: OutsideLinkRow[]): OutsideLinkView[] {
+  return links.map((link) => ({ title: link.title, url: safeLink(link.url) })).filter((link) => link.url !== '');
+}
+
 export function slideViews(slides: SlideRow[], staticUrl: string, viewUrl: string): SlideView[] {
   return slides.map((slide) => {
     const pic = isAbsolute(slide.pic) ? slide.pic : `${staticUrl}/${slide.pic}`;
     if (slide.type === 'article' && slide.id) return { pic, href: articleAddress(viewUrl, slide.id), inApp: true };
-    return { pic, href: slide.link ?? '', inApp: false };
+    return { pic, href: safeLink(slide.link), inApp: false };
   });
 }
 

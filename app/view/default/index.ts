@@ -32,7 +32,7 @@ import {
   slideDot,
   sliderSlides,
 } from './home-data';
-import { activityViews, articleViews, monsterViews, noteViews, slideViews } from './home-views';
+import { activityViews, articleViews, monsterViews, noteViews, outsideLinkViews, slideViews } from './home-views';
 
 type HomeRecord = HomeData & HomeCache;
 
@@ -124,7 +124,7 @@ const home = {
     this.slider(slideViews(Array.isArray(data.slideList) ? data.slideList : [], staticUrl, view));
 
     element('home_article_list').innerHTML = render('tmp_article', articleViews(data.articleList ?? [], view));
-    element('home_link_list').innerHTML = render('tmp_link', data.linkList ?? []);
+    element('home_link_list').innerHTML = render('tmp_link', outsideLinkViews(data.linkList ?? []));
   },
 
   monsters(id: string, views: ReturnType<typeof monsterViews>) {
