@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { startUp } from './account-helpers';
+import { register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 
 const ALL_FIELDS = {
@@ -101,4 +101,23 @@ test('an address fragment presets a filter; a name search clears the filters and
   await expect(rows(page)).toHaveCount(20);
   expect(recorder.last('monster/list').data).toEqual(ALL_FIELDS);
   await expect(page.locator('#search_keyword')).toHaveValue('');
+});
+
+test('a member finds the monsters that drop an item', async ({ page, recorder }) => {
+  await startUp(page);
+  await register(page, 'monster');
+  await page.goto('/view/monster/index.html');
+  await expect(rows(page).first()).toBeVisible();
+
+  await page.locator('.header_search').tap();
+  await expect(page.locator('#search_item')).toBeEnabled();
+  await page.locator('#search_item').fill('红宝石');
+  await page.locator('#form_search button[type="submit"]').tap();
+  await expect.poll(() => (recorder.last('monster/list').data as { item?: string }).item).toBe('红宝石');
+  expect(recorder.last('monster/list').data).toEqual({ ...ALL_FIELDS, item: '红宝石' });
+  await expect(page.locator('.list_marker')).not.toHaveAttribute('data-state', 'load');
+  await expect(rows(page).first()).toBeVisible();
+
+  await rows(page).first().tap();
+  await expect(page.locator('#panel_monster .popup_drops')).toContainText('红宝石');
 });
