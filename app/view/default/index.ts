@@ -1,9 +1,7 @@
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
-import 'swiper/css';
 import type { HomeData } from '../../../protocol/types/site';
 import { API, APP, GLOBAL } from '../../init';
 import { on } from '../../lib/dom';
+import { log } from '../../lib/log';
 import { STORE_KEYS } from '../../lib/store-keys';
 import { render } from '../../lib/template';
 import { ready } from '../../ready';
@@ -36,8 +34,6 @@ import { activityViews, articleViews, monsterViews, noteViews, outsideLinkViews,
 
 type HomeRecord = HomeData & HomeCache;
 
-const SLIDE_SPEED_MS = 600;
-const SLIDE_DELAY_MS = 5000;
 /** Activity pictures are drawn only on screens at least this wide. */
 const PICTURE_MIN_WIDTH_PX = 360;
 
@@ -145,20 +141,16 @@ const home = {
     box.hidden = false;
     if (count < 2) return;
     const dots = [...box.querySelectorAll<HTMLElement>('#home_slider_dots i')];
-    new Swiper('#home_swiper', {
-      modules: [Autoplay],
-      speed: SLIDE_SPEED_MS,
-      loop: true,
-      autoplay: { delay: SLIDE_DELAY_MS, disableOnInteraction: false },
-      on: {
-        slideChange(swiper) {
-          const lit = slideDot(swiper.realIndex, count);
-          dots.forEach((dot, i) => {
-            dot.classList.toggle('on', i === lit);
-          });
-        },
-      },
-    });
+    const light = (reported: number) => {
+      const lit = slideDot(reported, count);
+      dots.forEach((dot, i) => {
+        dot.classList.toggle('on', i === lit);
+      });
+    };
+    // The slider's code is fetched only for a carousel that moves.
+    import('./home-slider')
+      .then(({ startSlider }) => startSlider(element('home_swiper'), light))
+      .catch((error: unknown) => log.error('carousel', error));
   },
 
   bindLog() {
