@@ -184,7 +184,7 @@ const home = {
     };
     form.addEventListener('submit', (event) => {
       event.preventDefault();
-      const type = (form.querySelector<HTMLInputElement>('input[name="type"]:checked')?.value ?? '').toString();
+      const type = form.querySelector<HTMLInputElement>('input[name="type"]:checked')?.value ?? '';
       go(keyword.value, type);
     });
     this.searchLog = createSearchLog<SearchEntry>({
