@@ -1,5 +1,6 @@
 import { API, APP, GLOBAL } from '../../init';
 import { on } from '../../lib/dom';
+import { KIT_CLASSES } from '../../plugins/web-app';
 import { ready } from '../../ready';
 import { createPagedList, lastIdPaging, listWords, type PagedList, type Query } from '../../shared/paged-list';
 import {
@@ -49,7 +50,10 @@ const controller = {
       searchForm: form,
       fields: () => APP.getFormData(form) ?? {},
       searchPanel: PANEL_ID,
-      hidePanel: (id) => APP.panelHide(id),
+      // an entry by address searches with the panel closed: hiding it then would miscount the shown panels
+      hidePanel: (id) => {
+        if (document.getElementById(id)?.classList.contains(KIT_CLASSES.panelIn)) APP.panelHide(id);
+      },
       beforeRequest: (query, first) => {
         this.addLog(String(query.keyword), query.type === MONSTER_KIND ? MONSTER_KIND : ITEM_KIND);
         if (first) rows.classList.remove(...ROW_STYLES);
