@@ -18,6 +18,7 @@
  *   list.submit();                         // page 1 with the form's fields
  *
  * Options:
+ * - `renderRows(rows, query)`: the rows' markup, every text already escaped (templates do).
  * - `operation(data, { success, error, complete })`: fetches one page; error replies
  *   never reach the list (the service client shows them), so the list is left
  *   without a state until the next submission.
@@ -31,6 +32,8 @@
  * - `beforeRequest(query, first)`: runs before every page request (search logs).
  * - `afterRows(rows, query)`: runs after rows were appended.
  * - `showError(title, text)`: transport failures (default: a dialog).
+ * - `filterBar`: the bar (default: the page's #filter_tool, if any).
+ * - `windowHeight`: what the trigger measures against (default: the height at creation).
  *
  * The list: `state` ('ready' | 'load' | 'empty' | 'end' | null), mirrored as
  * data-state on the rows container and on the marker element placed right
@@ -38,7 +41,8 @@
  * the next page's request. Methods: `initFilter(filterData)`, `resetFilter()`,
  * `submit()` (filter submit), `search()` (keyword search), `reset()` (panel
  * reset), `getList()` (one step of the loop), `check()` (the next-page trigger,
- * run on touch end on phones and on scroll elsewhere), `destroy()`.
+ * run on touch end on phones and on scroll elsewhere; it fetches only in 'ready'
+ * with rows, once the marker's bottom is within the window), `destroy()`.
  *
  * A reply that belongs to an earlier listing (a submission came after its
  * request) is dropped: it neither appends rows nor moves the paging on.
