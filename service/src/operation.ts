@@ -36,8 +36,12 @@ export interface OperationContext<D> {
 export interface OperationDefinition<S extends TSchema> {
   /** Schema of the request data; members are converted (e.g. "2" to 2) before the check. */
   data?: S;
-  /** "member": guests get 30100; "optional": a member when the identity is valid; default "optional". */
-  auth?: 'optional' | 'member';
+  /**
+   * "member": guests get 30100; "optional": a member when the identity is valid, 20001 when it is
+   * stale; "public": a stale identity is ignored (logging in must work whatever the device still
+   * holds); default "optional".
+   */
+  auth?: 'optional' | 'member' | 'public';
   /** Per caller (member account, else address) and operation. */
   limit?: { guest?: Limit; member?: Limit };
   handler(ctx: OperationContext<Static<S>>): Promise<unknown> | unknown;
@@ -143,7 +147,7 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
     const token = single(query.token);
     if (openid && token) {
       member = await findMember(deps.db, openid, token, now);
-      if (!member) throw new ServiceError('loginExpired');
+      if (!member && def.auth !== 'public') throw new ServiceError('loginExpired');
     }
     if (def.auth === 'member' && !member) throw new ServiceError('loginRequired');
 

@@ -193,8 +193,10 @@ describe('password recovery', () => {
     const reset = await send('resetPassword', { email, key: code.toLowerCase(), password: NEW_PASSWORD });
     expect(reset).toMatchObject({ code: 0, message: expect.any(String) });
     expect((await send('login', { user: email, password: PASSWORD })).code).toBe(41001);
-    expect((await send('login', { user: email, password: NEW_PASSWORD })).code).toBe(0);
     const old = { openid: before.data.openid, token: before.data.token };
+    // The device still holds the revoked session when its owner logs in again.
+    expect((await send('login', { user: email, password: NEW_PASSWORD }, old)).code).toBe(0);
+    expect((await send('logout', undefined, old)).code).toBe(0);
     expect((await send('getProfile', undefined, old)).code).toBe(20001);
 
     expect((await send('resetPassword', { email, key: code, password: PASSWORD })).code).toBe(41003);

@@ -104,6 +104,7 @@ function resetMailText(code: string): string {
 
 export default defineGroup((op) => {
   op('register', {
+    auth: 'public',
     data: Type.Object({
       email: EMAIL,
       password: DIGEST,
@@ -145,6 +146,7 @@ export default defineGroup((op) => {
   });
 
   op('login', {
+    auth: 'public',
     data: Type.Object({ user: EMAIL, password: DIGEST }),
     async handler({ db, data, now, ip, settings }): Promise<unknown> {
       const attempts = attemptsFor(db);
@@ -166,6 +168,7 @@ export default defineGroup((op) => {
 
   // Guests may call it too (a guest sent away from a members' page does): nothing to end then.
   op('logout', {
+    auth: 'public',
     async handler({ db, member }) {
       if (member) await revokeToken(db, member.tokenId);
       return null;
@@ -173,6 +176,7 @@ export default defineGroup((op) => {
   });
 
   op('forgotPassword', {
+    auth: 'public',
     data: Type.Object({ email: EMAIL }),
     async handler({ db, data, now, ip, settings }): Promise<unknown> {
       const email = checkedEmail(data.email);
@@ -189,6 +193,7 @@ export default defineGroup((op) => {
   });
 
   op('resetPassword', {
+    auth: 'public',
     data: Type.Object({ email: EMAIL, key: Type.String({ minLength: 1, maxLength: 64 }), password: DIGEST }),
     limit: { guest: { max: 30, windowSeconds: 600 }, member: { max: 30, windowSeconds: 600 } },
     async handler({ db, data, now }): Promise<unknown> {
