@@ -51,6 +51,16 @@ export default defineConfig({
     'import.meta.env.LORISCA_SITE_HOST': JSON.stringify(process.env.LORISCA_SITE_HOST ?? 'www.lorisca.app'),
     'import.meta.env.LORISCA_DEBUG': JSON.stringify(process.env.LORISCA_DEBUG === '1'),
   },
+  resolve: {
+    alias: [
+      // The package's browser entry still requires source-map for the compiler's
+      // source maps, which pages never use; its single-file build leaves it out.
+      {
+        find: /^handlebars$/,
+        replacement: path.resolve(import.meta.dirname, 'node_modules/handlebars/dist/handlebars.js'),
+      },
+    ],
+  },
   build: {
     outDir: path.resolve(import.meta.dirname, process.env.LORISCA_BUILD_DIR || 'dist/app'),
     emptyOutDir: true,
