@@ -1,7 +1,6 @@
 // The page kit: one instance per page (APP). Prefixed stores, the three
 // full-screen overlays, side panels with their shared count, and the
 // formatting, form and picture helpers gathered in one place for screens.
-import QRCode from 'qrcode';
 import { byIdOrElement } from '../lib/dom';
 import { log } from '../lib/log';
 import { detectPlatform } from '../lib/platform';
@@ -248,6 +247,8 @@ export class WebApp {
     const settings = qrcodeSettings(given, window.innerWidth, window.innerHeight);
     let markup: string;
     try {
+      // Loaded on the first code drawn: few visits ever draw one.
+      const { default: QRCode } = await import('qrcode');
       markup = await QRCode.toString(settings.info, {
         type: 'svg',
         width: settings.size,
