@@ -3,10 +3,9 @@
 // URL set and language document (or back to start-up); the page address; the
 // user record with its session upkeep; the login guards; platform detection;
 // the template filters; and outside addresses routed to the device bridge.
-import { Capacitor } from '@capacitor/core';
 import { config } from './config';
 import { type PageAddress, parseAddress } from './lib/address';
-import { device } from './lib/device';
+import { device, isNativeShell } from './lib/device';
 import { isValidLanguage, type LanguageDocument, languageHelpers } from './lib/language';
 import { log } from './lib/log';
 import { detectPlatform, type Platform } from './lib/platform';
@@ -250,7 +249,7 @@ function start(): void {
 
   registerFilters(pageFilters());
   registerHelpers(languageHelpers(GLOBAL.language));
-  routeWindowOpen(window, Capacitor.isNativePlatform());
+  routeWindowOpen(window, isNativeShell());
 }
 
 start();

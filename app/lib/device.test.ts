@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevice, type DevicePlatform, type NativeNotifications, type WebNotifications } from './device';
+import {
+  createDevice,
+  type DevicePlatform,
+  isNativeShell,
+  type NativeNotifications,
+  type NativeShellGlobal,
+  type WebNotifications,
+} from './device';
 
 function fakePlatform(native: boolean, web: WebNotifications | null = null) {
   const opened: string[] = [];
@@ -125,5 +132,24 @@ describe('notifications on a device', () => {
       createDevice(platform).scheduleNotification({ id: 5, title: '', text: '', at: new Date() }),
     ).rejects.toMatchObject({ reason: 'denied' });
     expect(notifications.schedule).not.toHaveBeenCalled();
+  });
+});
+
+describe('telling a native shell from a browser', () => {
+  const cases: [string, NativeShellGlobal, boolean][] = [
+    ['a plain browser', {}, false],
+    ['a window with some other Capacitor object', { Capacitor: {} }, false],
+    ['a shell that says it is native', { Capacitor: { isNativePlatform: () => true } }, true],
+    ['Capacitor loaded in a browser', { Capacitor: { isNativePlatform: () => false } }, false],
+  ];
+  it.each(cases)('%s', (_name, win, native) => {
+    expect(isNativeShell(win)).toBe(native);
+  });
+
+  it('agrees with Capacitor itself once it has been loaded in this browser', async () => {
+    const { Capacitor } = await import('@capacitor/core');
+    expect((window as NativeShellGlobal).Capacitor).toBeDefined();
+    expect(isNativeShell()).toBe(Capacitor.isNativePlatform());
+    expect(isNativeShell()).toBe(false);
   });
 });

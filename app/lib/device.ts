@@ -1,7 +1,7 @@
 // The device bridge: outside addresses in a browser, and local notifications.
 // Natively through the Capacitor plugins; in a plain browser through a new
 // tab and the Notification API, whose timers live only while the page is open.
-import { Capacitor } from '@capacitor/core';
+// Capacitor itself is loaded only in a native shell, with the first plugin used.
 import { log } from './log';
 
 export interface Reminder {
@@ -70,6 +70,16 @@ export function outsideAddress(url: string, base: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** The part of the object a native shell puts on the window as `Capacitor` before any page script runs. */
+export interface NativeShellGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** Whether the page runs inside a native shell, read from what the shell injects, without loading Capacitor. */
+export function isNativeShell(win: NativeShellGlobal = window as NativeShellGlobal): boolean {
+  return typeof win.Capacitor?.isNativePlatform === 'function' && win.Capacitor.isNativePlatform() === true;
 }
 
 export function createDevice(platform: DevicePlatform): Device {
@@ -155,7 +165,7 @@ function browserPlatform(): DevicePlatform {
   // Taken now, before page initialisation routes window.open through this bridge.
   const windowOpen = window.open.bind(window);
   return {
-    isNative: () => Capacitor.isNativePlatform(),
+    isNative: () => isNativeShell(),
     openWindow: (url) => {
       windowOpen(url, '_blank', 'noopener');
     },
