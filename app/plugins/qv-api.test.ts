@@ -1,0 +1,332 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { verifyDigest } from '../../protocol/signing';
+import { device } from '../lib/device';
+import { log } from '../lib/log';
+import { QVApi, type QVApiSettings } from './qv-api';
+import { setDialogDefaults } from './zq-dialog';
+
+const SECRET = 'abcdefgh12345678';
+const PREFIX = 'qvapp_';
+
+interface Sent {
+  url: URL;
+  method: string;
+  body: string;
+  /** The "data" text as the service receives it. */
+  data: string | null;
+}
+
+let sent: Sent[];
+let replies: (() => Promise<Response>)[];
+
+function reply(body: unknown, status = 200): () => Promise<Response> {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return () => Promise.resolve(new Response(text, { status, headers: { 'Content-Type': 'application/json' } }));
+}
+
+const OK = { code: 0, status: 'success', message: '', data: { id: 7 } };
+
+function client(settings: Partial<QVApiSettings> = {}): QVApi {
+  return new QVApi({
+    secret: SECRET,
+    storagePrefix: PREFIX,
+    version: '1.0.5',
+    url: { login: 'http://localhost:3000/view/passport/login.html' },
+    ...settings,
+  });
+}
+
+function setPageUrl(url: string): void {
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(url);
+}
+
+function storeUser(record: object): void {
+  localStorage.setItem(`${PREFIX}userData`, JSON.stringify(record));
+}
+
+function dialogs(): { title: string; info: string; buttons: string[]; root: Element }[] {
+  return Array.from(document.querySelectorAll('.zq-dialog')).map((root) => ({
+    title: root.querySelector('.zq-dialog-title')?.textContent ?? '',
+    info: root.querySelector('.zq-dialog-info')?.textContent ?? '',
+    buttons: Array.from(root.querySelectorAll('button')).map((button) => button.textContent ?? ''),
+    root,
+  }));
+}
+
+function press(label: string): void {
+  const button = Array.from(document.querySelectorAll<HTMLButtonElement>('.zq-dialog button')).find(
+    (b) => b.textContent === label,
+  );
+  if (!button) throw new Error(`no button ${label}`);
+  button.click();
+}
+
+/** The callbacks of one call and the order in which they ran. */
+function spies() {
+  const calls: string[] = [];
+  return {
+    calls,
+    success: vi.fn((..._args: unknown[]) => calls.push('success')),
+    error: vi.fn((..._args: unknown[]) => calls.push('error')),
+    complete: vi.fn(() => calls.push('complete')),
+    before: vi.fn(() => calls.push('before')),
+  };
+}
+
+beforeEach(() => {
+  sent = [];
+  replies = [];
+  localStorage.clear();
+  setDialogDefaults({ title: '提示', okText: '确 定', noText: '取 消', ok: () => {}, no: null, buttons: null });
+  vi.stubGlobal('fetch', async (input: string, init: RequestInit = {}) => {
+    const url = new URL(input);
+    const body = typeof init.body === 'string' ? init.body : '';
+    const method = init.method ?? 'GET';
+    sent.push({
+      url,
+      method,
+      body,
+      data: method === 'GET' ? url.searchParams.get('data') : new URLSearchParams(body).get('data'),
+    });
+    const next = replies.shift() ?? reply(OK);
+    return next();
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  document.body.replaceChildren();
+});
+
+describe('signing and sending', () => {
+  type Call = (api: QVApi, onSuccess: () => void) => Promise<void>;
+  const shapes: [name: string, call: Call, data: string, successes: number][] = [
+    ['no arguments at all', (api) => api.logout(), 'null', 0],
+    ['only a success callback', (api, done) => api.getProfile(done), '{}', 1],
+    [
+      'data and a success callback',
+      (api, done) => api.getMonster({ id: 7, lang: '中文 &+' }, done),
+      '{"id":7,"lang":"中文 &+"}',
+      1,
+    ],
+    ['data and an options record', (api, done) => api.getItem({ id: '12' }, { success: done }), '{"id":"12"}', 1],
+  ];
+
+  it.each(shapes)(
+    '%s: the sent data is the signed text, and the digest checks out',
+    async (_name, call, data, successes) => {
+      const done = vi.fn();
+      await call(client(), done);
+      expect(sent).toHaveLength(1);
+      const [request] = sent;
+      expect(request.data).toBe(data);
+      const query = request.url.searchParams;
+      expect(
+        verifyDigest('android', request.data ?? '', SECRET, query.get('time') ?? '', query.get('sign') ?? ''),
+      ).toBe(true);
+      expect(Math.abs(Number(query.get('time')) - Date.now() / 1000)).toBeLessThanOrEqual(1);
+      expect(done).toHaveBeenCalledTimes(successes);
+    },
+  );
+
+  it('sends GET data as the last query pair and POST data as the only body pair, after the signed pairs', async () => {
+    await client().getMonster({ id: 7 }, () => {});
+    await client().putProfile({ db: 2 }, () => {});
+    const [get, post] = sent;
+    expect(get.method).toBe('GET');
+    expect(get.url.pathname).toBe('/api/monster/item');
+    expect([...get.url.searchParams.keys()]).toEqual(['appid', 'version', 'sign', 'time', 'data']);
+    expect(post.method).toBe('POST');
+    expect(post.url.pathname).toBe('/api/account/putProfile');
+    expect([...post.url.searchParams.keys()]).toEqual(['appid', 'version', 'sign', 'time']);
+    expect(post.body).toBe('data=%7B%22db%22%3A2%7D');
+    expect(get.url.searchParams.get('version')).toBe('1.0.5');
+  });
+
+  const identities: [name: string, stored: object, expected: Record<string, string | null>][] = [
+    ['area 0 is sent as db 0', { dbArea: 0 }, { db: '0', openid: null, token: null }],
+    ['an empty-text area sends no db', { dbArea: '' }, { db: null, openid: null, token: null }],
+    ['openid without token sends neither', { dbArea: 3, openid: 'u1' }, { db: '3', openid: null, token: null }],
+    [
+      'both identity members are sent',
+      { dbArea: 2, openid: 'u1', token: 't 1' },
+      { db: '2', openid: 'u1', token: 't 1' },
+    ],
+  ];
+
+  it.each(identities)('%s', async (_name, stored, expected) => {
+    storeUser(stored);
+    await client().getMonster({ id: 1 }, () => {});
+    const query = sent[0].url.searchParams;
+    expect({ db: query.get('db'), openid: query.get('openid'), token: query.get('token') }).toEqual(expected);
+  });
+
+  it('keeps the identity of its creation even when the page saves a new record', async () => {
+    storeUser({ dbArea: 0 });
+    const api = client();
+    api.saveUser({ dbArea: 3, openid: 'later', token: 'later' });
+    await api.getMonster({ id: 1 }, () => {});
+    expect(sent[0].url.searchParams.get('db')).toBe('0');
+    expect(sent[0].url.searchParams.has('openid')).toBe(false);
+  });
+
+  it('follows the page scheme: https pages build https addresses', async () => {
+    expect(client().baseAddress()).toBe(`http://${window.location.host}/api/`);
+    const previous = window.location.href;
+    setPageUrl('https://app.example/view/default/index.html');
+    try {
+      expect(client().baseAddress()).toBe('https://app.example/api/');
+      expect(client({ serviceHost: 'api.example:8443' }).baseAddress()).toBe('https://api.example:8443/api/');
+      expect(client({ mode: 'dev', devServiceHost: 'dev.example' }).baseAddress()).toBe('https://dev.example/api/');
+    } finally {
+      setPageUrl(previous);
+    }
+  });
+
+  it('does nothing at all for an empty path', async () => {
+    const calls = spies();
+    await client().ajax({ url: '', ...calls });
+    expect(sent).toHaveLength(0);
+    expect(calls.calls).toEqual([]);
+  });
+
+  it('runs before, success and complete in that order on a successful reply', async () => {
+    const calls = spies();
+    await client().getMonster({ id: 7 }, calls);
+    expect(calls.calls).toEqual(['before', 'success', 'complete']);
+    expect(calls.success.mock.calls[0][0]).toEqual(OK);
+  });
+});
+
+describe('required parameters', () => {
+  it('sends nothing, calls no callback and reports the missing parameters', async () => {
+    const calls = spies();
+    await client().getMonster({ name: 'x' }, calls);
+    await client().getItem(calls.success);
+    expect(sent).toHaveLength(0);
+    expect(calls.calls).toEqual([]);
+    expect(dialogs().map(({ title, info }) => [title, info])).toEqual([
+      ['提示', '{"0":"缺少必要参数"}'],
+      ['提示', '{"0":"缺少必要参数"}'],
+    ]);
+  });
+
+  it('counts a present member whatever its value', async () => {
+    await client().getMonster({ id: '' }, () => {});
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('error replies', () => {
+  it('treats code 0 with a status other than "success" as an error: a dialog, no success', async () => {
+    replies.push(reply({ code: 0, status: 'fail', message: '没有这个魔物' }));
+    const calls = spies();
+    await client().getMonster({ id: 7 }, calls);
+    expect(calls.calls).toEqual(['before', 'complete']);
+    expect(dialogs().map(({ title, info, buttons }) => ({ title, info, buttons }))).toEqual([
+      { title: '提示', info: '没有这个魔物', buttons: ['取 消', '确 定'] },
+    ]);
+  });
+
+  it('opens one dialog for two error replies; both completes run, no success; the lock is released by a button', async () => {
+    replies.push(reply({ code: 40404, status: 'error', message: '第一' }), reply({ code: 40006, message: '第二' }));
+    const api = client();
+    const first = spies();
+    const second = spies();
+    await Promise.all([api.getMonster({ id: 1 }, first), api.getMonster({ id: 2 }, second)]);
+    expect(dialogs().map((d) => d.info)).toEqual(['第一']);
+    expect(first.calls).toEqual(['before', 'complete']);
+    expect(second.calls).toEqual(['before', 'complete']);
+    expect(api.alertLock).toBe(true);
+
+    press('确 定');
+    expect(api.alertLock).toBe(false);
+    replies.push(reply({ code: 40006, message: '第三' }));
+    await api.getMonster({ id: 3 }, () => {});
+    expect(dialogs().map((d) => d.info)).toEqual(['第三']);
+  });
+
+  it('removes the stored user for 20001 even when the user cancels; 去登录 opens the login screen', async () => {
+    storeUser({ openid: 'u1', token: 't1', dbArea: 0 });
+    replies.push(reply({ code: 20001, message: '登录已过期' }), reply({ code: 20001, message: '登录已过期' }));
+    const api = client();
+    const openPage = vi.spyOn(api, 'openPage').mockImplementation(() => {});
+    await api.getProfile(() => {});
+    expect(localStorage.getItem(`${PREFIX}userData`)).toBeNull();
+    expect(dialogs().map(({ title, info, buttons }) => ({ title, info, buttons }))).toEqual([
+      { title: '提示', info: '登录已过期', buttons: ['去登录', '取消'] },
+    ]);
+    press('取消');
+    expect(api.alertLock).toBe(false);
+    expect(openPage).not.toHaveBeenCalled();
+
+    await api.getProfile(() => {});
+    press('去登录');
+    expect(openPage).toHaveBeenCalledWith('http://localhost:3000/view/passport/login.html');
+  });
+
+  it('keeps the stored user for 30100 and offers the login', async () => {
+    storeUser({ dbArea: 2 });
+    replies.push(reply({ code: 30100, message: '请先登录' }));
+    await client().getProfile(() => {});
+    expect(localStorage.getItem(`${PREFIX}userData`)).not.toBeNull();
+    expect(dialogs()[0].buttons).toEqual(['去登录', '取消']);
+  });
+
+  const updates: [name: string, url: unknown, opened: string[]][] = [
+    ['with an address opens it outside the app', 'https://get.example/app', ['https://get.example/app']],
+    ['without an address opens nothing', undefined, []],
+    ['with an empty address opens nothing', '', []],
+  ];
+
+  it.each(updates)('20010 %s', async (_name, url, opened) => {
+    const open = vi.spyOn(device, 'openSystemBrowser').mockImplementation(() => {});
+    replies.push(reply({ code: 20010, message: '请更新', url }));
+    const api = client();
+    await api.getMonster({ id: 1 }, () => {});
+    expect(dialogs()[0].buttons).toEqual(['前往更新']);
+    press('前往更新');
+    expect(dialogs()).toHaveLength(0);
+    expect(api.alertLock).toBe(false);
+    expect(open.mock.calls.map(([address]) => address)).toEqual(opened);
+  });
+});
+
+describe('failed requests', () => {
+  const failures: [name: string, answer: () => Promise<Response>, status: string][] = [
+    ['an HTTP error', reply('<h1>gone</h1>', 502), 'error'],
+    ['a reply that does not parse', reply('<html>'), 'parsererror'],
+    ['a reply that parses but is not an object', reply('[1,2]'), 'parsererror'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'error'],
+  ];
+
+  it.each(failures)('%s: the report, then error, then complete', async (_name, answer, status) => {
+    replies.push(answer);
+    const calls = spies();
+    await client().getMonster({ id: 7 }, calls);
+    expect(calls.calls).toEqual(['before', 'error', 'complete']);
+    const [request, errorStatus, errorText] = calls.error.mock.calls[0] as unknown as [{ url: string }, string, string];
+    expect(errorStatus).toBe(status);
+    expect(errorText).not.toBe('');
+    // the reported address carries no signed query (it would hold the token)
+    expect(request.url).toBe(`http://${window.location.host}/api/monster/item`);
+
+    const [report] = dialogs();
+    expect(report.title).toBe('提示');
+    const values = JSON.parse(report.info);
+    expect(Object.keys(values)).toEqual(['0', '1', '2']);
+    expect(values['1']).toBe(status);
+    expect(values['2']).toBe(errorText);
+  });
+
+  it('in dev mode writes the report to the log instead of a dialog', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
+    replies.push(reply('', 500));
+    const calls = spies();
+    await client({ mode: 'dev' }).getMonster({ id: 7 }, calls);
+    expect(dialogs()).toHaveLength(0);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(calls.calls).toEqual(['before', 'error', 'complete']);
+  });
+});
