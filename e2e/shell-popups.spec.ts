@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EQUIP_BASE, MONSTER_BASE } from '../service/seed/game/world';
+import { register } from './account-helpers';
 import { expect, test } from './fixtures';
 
 const STUB = { contentType: 'text/html', body: '<!doctype html><title>stub</title>' };
@@ -147,4 +148,49 @@ test('a guest opening a page for members lands on the login screen with that pag
   await page.waitForURL('**/view/passport/login.html?**');
   const url = new URL(page.url());
   expect(url.searchParams.get('nextUrl')).toBe(new URL('/view/fixture/need-login.html?from=shell', url).href);
+});
+
+test('a member switching to the Korea server tells the service, reloads in Korean, then logs out to home', async ({
+  page,
+  recorder,
+}) => {
+  await register(page, 'area');
+  const member = await page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}'));
+  expect(member.openid).toBeTruthy();
+  await page.goto(SHELL);
+  await expect(page.locator('#state')).toHaveAttribute('data-area', '0');
+
+  await page.locator('#link_area').tap();
+  // the service's own answer, read on its way (the reload would discard its body)
+  let answer: { code?: number; data?: { dbArea?: number } } = {};
+  await page.route('**/api/account/putProfile?*', async (route) => {
+    const response = await route.fetch();
+    answer = await response.json();
+    await route.fulfill({ response });
+  });
+  const reloaded = page.waitForEvent('load');
+  await page.locator('.zq-dialog button', { hasText: 'Korea' }).tap();
+  await reloaded;
+  // the service keeps the member's area too
+  expect([answer.code, answer.data?.dbArea]).toEqual([0, 3]);
+
+  const put = recorder.last('account/putProfile');
+  expect(put.data).toEqual({ db: 3 });
+  expect(put.query.get('openid')).toBe(member.openid);
+  const state = page.locator('#state');
+  await expect(state).toHaveAttribute('data-language', 'kr');
+  await expect(state).toHaveAttribute('data-area', '3');
+  await expect(page.locator('h1')).toHaveText('Shell');
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}').openid)).toBe(
+    member.openid,
+  );
+
+  // logging out forgets the member at once, tells the service with the old identity, then goes home
+  const home = page.waitForURL('**/view/default/index.html');
+  await page.locator('#link_logout').tap();
+  expect(await page.evaluate(() => localStorage.getItem('qvapp_userData'))).toBeNull();
+  await home;
+  const logout = recorder.last('passport/logout');
+  expect(logout.data).toBeNull();
+  expect(logout.query.get('openid')).toBe(member.openid);
 });
