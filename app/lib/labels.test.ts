@@ -42,12 +42,10 @@ describe('label sheets', () => {
     ['.label_log_type_2::before', '道具', '道具', '아이템'],
     ['.label_timer_button::before', '开始计时', '開始計時', '타이머 시작'],
     ['.label_stat_str::before', '力量', '力量', ''],
-    [
-      '.label_cost_note::before',
-      '交易所价格实时变化，仅供参考',
-      '交易所價格即時變化，僅供參考',
-      '거래소 가격은 실시간으로 변하며 참고용입니다',
-    ],
+    ['.label_cost_note::before', '交易所价格实时变化，仅供参考', '交易所價格實時變化，僅供參考', '참고 용으로 만'],
+    ['.label_cost_price::before', '交易所价格：', '交易所價格：', '거래소 가격: '],
+    ['.label_cost_total::before', '总计：', '總計：', '총합: '],
+    ['.label_exchange_date::before', '更新日期：', '更新日期：', '업데이트 날짜: '],
   ])('%s reads %s, %s, %s', (selector, zhCn, zhTw, kr) => {
     expect([base.get(selector), sheets['zh-tw'].get(selector), sheets.kr.get(selector)]).toEqual([zhCn, zhTw, kr]);
   });
