@@ -135,6 +135,21 @@ describe('an account from registration to logout', () => {
     expect((await send('register', data)).code).toBe(40006);
   });
 
+  it.each([
+    [undefined, undefined, 0],
+    [2, undefined, 2],
+    [3, undefined, 3],
+    [1, undefined, 0], // the test server is no account's area
+    [3, 2, 2], // a "zh-tw" device asks for Taiwan whatever it showed
+  ])('a registration from area %j with db %j starts the account in area %j', async (from, asked, dbArea) => {
+    const reply = await send<SessionRow>(
+      'register',
+      { email: freshEmail(), password: PASSWORD, ...(asked === undefined ? {} : { db: asked }) },
+      { db: from },
+    );
+    expect(reply.data?.dbArea, reply.message).toBe(dbArea);
+  });
+
   it('answers an unknown e-mail exactly as a wrong password', async () => {
     const email = freshEmail();
     await register(email);

@@ -72,6 +72,15 @@ export function checkedArea(db: number | undefined): number | undefined {
   return db;
 }
 
+/**
+ * Without "db" the account starts in the area the device was showing when it
+ * registered, so that the reply's record does not move a Taiwan or Korea guest
+ * into the world area under a language file of their own area.
+ */
+export function startArea(requestArea: number): number {
+  return (ACCOUNT_AREAS as readonly number[]).includes(requestArea) ? requestArea : 0;
+}
+
 export function newResetCode(): string {
   let code = '';
   for (let i = 0; i < RESET_CODE_LENGTH; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
@@ -115,9 +124,9 @@ export default defineGroup((op) => {
       db: Type.Optional(Type.Integer()),
     }),
     limit: { guest: { max: 50, windowSeconds: 3600 }, member: { max: 50, windowSeconds: 3600 } },
-    async handler({ db, data, now, settings }): Promise<unknown> {
+    async handler({ db, data, now, settings, area }): Promise<unknown> {
       const email = checkedEmail(data.email);
-      const dbArea = checkedArea(data.db) ?? 0;
+      const dbArea = checkedArea(data.db) ?? startArea(area);
       if (await findUserByEmail(db, email)) throw new ServiceError('emailTaken');
       const name = data.name.trim() || email.slice(0, email.indexOf('@')).slice(0, TEXT_MAX);
       let user: Awaited<ReturnType<typeof createUser>>;
