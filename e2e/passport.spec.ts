@@ -155,10 +155,17 @@ test('a forgotten password is reset with the mailed code and the new one logs in
   await confirmDialog(page);
   await page.waitForURL('**/view/passport/login.html');
 
+  // the reset ended the session the device still holds; logging in is not refused for it
+  const stale = await page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}').token);
+  expect(stale).toEqual(expect.any(String));
   await page.locator('#open_login').click();
   await page.locator('#login_user').fill(account.email);
   await page.locator('#login_password').fill('new-pass-1');
   await page.getByRole('button', { name: '登 录' }).click();
   await page.waitForURL('**/view/default/index.html');
+  expect(recorder.last('passport/login').query.get('token')).toBe(stale);
+  const fresh = await page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}').token);
+  expect(fresh).toEqual(expect.any(String));
+  expect(fresh).not.toBe(stale);
   expect(raw.join('\n')).not.toContain('new-pass-1');
 });

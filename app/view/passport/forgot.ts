@@ -18,18 +18,13 @@ const controller = {
 
   submit(form: HTMLFormElement) {
     const data = forgotData(APP.getFormData(form) ?? {});
-    send(
-      API.forgotPassword,
-      data,
-      (reply) => {
-        zqDialog({
-          title: '提示',
-          info: escapeText(reply.message),
-          ok: () => window.location.assign(resetAddress(GLOBAL.url.view, data.email)),
-        });
-      },
-      { anonymous: true },
-    );
+    send(API.forgotPassword, data, (reply) => {
+      zqDialog({
+        title: '提示',
+        info: escapeText(reply.message),
+        ok: () => window.location.assign(resetAddress(GLOBAL.url.view, data.email)),
+      });
+    });
   },
 };
 

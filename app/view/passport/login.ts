@@ -13,8 +13,6 @@ import { finishAddress, loginData, registrationData } from './passport-forms';
 import { LOGIN_WORDS } from './passport-words';
 import { formById, send } from './send';
 
-const ANONYMOUS = { anonymous: true };
-
 /** Registration and login: both store the service's user record and return to the page that asked. */
 const controller = {
   init() {
@@ -35,14 +33,14 @@ const controller = {
 
   register(form: HTMLFormElement) {
     const data = registrationData(APP.getFormData(form) ?? {}, deviceLanguage());
-    send<SessionRow>(API.register, data, (reply) => this.finish(reply.data), ANONYMOUS);
+    send<SessionRow>(API.register, data, (reply) => this.finish(reply.data));
   },
 
   login(form: HTMLFormElement) {
     const data = loginData(APP.getFormData(form) ?? {});
     // remembered before sending, so that a failed login still prefills the address next time
     APP.setLocalStorage(STORE_KEYS.guestAccount, data.user);
-    send<SessionRow>(API.login, data, (reply) => this.finish(reply.data), ANONYMOUS);
+    send<SessionRow>(API.login, data, (reply) => this.finish(reply.data));
   },
 
   finish(record: SessionRow) {

@@ -20,18 +20,13 @@ const controller = {
   },
 
   submit(form: HTMLFormElement) {
-    send(
-      API.resetPassword,
-      resetData(APP.getFormData(form) ?? {}),
-      (reply) => {
-        zqDialog({
-          title: '提示',
-          info: escapeText(reply.message),
-          ok: () => window.location.assign(GLOBAL.url.login),
-        });
-      },
-      { anonymous: true },
-    );
+    send(API.resetPassword, resetData(APP.getFormData(form) ?? {}), (reply) => {
+      zqDialog({
+        title: '提示',
+        info: escapeText(reply.message),
+        ok: () => window.location.assign(GLOBAL.url.login),
+      });
+    });
   },
 };
 

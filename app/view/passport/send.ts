@@ -1,6 +1,8 @@
 // One request of an account screen: the loading overlay while it runs, the
 // reply to `done` on success. Error replies are shown by the service client;
 // a transport failure is shown as the error dialog when the screen asks for it.
+// Login, registration and recovery go out with whatever session the device
+// holds: the service ignores a stale one for those operations.
 import type { Envelope } from '../../../protocol/envelope';
 import { API, APP, GLOBAL } from '../../init';
 import { escapeText } from '../../lib/template';
@@ -10,12 +12,6 @@ import { zqDialog } from '../../plugins/zq-dialog';
 export interface SendOptions {
   /** Show "dialog.error" with the status text when no reply arrives (the client has reported it too). */
   transportDialog?: boolean;
-  /**
-   * Send without the stored identity. Logging in, registering and recovering a
-   * password must work whatever session the device still holds: a token that
-   * expired or was ended by a reset would otherwise be refused before the request is read.
-   */
-  anonymous?: boolean;
 }
 
 export function send<T>(
@@ -24,7 +20,6 @@ export function send<T>(
   done: (reply: Envelope<T>) => void,
   options: SendOptions = {},
 ): void {
-  if (options.anonymous) API.setParameter({ openid: undefined, token: undefined });
   APP.loadingShow();
   void operation.call(API, data, {
     success: (reply) => done(reply as Envelope<T>),
