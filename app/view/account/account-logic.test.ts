@@ -54,10 +54,12 @@ it.each([
 });
 
 it.each([
-  [{ avatar: '/api/avatar/a.png', sex: 0 }, '/api/avatar/a.png'],
+  // an upload is fetched from the service, which may live on another host than the app
+  [{ avatar: '/api/avatar/a.png', sex: 0 }, 'https://svc.example:8443/api/avatar/a.png'],
+  [{ avatar: 'https://cdn.example/a.png' }, 'https://cdn.example/a.png'],
   [{ avatar: '', sex: 0 }, 'S/avatar/default/f.png'],
   [{ sex: 1 }, 'S/avatar/default/m.png'],
   [{}, 'S/avatar/default/m.png'],
 ])('the cover of %j shows %s', (record, src) => {
-  expect(coverAvatar(record as UserRecord, 'S')).toBe(src);
+  expect(coverAvatar(record as UserRecord, 'S', 'https://svc.example:8443/api/')).toBe(src);
 });

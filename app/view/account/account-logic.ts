@@ -15,9 +15,19 @@ export function withServerName(record: UserRecord, names: readonly string[]): Us
   return name ? { ...record, serverName: name } : { ...record };
 }
 
-/** The cover's picture: the uploaded one, else the app's own default picture for the sex. */
-export function coverAvatar(record: UserRecord, staticUrl: string): string {
-  if (typeof record.avatar === 'string' && record.avatar !== '') return record.avatar;
+/**
+ * The cover's picture: the uploaded one, else the app's own default picture for
+ * the sex. The service names an upload by its own root ("/api/avatar/…"), which
+ * is read against the service's address, since the app may be served elsewhere.
+ */
+export function coverAvatar(record: UserRecord, staticUrl: string, serviceBase: string): string {
+  if (typeof record.avatar === 'string' && record.avatar !== '') {
+    try {
+      return new URL(record.avatar, serviceBase).href;
+    } catch {
+      return record.avatar;
+    }
+  }
   return `${staticUrl}/avatar/default/${record.sex === 0 ? 'f' : 'm'}.png`;
 }
 

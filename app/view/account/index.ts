@@ -11,7 +11,7 @@ const controller = {
     const cover = document.getElementById('account_cover');
     if (!cover) return;
     const record = withServerName(API.loadUser(), GLOBAL.dbNameList);
-    record.avatar = coverAvatar(record, GLOBAL.url.static);
+    record.avatar = coverAvatar(record, GLOBAL.url.static, API.baseAddress());
     cover.innerHTML = render('tmp_cover', record);
   },
 };
