@@ -115,6 +115,65 @@ describe('the signed request pipeline', () => {
     expect(missing.json()).toMatchObject({ code: 40400 });
   });
 
+  it.each<
+    [
+      label: string,
+      method: 'GET' | 'POST',
+      url: (q: string) => string,
+      type: string | null,
+      body: string | null,
+      code: number,
+    ]
+  >([
+    ['an undecodable address', 'GET', (q) => `/api/monster/%E0%A4%A?${q}&data=%7B%7D`, null, null, 40003],
+    ['a repeated area', 'GET', (q) => `/api/system/homeData?${q}&data=%7B%7D&db=2&db=3`, null, null, 40006],
+    [
+      'a JSON body with an object for data',
+      'POST',
+      (q) => `/api/system/config?${q}`,
+      'application/json',
+      '{"data":{}}',
+      40003,
+    ],
+    [
+      'a JSON body that does not parse',
+      'POST',
+      (q) => `/api/system/config?${q}`,
+      'application/json',
+      '{"data":',
+      40003,
+    ],
+    ['an XML body', 'POST', (q) => `/api/system/config?${q}`, 'application/xml', '<data>{}</data>', 40003],
+    [
+      'a form far too large',
+      'POST',
+      (q) => `/api/system/config?${q}`,
+      'application/x-www-form-urlencoded',
+      `data=${'a'.repeat(5 << 20)}`,
+      40003,
+    ],
+    ['a POST with its data in the address', 'POST', (q) => `/api/system/config?${q}&data=%7B%7D`, null, null, 40003],
+    [
+      'bytes that are not UTF-8',
+      'POST',
+      (q) => `/api/system/config?${q}`,
+      'application/x-www-form-urlencoded',
+      'data=%FF%FE',
+      40001,
+    ],
+  ])('answers %s with its envelope, never a server error', async (_label, method, url, type, body, code) => {
+    const query = `${signed({}).query}&openid=OPENID1&token=TOKEN1`;
+    const reply = await app.inject({
+      method,
+      url: url(query),
+      headers: type ? { 'content-type': type } : {},
+      payload: body ?? undefined,
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ code, status: 'fail', data: null });
+    expect(reply.body).not.toContain('OPENID1');
+  });
+
   it('serves /health unsigned', async () => {
     const reply = await app.inject({ method: 'GET', url: '/health' });
     expect(reply.json()).toEqual({ status: 'ok' });

@@ -1,7 +1,8 @@
 // Builds the Fastify instance: the signed service under /api/, /health, and the
 // built app. Used by the server and by tests (with an in-memory database).
+import { STATUS_CODES } from 'node:http';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { errorEnvelope } from '../../protocol/envelope';
 import { operations } from '../../protocol/operations';
 import { registerCors } from './cors';
@@ -34,11 +35,24 @@ declare module 'fastify' {
   }
 }
 
+/** The service answers bad input with its envelope; pages and files keep the HTTP status. */
+function sendBadInput(url: string, reply: FastifyReply, status: number): FastifyReply {
+  if (url.startsWith('/api/')) return reply.code(200).send(errorEnvelope('malformedData'));
+  return reply
+    .code(status)
+    .type('text/plain; charset=utf-8')
+    .send(STATUS_CODES[status] ?? 'Bad Request');
+}
+
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : loggerOptions(settings.logLevel),
     bodyLimit: 4 * 1024 * 1024,
     trustProxy: false,
+    // Fastify's own answer to an undecodable address echoes it whole, identity and all.
+    frameworkErrors(_error, request, reply) {
+      return sendBadInput(request.url, reply, 400);
+    },
   });
   if (usesDevSecret(settings)) {
     app.log.warn('LORISCA_SECRET is not set: using the development signing secret');
@@ -56,10 +70,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ServiceError) return reply.code(200).send(error.envelope());
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      // Fastify's own refusals (bad body, wrong content type, too large): bad input, told as such.
-      return reply.code(200).send(errorEnvelope('malformedData'));
-    }
+    // Fastify's own refusals (bad body, wrong content type, too large): bad input, told as such.
+    if (status >= 400 && status < 500) return sendBadInput(request.url, reply, status);
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorEnvelope('serverError'));
   });

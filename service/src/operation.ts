@@ -90,8 +90,10 @@ export function parseData(text: string): Record<string, unknown> | null {
   return parsed as Record<string, unknown>;
 }
 
-function readArea(text: string | undefined): Area {
-  if (text === undefined || text === '') return 0;
+function readArea(value: unknown): Area {
+  if (value === undefined || value === '') return 0;
+  // a repeated "db" is refused rather than quietly read as the world area
+  const text = single(value) ?? '';
   const n = Number(text);
   if (!(AREAS as readonly number[]).includes(n) || !/^\d$/.test(text)) {
     throw new ServiceError('invalidParameter', '资料库参数不正确');
@@ -140,7 +142,7 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
     const parsed = parseData(dataTextReceived);
     if (spec.required.length > 0 && !checkQuery(parsed, spec.required)) throw new ServiceError('missingParameters');
 
-    const area = readArea(single(query.db));
+    const area = readArea(query.db);
 
     let member: Member | null = null;
     const openid = single(query.openid);
