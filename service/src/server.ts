@@ -1,4 +1,5 @@
 // Starts the service: settings → database → app → listen.
+import { pathToFileURL } from 'node:url';
 import { buildApp } from './app';
 import { readSettings } from './settings';
 
@@ -14,7 +15,7 @@ export async function listen(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   listen().catch((error) => {
     console.error(error);
     process.exit(1);

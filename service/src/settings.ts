@@ -37,13 +37,28 @@ function list(text: string | undefined, fallback: string[]): string[] {
     .filter(Boolean);
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** A setting written as plain decimal digits; unset or blank gives the default. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  // Number() would also take "0x1F90", "1e3" or "1.5"
+  if (!/^\d{1,9}$/.test(text)) throw new Error(`${name} must be a whole number: ${env[name]}`);
+  return Number(text);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const secret = env.LORISCA_SECRET ?? DEV_SECRET;
   if (!SECRET_PATTERN.test(secret)) {
     throw new Error('LORISCA_SECRET must be 16 lowercase letters and digits');
   }
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const port = wholeNumber(env, 'PORT', 8080);
+  if (port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const tokenSeconds = wholeNumber(env, 'LORISCA_TOKEN_SECONDS', 30 * 86_400);
+  if (tokenSeconds < 1) throw new Error('LORISCA_TOKEN_SECONDS must be at least 1');
+  const logLevel = env.LOG_LEVEL || 'info';
+  if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
@@ -58,8 +73,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     outboxDir: env.LORISCA_OUTBOX_DIR ?? path.join(ROOT_DIR, 'service/data/outbox'),
     smtpUrl: env.LORISCA_SMTP_URL ?? '',
     mailFrom: env.LORISCA_MAIL_FROM ?? 'Lorisca <no-reply@lorisca.local>',
-    logLevel: env.LOG_LEVEL ?? 'info',
-    tokenSeconds: Number(env.LORISCA_TOKEN_SECONDS ?? 30 * 86_400),
+    logLevel,
+    tokenSeconds,
   };
 }
 

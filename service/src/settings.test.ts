@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { DEV_SECRET } from '../../protocol/signing';
+import { compareVersions, readSettings } from './settings';
+
+describe('readSettings', () => {
+  it('gives the documented defaults and reads good values', () => {
+    const defaults = readSettings({});
+    expect(defaults).toMatchObject({ port: 8080, secret: DEV_SECRET, tokenSeconds: 2_592_000, logLevel: 'info' });
+    expect(defaults.databaseUrl).toMatch(/^sqlite:.*service\/data\/lorisca\.sqlite$/);
+    const set = readSettings({
+      PORT: '18123',
+      LORISCA_SECRET: 'abcdefgh12345678',
+      LORISCA_TOKEN_SECONDS: '3600',
+      LOG_LEVEL: 'warn',
+      LORISCA_APP_IDS: 'android, ios',
+    });
+    expect(set).toMatchObject({ port: 18123, tokenSeconds: 3600, logLevel: 'warn', appIds: ['android', 'ios'] });
+    expect(readSettings({ PORT: '' }).port).toBe(8080);
+  });
+
+  it.each([
+    ['LORISCA_SECRET', 'ABCDEFGH12345678'],
+    ['LORISCA_SECRET', 'abcdefgh1234567'],
+    ['LORISCA_SECRET', ''],
+    ['PORT', '65536'],
+    ['PORT', '0x1F90'],
+    ['PORT', '80.5'],
+    ['PORT', '-1'],
+    ['LORISCA_TOKEN_SECONDS', 'a month'],
+    ['LORISCA_TOKEN_SECONDS', '0'],
+    ['LOG_LEVEL', 'loud'],
+  ])('refuses %s=%j at start instead of running with it', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('never repeats a refused secret in its message', () => {
+    expect(() => readSettings({ LORISCA_SECRET: 'Wrong-Secret-123' })).toThrow(/^(?!.*Wrong-Secret).*$/);
+  });
+});
+
+describe('compareVersions', () => {
+  it.each([
+    ['1.0.5', '1.0.5', 0],
+    ['1.0.5', '1.1.0', -1],
+    ['1.10.0', '1.9.9', 1],
+    ['1.0', '1.0.0', 0],
+    ['', '1.0.0', -1],
+  ])('%s against %s gives %i', (a, b, expected) => {
+    expect(compareVersions(a, b)).toBe(expected);
+  });
+});
