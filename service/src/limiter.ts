@@ -6,7 +6,7 @@ export interface Limit {
 }
 
 export class Limiter {
-  private readonly windows = new Map<string, { start: number; count: number }>();
+  private readonly windows = new Map<string, { start: number; count: number; windowMs: number }>();
 
   constructor(private readonly clock: () => number = Date.now) {}
 
@@ -16,8 +16,8 @@ export class Limiter {
     const windowMs = limit.windowSeconds * 1000;
     const entry = this.windows.get(key);
     if (!entry || now - entry.start >= windowMs) {
-      this.windows.set(key, { start: now, count: 1 });
-      if (this.windows.size > 50_000) this.sweep(now, windowMs);
+      this.windows.set(key, { start: now, count: 1, windowMs });
+      if (this.windows.size > 50_000) this.sweep(now);
       return true;
     }
     if (entry.count >= limit.max) return false;
@@ -25,7 +25,8 @@ export class Limiter {
     return true;
   }
 
-  private sweep(now: number, windowMs: number): void {
-    for (const [key, entry] of this.windows) if (now - entry.start >= windowMs) this.windows.delete(key);
+  // each entry ends with its own window: a short limit's sweep must not forgive a long one
+  private sweep(now: number): void {
+    for (const [key, entry] of this.windows) if (now - entry.start >= entry.windowMs) this.windows.delete(key);
   }
 }
