@@ -1,0 +1,32 @@
+import Fastify from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { loggerOptions, redactUrl } from './logging';
+
+describe('request logging', () => {
+  const data = (json: string) => `data=${encodeURIComponent(json)}`;
+  it.each([
+    ['/api/x?appid=android&sign=abc&time=5', '/api/x?appid=android&sign=%5Bredacted%5D&time=5'],
+    ['/api/x?openid=o1&token=t1&db=2', '/api/x?openid=%5Bredacted%5D&token=%5Bredacted%5D&db=2'],
+    ['/api/x?token=a&token=b', '/api/x?token=%5Bredacted%5D'],
+    [`/api/x?${data('{"user":"a@b.c","password":"0cc175b9"}')}`, '/api/x?data=%5Bredacted%5D'],
+    [`/api/x?${data('{"email":"a@b.c","key":"K1"}')}`, '/api/x?data=%5Bredacted%5D'],
+    [`/api/x?${data('{"keyword":"poring"}')}`, `/api/x?data=%7B%22keyword%22%3A%22poring%22%7D`],
+    ['/view/default/index.html', '/view/default/index.html'],
+  ])('writes %s as %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+
+  it('keeps identities and digests out of the lines the logger writes', async () => {
+    const lines: string[] = [];
+    const app = Fastify({
+      logger: { ...loggerOptions('info'), stream: { write: (line: string) => lines.push(line) } },
+    });
+    app.get('/api/x', async () => ({ ok: true }));
+    await app.inject({ method: 'GET', url: '/api/x?openid=OPENID1&token=TOKEN1&sign=SIGN1&time=5' });
+    await app.close();
+    const text = lines.join('');
+    expect(text).toContain('incoming request');
+    expect(text).toContain('time=5');
+    for (const secret of ['OPENID1', 'TOKEN1', 'SIGN1']) expect(text).not.toContain(secret);
+  });
+});
