@@ -1,20 +1,31 @@
 // Each test app gets a database of its own: SQLite in memory, or, when
-// TEST_DATABASE_URL names a PostgreSQL server, a fresh database there.
+// TEST_DATABASE_URL names a PostgreSQL server, a fresh database there that is
+// dropped again when the app closes.
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
-export async function freshDatabaseUrl(): Promise<string> {
-  const server = process.env.TEST_DATABASE_URL;
-  if (!server) return 'sqlite::memory:';
-  const name = `lorisca_t_${randomBytes(6).toString('hex')}`;
+export interface FreshDatabase {
+  url: string;
+  /** Removes the database; call it only after every connection to it is closed. */
+  drop(): Promise<void>;
+}
+
+async function onServer(server: string, statement: string): Promise<void> {
   const client = new pg.Client({ connectionString: server });
   await client.connect();
   try {
-    await client.query(`create database ${name}`);
+    await client.query(statement);
   } finally {
     await client.end();
   }
+}
+
+export async function freshDatabase(): Promise<FreshDatabase> {
+  const server = process.env.TEST_DATABASE_URL;
+  if (!server) return { url: 'sqlite::memory:', drop: async () => {} };
+  const name = `lorisca_t_${randomBytes(6).toString('hex')}`;
+  await onServer(server, `create database ${name}`);
   const url = new URL(server);
   url.pathname = `/${name}`;
-  return url.toString();
+  return { url: url.toString(), drop: () => onServer(server, `drop database if exists ${name}`) };
 }

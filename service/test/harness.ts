@@ -5,13 +5,26 @@ import type { Envelope } from '../../protocol/envelope';
 import { type OperationName, operations } from '../../protocol/operations';
 import { formEncode, signRequest } from '../../protocol/signing';
 import { type BuildOptions, buildApp } from '../src/app';
+import { openDatabase } from '../src/db/database';
 import { type Settings, testSettings } from '../src/settings';
-import { freshDatabaseUrl } from './database';
+import { freshDatabase } from './database';
 
-/** A service on a database of its own; unseeded unless asked. */
+/** A service on a database of its own, removed when the app closes; unseeded unless asked. */
 export async function testApp(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const databaseUrl = await freshDatabaseUrl();
-  return buildApp(testSettings({ databaseUrl, ...overrides }), { seed: false, ...options });
+  if (options.database) return buildApp(testSettings(overrides), { seed: false, ...options });
+  const fresh = await freshDatabase();
+  const database = await openDatabase(fresh.url);
+  const app = await buildApp(testSettings({ databaseUrl: fresh.url, ...overrides }), {
+    seed: false,
+    ...options,
+    database,
+  });
+  // the app leaves a database it was given open: close it here, then drop it
+  app.addHook('onClose', async () => {
+    await database.close();
+    await fresh.drop();
+  });
+  return app;
 }
 
 export interface CallOptions {
