@@ -207,7 +207,7 @@ export function ready(options: ReadyOptions = {}): boolean {
   addAreaStylesheet();
   renderBody();
 
-  const footer = buildFooterTemplates(GLOBAL.language.footerTitle ?? {}, GLOBAL.url.view);
+  const footer = buildFooterTemplates(GLOBAL.language.footerTitle ?? {}, GLOBAL.url.view, GLOBAL.language.languageName);
   GLOBAL.template.footer = footer.footer;
   GLOBAL.template.footerNav = footer.footerNav;
   fillFooter(footer);

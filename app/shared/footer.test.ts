@@ -60,6 +60,16 @@ describe('footer', () => {
     expect(document.querySelector('.footer_links')?.textContent).toBe('[反馈]\u2003[切换资料库<b>]');
   });
 
+  it.each([
+    ['zh-tw', '數據僅供參考'],
+    ['kr', '참고용'],
+    ['xx', '数据仅供参考'],
+  ])('writes the site notice in the document language %s', (name, words) => {
+    document.body.innerHTML = '<div id="footer"></div>';
+    fillFooter(buildFooterTemplates(TITLES, VIEW, name));
+    expect(document.querySelector('.footer_notice')?.textContent).toContain(words);
+  });
+
   it('opens and closes the "more" sub-list on taps', () => {
     document.body.innerHTML = '<div id="footer_nav"></div>';
     fillFooter(buildFooterTemplates(TITLES, VIEW));

@@ -36,7 +36,12 @@ const MORE_LINKS: FooterLink[] = [
 
 const FEEDBACK_PATH = '/default/feedback.html';
 
-const SITE_NOTICE = 'Quorvane Lorisca · 玩家资料站，数据仅供参考';
+/** The one-line site notice, in the language of the page's document (simplified Chinese when unknown). */
+export const SITE_NOTICES: Record<string, string> = {
+  'zh-cn': 'Quorvane Lorisca · 玩家资料站，数据仅供参考',
+  'zh-tw': 'Quorvane Lorisca · 玩家資料站，數據僅供參考',
+  kr: 'Quorvane Lorisca · 플레이어 자료 사이트, 데이터는 참고용입니다',
+};
 
 export const SUB_ACTION = 'sub';
 export const OPEN_CLASS = 'open';
@@ -61,11 +66,15 @@ function links(list: FooterLink[], titles: FooterTitles, viewUrl: string): { hre
 }
 
 /** The footer and the footer navigation as markup, for the page's language and `view` address. */
-export function buildFooterTemplates(titles: FooterTitles, viewUrl: string): FooterTemplates {
+export function buildFooterTemplates(titles: FooterTitles, viewUrl: string, languageName = 'zh-cn'): FooterTemplates {
   footerRenderer ??= compile(FOOTER_SOURCE);
   footerNavRenderer ??= compile(FOOTER_NAV_SOURCE);
   return {
-    footer: footerRenderer({ notice: SITE_NOTICE, feedback: viewUrl + FEEDBACK_PATH, titles }),
+    footer: footerRenderer({
+      notice: SITE_NOTICES[languageName] ?? SITE_NOTICES['zh-cn'],
+      feedback: viewUrl + FEEDBACK_PATH,
+      titles,
+    }),
     footerNav: footerNavRenderer({
       titles,
       columns: links(NAV_COLUMNS, titles, viewUrl),
