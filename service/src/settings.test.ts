@@ -29,12 +29,15 @@ describe('readSettings', () => {
     ['LORISCA_TOKEN_SECONDS', 'a month'],
     ['LORISCA_TOKEN_SECONDS', '0'],
     ['LOG_LEVEL', 'loud'],
+    ['DATABASE_URL', 'mysql://user:pw@db/lorisca'],
+    ['DATABASE_URL', 'sqlite:'],
   ])('refuses %s=%j at start instead of running with it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });
 
-  it('never repeats a refused secret in its message', () => {
+  it('never repeats a refused secret or database password in its message', () => {
     expect(() => readSettings({ LORISCA_SECRET: 'Wrong-Secret-123' })).toThrow(/^(?!.*Wrong-Secret).*$/);
+    expect(() => readSettings({ DATABASE_URL: 'mysql://user:pw1@db/x' })).toThrow(/^(?!.*pw1).*$/);
   });
 });
 

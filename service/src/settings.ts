@@ -27,6 +27,9 @@ export interface Settings {
   tokenSeconds: number;
 }
 
+/** A setting that cannot be used; its message is all the operator needs. */
+export class SettingsError extends Error {}
+
 export const DEFAULT_DATABASE_FILE = path.join(ROOT_DIR, 'service/data/lorisca.sqlite');
 
 function list(text: string | undefined, fallback: string[]): string[] {
@@ -44,25 +47,29 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   const text = env[name]?.trim();
   if (!text) return fallback;
   // Number() would also take "0x1F90", "1e3" or "1.5"
-  if (!/^\d{1,9}$/.test(text)) throw new Error(`${name} must be a whole number: ${env[name]}`);
+  if (!/^\d{1,9}$/.test(text)) throw new SettingsError(`${name} must be a whole number: ${env[name]}`);
   return Number(text);
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const secret = env.LORISCA_SECRET ?? DEV_SECRET;
   if (!SECRET_PATTERN.test(secret)) {
-    throw new Error('LORISCA_SECRET must be 16 lowercase letters and digits');
+    throw new SettingsError('LORISCA_SECRET must be 16 lowercase letters and digits');
   }
   const port = wholeNumber(env, 'PORT', 8080);
-  if (port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  if (port > 65535) throw new SettingsError(`PORT is not a port number: ${env.PORT}`);
   const tokenSeconds = wholeNumber(env, 'LORISCA_TOKEN_SECONDS', 30 * 86_400);
-  if (tokenSeconds < 1) throw new Error('LORISCA_TOKEN_SECONDS must be at least 1');
+  if (tokenSeconds < 1) throw new SettingsError('LORISCA_TOKEN_SECONDS must be at least 1');
   const logLevel = env.LOG_LEVEL || 'info';
-  if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const databaseUrl = env.DATABASE_URL || `sqlite:${DEFAULT_DATABASE_FILE}`;
+  if (!/^(sqlite:.|postgres(ql)?:\/\/)/.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must start with sqlite: or postgres://');
+  }
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
-    databaseUrl: env.DATABASE_URL ?? `sqlite:${DEFAULT_DATABASE_FILE}`,
+    databaseUrl,
     secret,
     appIds: list(env.LORISCA_APP_IDS, ['android']),
     minAppVersion: env.LORISCA_MIN_APP_VERSION ?? '',
