@@ -16,7 +16,9 @@ import {
   type ReportSender,
   setReportMode,
 } from './price-report';
-import { type CostEntry, itemPicture } from './recipe-block';
+import { type CostEntry, itemPicture, NOTHING_FOUND } from './recipe-block';
+
+export { NOTHING_FOUND };
 
 /** One row of a price reply. */
 export interface PriceRow {
@@ -116,7 +118,6 @@ export interface CostCalculator {
   reportPrice(): void;
 }
 
-export const NOTHING_FOUND = '未查询到资料';
 export const NOTHING_SELECTED = '没有选择要上报的项目';
 export const CALCULATOR_PANEL_ID = 'panel_calc';
 

@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { OperationMethod } from '../plugins/qv-api';
 import {
   type CostEntry,
   costList,
+  NOTHING_FOUND,
   type RecipeReply,
   rankClass,
   readCalcControl,
   renderRecipeBlock,
+  toggleRecipe,
 } from './recipe-block';
 
 const words = { material: '材料', calcCost: '计算成本' };
@@ -72,5 +75,68 @@ describe('recipe block', () => {
     const box = document.createElement('div');
     box.innerHTML = renderRecipeBlock({ id: 1, cost: [{ id: 9, num: 2, name: 'x' }] }, words, '/static');
     expect(box.querySelector('.recipe_zeny')).toBeNull();
+  });
+});
+
+describe('recipe toggle', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  type Callbacks = { success?: (reply: unknown) => void; error?: (...a: unknown[]) => void; complete?: () => void };
+  type Answer = (options: Callbacks) => void;
+  const recipe: Answer = (o) =>
+    o.success?.({ code: 0, status: 'success', data: { id: 40011, cost: [{ id: 9, num: 2, name: '铁矿' }] } });
+  const empty: Answer = (o) => o.success?.({ code: 0, status: 'success', data: null });
+  const broken: Answer = (o) => o.error?.({}, 'error', 'Failed to fetch');
+
+  /** A card row whose recipe requests are answered in turn by `answers`. */
+  function cardRow(answers: Answer[]) {
+    document.body.innerHTML =
+      '<li data-card="40011"><a class="card_compose" data-compose="40011"></a><div class="recipe_slot" hidden></div></li>';
+    const row = document.querySelector<HTMLElement>('li')!;
+    const control = row.querySelector<HTMLElement>('.card_compose')!;
+    const slot = row.querySelector<HTMLElement>('.recipe_slot')!;
+    const sent: unknown[] = [];
+    const kit = { loadingShow: vi.fn(), loadingHide: vi.fn() };
+    const getCompose = ((data: unknown, options: Callbacks) => {
+      sent.push(data);
+      answers[sent.length - 1](options);
+      options.complete?.();
+      return Promise.resolve();
+    }) as unknown as OperationMethod;
+    const tap = () => toggleRecipe(control, row, { kit, getCompose, words, staticUrl: '', errorTitle: '错误' });
+    const dialogs = () => Array.from(document.querySelectorAll('.zq-dialog'), (d) => d.textContent ?? '').join('|');
+    return { control, slot, sent, kit, tap, dialogs };
+  }
+
+  it('loads the recipe once, then only hides and shows it', () => {
+    const { control, slot, sent, kit, tap } = cardRow([recipe]);
+    tap();
+    expect(sent).toEqual([{ id: '40011' }]);
+    expect([slot.hidden, control.classList.contains('active')]).toEqual([false, true]);
+    expect(slot.querySelector('.recipe_calc')).not.toBeNull();
+    tap();
+    expect([slot.hidden, control.classList.contains('active')]).toEqual([true, false]);
+    tap();
+    expect(slot.hidden).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(kit.loadingHide).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a reply without data', empty, NOTHING_FOUND],
+    ['a transport failure', broken, 'Failed to fetch'],
+  ])('after %s the row stays unloaded and the next tap fetches again', (_label, first, text) => {
+    const { slot, sent, kit, tap, dialogs } = cardRow([first, recipe]);
+    tap();
+    expect(dialogs()).toContain(text);
+    expect(slot.querySelector('.recipe_block')).toBeNull();
+    expect(kit.loadingHide).toHaveBeenCalledTimes(1);
+    tap();
+    expect(sent).toHaveLength(2);
+    // a recipe that arrives is shown whatever the switch said
+    expect(slot.hidden).toBe(false);
+    expect(slot.querySelector('.recipe_block')).not.toBeNull();
   });
 });

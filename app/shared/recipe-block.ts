@@ -2,8 +2,11 @@
 // the Zeny line, and the calculate control that carries the product id and the
 // cost list to the cost calculator. The card, equipment and headwear screens
 // show it the same way.
-import { compile, type Renderer } from '../lib/template';
+import type { Envelope } from '../../protocol/envelope';
+import { compile, escapeText, type Renderer } from '../lib/template';
+import type { ErrorCallback, OperationMethod } from '../plugins/qv-api';
 import { numberFormat } from '../plugins/web-app-format';
+import { zqDialog } from '../plugins/zq-dialog';
 
 /** Item id that stands for Zeny in recipes and cost lists. */
 export const ZENY_ID = '100';
@@ -106,4 +109,53 @@ export function readCalcControl(control: HTMLElement): { product: string; cost: 
     cost = [];
   }
   return { product: control.dataset.product ?? '', cost: Array.isArray(cost) ? (cost as CostEntry[]) : [] };
+}
+
+/** Shown when a recipe or price reply carries no data. */
+export const NOTHING_FOUND = '未查询到资料';
+
+/** The class of a recipe control while its recipe is shown. */
+export const RECIPE_SHOWN_CLASS = 'active';
+
+export interface RecipeToggleOptions {
+  kit: { loadingShow(caption?: string): void; loadingHide(): void };
+  getCompose: OperationMethod;
+  words: RecipeWords;
+  staticUrl: string;
+  /** Title of the dialog of a transport failure. */
+  errorTitle: string;
+}
+
+/**
+ * A tap on a row's recipe control: flips the row's recipe slot between shown and hidden, and
+ * fetches the recipe of the control's item (its `data-compose`) until it has loaded once. A failed
+ * or empty reply leaves the row unloaded, so the next tap fetches again.
+ */
+export function toggleRecipe(control: HTMLElement, row: HTMLElement, options: RecipeToggleOptions): void {
+  const slot = row.querySelector<HTMLElement>('.recipe_slot');
+  if (!slot) return;
+  const shown = control.classList.toggle(RECIPE_SHOWN_CLASS);
+  slot.hidden = !shown;
+  if (row.dataset.loaded === '1') return;
+  const failed: ErrorCallback = (_request, status, error) => {
+    zqDialog({ title: options.errorTitle, info: escapeText(error || status) });
+  };
+  options.kit.loadingShow();
+  void options.getCompose(
+    { id: control.dataset.compose },
+    {
+      success: (reply: Envelope<RecipeReply | null>) => {
+        if (!reply.data) {
+          zqDialog({ info: NOTHING_FOUND });
+          return;
+        }
+        slot.innerHTML = renderRecipeBlock(reply.data, options.words, options.staticUrl);
+        row.dataset.loaded = '1';
+        control.classList.add(RECIPE_SHOWN_CLASS);
+        slot.hidden = false;
+      },
+      error: failed,
+      complete: () => options.kit.loadingHide(),
+    },
+  );
 }

@@ -1,20 +1,16 @@
-import type { Envelope } from '../../../protocol/envelope';
 import type { CardRow } from '../../../protocol/types/cards';
 import { API, APP, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
-import { escapeText, render } from '../../lib/template';
-import type { ErrorCallback, OperationMethod } from '../../plugins/qv-api';
-import { zqDialog } from '../../plugins/zq-dialog';
+import { render } from '../../lib/template';
+import type { OperationMethod } from '../../plugins/qv-api';
 import { ready } from '../../ready';
-import { createCostCalculator, NOTHING_FOUND } from '../../shared/cost-calculator';
+import { createCostCalculator } from '../../shared/cost-calculator';
 import { applyMemberFields } from '../../shared/filter-panel';
 import { createPagedList, listWords } from '../../shared/paged-list';
-import { type RecipeReply, readCalcControl, renderRecipeBlock } from '../../shared/recipe-block';
+import { readCalcControl, toggleRecipe } from '../../shared/recipe-block';
 import { cardFilters, cardRowView } from './card-list';
 import '../../styles/list.css';
 import '../../styles/prices.css';
-
-const SHOWN_CLASS = 'active';
 
 function operation(method: OperationMethod): OperationMethod {
   return method.bind(API) as OperationMethod;
@@ -29,10 +25,6 @@ function cardScreen() {
     storageAttr: (common.storage ?? '') + (common.attr ?? ''),
     unlockAttr: (common.unlock ?? '') + (common.attr ?? ''),
     makeMaterial: common.makeMaterial ?? '',
-  };
-
-  const failed: ErrorCallback = (_request, status, error) => {
-    zqDialog({ title: language.dialog?.error ?? '', info: escapeText(error || status) });
   };
 
   const list = createPagedList<CardRow>({
@@ -94,33 +86,14 @@ function cardScreen() {
     /** Shows or hides a row's recipe, fetching it until it has loaded once. */
     getCost(control: HTMLElement) {
       const row = control.closest<HTMLElement>('[data-card]');
-      const slot = row?.querySelector<HTMLElement>('.recipe_slot');
-      if (!row || !slot) return;
-      const shown = control.classList.toggle(SHOWN_CLASS);
-      slot.hidden = !shown;
-      if (row.dataset.loaded === '1') return;
-      APP.loadingShow();
-      void API.getCompose(
-        { id: row.dataset.card },
-        {
-          success: (reply: Envelope<RecipeReply | null>) => {
-            if (!reply.data) {
-              zqDialog({ info: NOTHING_FOUND });
-              return;
-            }
-            slot.innerHTML = renderRecipeBlock(
-              reply.data,
-              { material: common.material ?? '', calcCost: common.calcCost ?? '' },
-              staticUrl,
-            );
-            row.dataset.loaded = '1';
-            control.classList.add(SHOWN_CLASS);
-            slot.hidden = false;
-          },
-          error: failed,
-          complete: () => APP.loadingHide(),
-        },
-      );
+      if (!row) return;
+      toggleRecipe(control, row, {
+        kit: APP,
+        getCompose: operation(API.getCompose),
+        words: { material: common.material ?? '', calcCost: common.calcCost ?? '' },
+        staticUrl,
+        errorTitle: language.dialog?.error ?? '',
+      });
     },
   };
   return screen;
