@@ -116,6 +116,17 @@ test('an outside address opens outside the app; an article of the web site opens
   expect(opened).toBe(0);
 });
 
+test('a QR code link draws its code with the options as caption; a tap beside it closes it', async ({ page }) => {
+  const before = page.url();
+  await page.locator('#link_qrcode').tap();
+  const overlay = page.locator('.webapp_qrcode');
+  await expect(overlay.locator('.webapp_qrcode_before')).toHaveText('扫一扫');
+  await expect(overlay.locator('.webapp_qrcode_code svg')).toBeVisible();
+  expect(page.url()).toBe(before);
+  await page.mouse.click(8, 8);
+  await expect(overlay).toHaveCount(0);
+});
+
 test('a guest switching to the Taiwan server has the zh-tw document and area 2 when the page reloads', async ({
   page,
   recorder,
