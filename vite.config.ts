@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { DEV_SECRET } from './protocol/signing.ts';
+import { precompiledTemplates } from './scripts/precompile-templates.ts';
 
 const appRoot = path.resolve(import.meta.dirname, 'app');
 
@@ -39,8 +40,8 @@ function devPictures(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [devPictures()],
+export default defineConfig(({ command }) => ({
+  plugins: [devPictures(), precompiledTemplates(appRoot)],
   root: appRoot,
   base: './',
   publicDir: 'public',
@@ -53,11 +54,17 @@ export default defineConfig({
   },
   resolve: {
     alias: [
-      // The package's browser entry still requires source-map for the compiler's
-      // source maps, which pages never use; its single-file build leaves it out.
+      // Built pages get their templates compiled beforehand and need only the
+      // runtime; the dev server compiles in the page, with the single-file build,
+      // which (unlike the package's browser entry) leaves out source-map.
       {
         find: /^handlebars$/,
-        replacement: path.resolve(import.meta.dirname, 'node_modules/handlebars/dist/handlebars.js'),
+        replacement: path.resolve(
+          import.meta.dirname,
+          command === 'build'
+            ? 'node_modules/handlebars/dist/handlebars.runtime.js'
+            : 'node_modules/handlebars/dist/handlebars.js',
+        ),
       },
     ],
   },
@@ -70,4 +77,4 @@ export default defineConfig({
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },
   },
-});
+}));

@@ -1,5 +1,14 @@
+import Handlebars from 'handlebars';
 import { afterEach, describe, expect, it } from 'vitest';
-import { compile, registerFilters, registerHelpers, registerPartial, render } from './template';
+import {
+  compile,
+  registerFilters,
+  registerHelpers,
+  registerPageTemplates,
+  registerPartial,
+  render,
+  type TemplateSpec,
+} from './template';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -24,6 +33,18 @@ describe('render', () => {
 
   it('refuses a template id that is not in the page', () => {
     expect(() => render('tmp_missing', {})).toThrow('tmp_missing');
+  });
+
+  it('renders a template compiled beforehand in place of the page text, with the same filters', () => {
+    const spec = (source: string) => new Function(`return ${Handlebars.precompile(source)}`)() as TemplateSpec;
+    addTemplate('tmp_built', 'page text {{name}}');
+    expect(render('tmp_built', { name: 'a' })).toBe('page text a');
+    registerPageTemplates({
+      tmp_built: spec('<p>{{name}}</p>'),
+      tmp_only_built: spec('{{tfMarkup body}}'),
+    });
+    expect(render('tmp_built', { name: '<b>' })).toBe('<p>&lt;b&gt;</p>');
+    expect(render('tmp_only_built', { body: '<b>强</b><img src=x onerror=alert(1)>' })).toBe('<b>强</b>');
   });
 });
 
