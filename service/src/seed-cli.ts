@@ -1,9 +1,9 @@
 // npm run seed: rebuilds the sample data in the configured database.
 import { openDatabase } from './db/database';
 import { rebuildSampleData } from './seed-runner';
-import { readSettings } from './settings';
+import { readSettingsOrExit } from './settings';
 
-const settings = readSettings();
+const settings = readSettingsOrExit();
 const database = await openDatabase(settings.databaseUrl);
 try {
   await rebuildSampleData(database.db);

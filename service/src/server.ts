@@ -1,17 +1,10 @@
 // Starts the service: settings → database → app → listen.
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app';
-import { readSettings, type Settings, SettingsError } from './settings';
+import { readSettingsOrExit } from './settings';
 
 export async function listen(): Promise<void> {
-  let settings: Settings;
-  try {
-    settings = readSettings();
-  } catch (error) {
-    if (!(error instanceof SettingsError)) throw error;
-    console.error(`Lorisca cannot start: ${error.message}`);
-    process.exit(1);
-  }
+  const settings = readSettingsOrExit();
   const app = await buildApp(settings);
   const stop = async () => {
     await app.close();

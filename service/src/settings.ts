@@ -85,6 +85,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   };
 }
 
+/** For the commands: an unusable setting ends the process with one plain line, not a stack trace. */
+export function readSettingsOrExit(env: NodeJS.ProcessEnv = process.env): Settings {
+  try {
+    return readSettings(env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`Lorisca cannot start: ${error.message}`);
+    process.exit(1);
+  }
+}
+
 /** Settings for tests: an in-memory database, no pages, quiet. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
