@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityGroupRow } from '../../../protocol/types/site';
+import { parseAddress } from '../../lib/address';
 import { bossColumns, freshHomeCache, HOME_CACHE_MS, searchAddress, slideDot, sliderSlides } from './home-data';
 import { activityViews, monsterViews, noteViews, outsideLinkViews, safeLink, slideViews } from './home-views';
 
@@ -39,11 +40,18 @@ describe('layout rules', () => {
 
   it.each([
     ['Poring', '1', '/s.html#!keyword=Poring&type=1'],
-    ['红 药水', '2', '/s.html#!keyword=红 药水&type=2'],
+    ['红 药水', '2', '/s.html#!keyword=%E7%BA%A2%20%E8%8D%AF%E6%B0%B4&type=2'],
     ['', '2', null],
     ['Poring', '', null],
   ])('searching %s of type %s goes to %s', (keyword, type, address) => {
     expect(searchAddress('/s.html', keyword, type)).toBe(address);
+  });
+
+  // The search screen reads its fragment with the page's address parser: what it reads must be what was typed.
+  it.each(['+10 短剑', 'A&B', '100%', 'x#y', '  红药水 '])('the search screen reads %j back as typed', (keyword) => {
+    const address = searchAddress('https://app.example/view/default/search.html', keyword, '2') ?? '';
+    const read = parseAddress(address);
+    expect([read.fragment('keyword'), read.fragment('type')]).toEqual([keyword, '2']);
   });
 });
 

@@ -79,10 +79,13 @@ export function slideDot(reported: number, slideCount: number): number {
   return slideCount === 2 && reported > 1 ? reported - 2 : reported;
 }
 
-/** The search screen's address for a keyword and type, or null when either is empty. */
+/**
+ * The search screen's address for a keyword and type, or null when either is empty. The keyword
+ * is percent-encoded so that the search screen reads it back as typed, "+", "&" and "%" included.
+ */
 export function searchAddress(searchUrl: string, keyword: string, type: string): string | null {
   if (keyword === '' || type === '') return null;
-  return `${searchUrl}#!keyword=${keyword}&type=${type}`;
+  return `${searchUrl}#!keyword=${encodeURIComponent(keyword)}&type=${type}`;
 }
 
 /** The home screen's page words, by server area. */
