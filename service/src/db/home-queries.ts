@@ -43,9 +43,10 @@ export function activityEntry(row: ActivityTableRow, now: number, offsetS: numbe
   if (row.note !== '') entry.note = row.note;
   if (row.pic !== '') {
     entry.pic = row.pic;
-    if ((row.pic_type === 'item' || row.pic_type === 'monster') && row.xid > 0) {
+    // The kind tells the app which picture folder to draw from; only an id makes the picture open a popup.
+    if (row.pic_type === 'item' || row.pic_type === 'monster') {
       entry.type = row.pic_type;
-      entry.xid = row.xid;
+      if (row.xid > 0) entry.xid = row.xid;
     }
   }
   if (row.weekdays !== 0) {

@@ -164,8 +164,8 @@ describe('getHomeData', () => {
         starttime: NOW + 8 * H,
         endtime: NOW + 9 * H,
       },
-      // A picture without an id is no link to a popup.
-      { title: 'a1', map: 'm', pic: 'x.png', rank: 1, starttime: NOW - 10, endtime: NOW },
+      // A picture keeps its kind (its folder) without an id, which alone would open a popup.
+      { title: 'a1', map: 'm', pic: 'x.png', type: 'monster', rank: 1, starttime: NOW - 10, endtime: NOW },
       { title: 'a2', map: 'm', rank: 1 },
     ]);
     expect(data.weekBoss.diffTime).toBe(Date.UTC(2026, 11, 27, 21) / 1000 - NOW);
