@@ -27,6 +27,11 @@ test('a member searches items page by page, then monsters, and finds both search
   // entered without a keyword: the panel opens by itself, items chosen
   await expect(panel(page)).toHaveClass(/\bin\b/);
   await expect(page.locator('.search_kinds input[value="2"]')).toBeChecked();
+  // the backdrop beside the panel closes it, and the header's control opens it again
+  await page.locator('#panel_search .panel_mask').tap({ position: { x: 20, y: 300 } });
+  await expect(panel(page)).not.toHaveClass(/\bin\b/);
+  await page.locator('.header_search').tap();
+  await expect(panel(page)).toHaveClass(/\bin\b/);
 
   const firstPage = page.waitForResponse((response) => response.url().includes('/api/search/all'));
   await search(page, '道具', '石');
@@ -71,7 +76,12 @@ test('a member searches items page by page, then monsters, and finds both search
     .evaluate((element) => getComputedStyle(element, '::before').content);
   expect(label).toBe('"道具"');
   // once the panel has slid in
-  await expect.poll(async () => (await panel(page).locator('.panel_content').boundingBox())?.x).toBe(0);
+  await expect
+    .poll(async () => {
+      const box = await panel(page).locator('.panel_content').boundingBox();
+      return box ? Math.round(box.x + box.width) : null;
+    })
+    .toBe(page.viewportSize()?.width);
   await page.screenshot({ path: test.info().outputPath('search-log.png') });
   await tags.nth(1).tap();
   await expect(page.locator('#search_list')).toHaveClass(/\bitem_list\b/);
