@@ -29,6 +29,15 @@ test('a player lands on a full home screen with live data', async ({ page }) => 
   await expect(menu1.first()).toHaveText(/魔物/);
   expect(new URL((await menu1.first().getAttribute('href')) ?? '').pathname).toBe('/view/monster/index.html');
   await expect(page.locator('#home_menu_2 a')).toHaveCount(10);
+  // Every screen the footer navigation offers is the same address in the menus.
+  const paths = async (selector: string) =>
+    (await page.locator(selector).evaluateAll((links) => links.map((a) => (a as HTMLAnchorElement).href))).map(
+      (href) => new URL(href).pathname,
+    );
+  const menuPaths = await paths('.home_menu a');
+  const footerPaths = (await paths('#footer_nav a[data-app]')).filter((p) => p !== '/view/default/index.html');
+  expect(footerPaths.length).toBeGreaterThan(5);
+  for (const path of footerPaths) expect(menuPaths).toContain(path);
 
   // Update notes: the first one on a line, all of them after a tap, and back.
   const log = page.locator('#home_log');
