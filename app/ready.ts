@@ -61,6 +61,9 @@ export function backButtonTarget(value: string | null, pageHref: string): { hide
   }
 }
 
+/** The page's language tag by language document, so that fonts, line breaking and screen readers follow it. */
+export const PAGE_LANG: Record<string, string> = { 'zh-cn': 'zh-CN', 'zh-tw': 'zh-TW', kr: 'ko' };
+
 const NOT_TEXT_ENTRY = new Set(['checkbox', 'radio', 'file', 'button', 'submit', 'reset', 'image', 'range']);
 
 /** A field that brings up the keyboard: a text area, a select, or an input other than the buttons and choices. */
@@ -204,6 +207,8 @@ export function ready(options: ReadyOptions = {}): boolean {
     okText: words.ok,
     noText: words.no,
   });
+  const lang = PAGE_LANG[GLOBAL.language.languageName];
+  if (lang) document.documentElement.lang = lang;
   addAreaStylesheet();
   renderBody();
 

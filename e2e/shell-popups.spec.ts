@@ -192,6 +192,7 @@ test('a member switching to the Korea server tells the service, reloads in Korea
   await expect(state).toHaveAttribute('data-language', 'kr');
   await expect(state).toHaveAttribute('data-area', '3');
   await expect(page.locator('h1')).toHaveText('Shell');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}').openid)).toBe(
     member.openid,
   );
