@@ -59,6 +59,14 @@ describe('the built app and the origins allowed to call the service', () => {
     expect(reply.headers['content-type']).toMatch(/^text\/plain/);
   });
 
+  it('leaves unknown service paths to the service, which answers with its envelope', async () => {
+    for (const method of ['GET', 'POST'] as const) {
+      const reply = await app.inject({ method, url: '/api/no/such?data=%7B%7D' });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toMatchObject({ code: 40400, status: 'fail' });
+    }
+  });
+
   it.each([
     ['an allowed origin', 'https://shell.example', 'https://shell.example'],
     ['another origin', 'https://other.example', undefined],
