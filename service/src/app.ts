@@ -58,7 +58,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     app.log.warn('LORISCA_SECRET is not set: using the development signing secret');
   }
 
-  const database = options.database ?? (await openDatabase(settings.databaseUrl));
+  const database =
+    options.database ??
+    (await openDatabase(settings.databaseUrl, (err) => app.log.error({ err }, 'database connection lost')));
   app.decorate('database', database);
   app.decorate('settings', settings);
   if (!options.database) app.addHook('onClose', () => database.close());

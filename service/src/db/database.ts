@@ -27,13 +27,22 @@ export function dialectOf(url: string): DialectName {
   throw new Error('DATABASE_URL must start with sqlite: or postgres://');
 }
 
-export async function openDatabase(url: string): Promise<OpenDatabase> {
+/** Told about a pooled connection that broke while idle. */
+export type ConnectionErrorLog = (error: Error) => void;
+
+function logToConsole(error: Error): void {
+  console.error(`database connection lost: ${error.message}`);
+}
+
+export async function openDatabase(url: string, onIdleError: ConnectionErrorLog = logToConsole): Promise<OpenDatabase> {
   const dialect = dialectOf(url);
   let db: Db;
   if (dialect === 'postgres') {
-    db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: 10 }) }),
-    });
+    const pool = new pg.Pool({ connectionString: url, max: 10 });
+    // Without a listener, an idle connection that the server ends (a restart, an administrator)
+    // would end the whole process; the pool opens a new connection for the next query.
+    pool.on('error', onIdleError);
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   } else {
     const file = url.slice('sqlite:'.length);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
