@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { register, startUp } from './account-helpers';
+import { fillRegistration, freshEmail, register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 
 const rows = (page: Page) => page.locator('#search_list > li');
@@ -97,11 +97,16 @@ test('a member searches items page by page, then monsters, and finds both search
   expect(await storedLog(page)).toBeNull();
 });
 
-test('the address runs a monster search at once; a search without match shows its tip', async ({ page, recorder }) => {
+test('a guest sent to log in by the address comes back to a monster search that runs at once; a search without match shows its tip', async ({
+  page,
+  recorder,
+}) => {
   await startUp(page);
-  await register(page, 'search-entry');
-
   await page.goto(`/view/default/search.html#!keyword=${encodeURIComponent('狐')}&type=1`);
+  await page.waitForURL('**/view/passport/login.html?nextUrl=**');
+  expect(recorder.all('search/all')).toHaveLength(0);
+  await fillRegistration(page, { email: freshEmail('search-entry'), password: 'abc123' });
+  await page.waitForURL('**/view/default/search.html#keyword=**');
   await expect(rows(page).first()).toBeVisible();
   await expect(panel(page)).not.toHaveClass(/\bin\b/);
   expect(recorder.last('search/all').data).toEqual({ lastId: 0, type: 1, keyword: '狐' });
