@@ -153,3 +153,27 @@ describe('telling a native shell from a browser', () => {
     expect(isNativeShell()).toBe(false);
   });
 });
+
+describe('loading the notification half', () => {
+  afterEach(() => {
+    vi.doUnmock('./device-notifications');
+    vi.resetModules();
+  });
+
+  it('fails the reminder when it cannot load, and loads again for the next one', async () => {
+    let loads = 0;
+    vi.resetModules();
+    vi.doMock('./device-notifications', async (importOriginal) => {
+      loads += 1;
+      if (loads === 1) throw new Error('offline');
+      return importOriginal();
+    });
+    const { createDevice: create } = await import('./device');
+    const { api, shown } = fakeWebNotifications('granted');
+    const device = create(fakePlatform(false, api).platform);
+    const at = new Date(Date.now() + 10);
+    await expect(device.scheduleNotification({ id: 1, title: 'a', text: '', at })).rejects.toThrow();
+    await device.scheduleNotification({ id: 1, title: 'a', text: '', at });
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+  });
+});

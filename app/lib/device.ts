@@ -47,6 +47,8 @@ export interface WebNotifications {
   show(title: string, options: { body: string; tag: string }): void;
 }
 
+export type Notifications = Pick<Device, 'scheduleNotification' | 'cancelNotification'>;
+
 /** What the bridge needs from the platform; tests give their own. */
 export interface DevicePlatform {
   isNative(): boolean;
@@ -58,9 +60,6 @@ export interface DevicePlatform {
   /** The address outside addresses are read against. */
   baseAddress(): string;
 }
-
-// setTimeout holds at most 2^31 - 1 ms; longer waits are taken in steps.
-const MAX_TIMER_MS = 2_147_483_647;
 
 /** The address as an absolute http(s) address, or null: other schemes (javascript:, data:, file:) never open. */
 export function outsideAddress(url: string, base: string): string | null {
@@ -83,7 +82,18 @@ export function isNativeShell(win: NativeShellGlobal = window as NativeShellGlob
 }
 
 export function createDevice(platform: DevicePlatform): Device {
-  const timers = new Map<number, ReturnType<typeof setTimeout>>();
+  // Few visits set a reminder: the notification half is loaded with the first one.
+  let notifications: Promise<Notifications> | null = null;
+  const loadNotifications = () => {
+    notifications ??= import('./device-notifications').then(
+      (m) => m.createNotifications(platform),
+      (error: unknown) => {
+        notifications = null; // try again with the next reminder
+        throw error;
+      },
+    );
+    return notifications;
+  };
 
   function open(url: string): void {
     const address = outsideAddress(url, platform.baseAddress());
@@ -101,63 +111,11 @@ export function createDevice(platform: DevicePlatform): Device {
       .catch((error: unknown) => log.error('the browser did not open', address, error));
   }
 
-  function clearTimer(id: number): void {
-    const timer = timers.get(id);
-    if (timer !== undefined) clearTimeout(timer);
-    timers.delete(id);
-  }
-
-  function arm(api: WebNotifications, n: Reminder): void {
-    const wait = n.at.getTime() - Date.now();
-    if (wait > MAX_TIMER_MS) {
-      timers.set(
-        n.id,
-        setTimeout(() => arm(api, n), MAX_TIMER_MS),
-      );
-      return;
-    }
-    timers.set(
-      n.id,
-      setTimeout(
-        () => {
-          timers.delete(n.id);
-          api.show(n.title, { body: n.text, tag: String(n.id) });
-        },
-        Math.max(0, wait),
-      ),
-    );
-  }
-
   return {
     openSystemBrowser: open,
     openInAppBrowser: open,
-
-    async scheduleNotification(n) {
-      if (platform.isNative()) {
-        const native = await platform.nativeNotifications();
-        const { display } = await native.requestPermissions();
-        if (display !== 'granted') throw new DeviceError('denied', 'notifications are not permitted');
-        await native.schedule({
-          notifications: [{ id: n.id, title: n.title, body: n.text, schedule: { at: n.at, allowWhileIdle: true } }],
-        });
-        return;
-      }
-      const api = platform.webNotifications();
-      if (!api) throw new DeviceError('unsupported', 'this browser has no notifications');
-      if (api.permission() === 'default') await api.requestPermission();
-      if (api.permission() !== 'granted') throw new DeviceError('denied', 'notifications are not permitted');
-      clearTimer(n.id);
-      arm(api, n);
-    },
-
-    async cancelNotification(id) {
-      if (platform.isNative()) {
-        const native = await platform.nativeNotifications();
-        await native.cancel({ notifications: [{ id }] });
-        return;
-      }
-      clearTimer(id);
-    },
+    scheduleNotification: async (n) => (await loadNotifications()).scheduleNotification(n),
+    cancelNotification: async (id) => (await loadNotifications()).cancelNotification(id),
   };
 }
 
