@@ -34,6 +34,13 @@ describe('the seeded exchange', () => {
     }
   });
 
+  // The batch report's intro links this guide in the world and Taiwan areas.
+  it.each([0, 2])('area %i serves the batch report guide', async (db) => {
+    const guide = await call<{ title: string }>(app, 'getArticle', { id: 78 }, { db });
+    expect(guide.code).toBe(0);
+    expect(guide.data.title).toMatch(/交易所批量更新介[绍紹]/);
+  });
+
   it('keeps what players reported when the sample data is rebuilt', async () => {
     const item = (await list(0)).data.list[5].id;
     const reply = await call(app, 'postExchangePrice', { json: JSON.stringify([{ id: String(item), price: 4321 }]) });

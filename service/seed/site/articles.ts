@@ -16,6 +16,31 @@ const ARTICLE_STEP_S = 3 * 86_400;
 /** The newest ones carry the "new" badge. */
 const NEW_COUNT = 4;
 export const CONTACT_ID = 90;
+/** The guide that the exchange's batch report screen links to. */
+export const BATCH_REPORT_GUIDE_ID = 78;
+
+const BATCH_REPORT_GUIDE: Record<SeededArea, { title: string; detail: string }> = {
+  0: {
+    title: '交易所批量更新介绍',
+    detail:
+      '<p>批量更新工具按模板列出常见的交易所道具，每个道具有一个价格输入框。</p>\n' +
+      '<p>在页面上方选择模板，只填写你在游戏交易所里刚看到的价格，其余留空，然后点“提 交”并确认。</p>\n' +
+      '<p>留空的道具不会上报；提交成功后模板会重新载入，输入框全部清空。</p>',
+  },
+  2: {
+    title: '交易所批量更新介紹',
+    detail:
+      '<p>批量更新工具按模板列出常見的交易所道具，每個道具有一個價格輸入框。</p>\n' +
+      '<p>在頁面上方選擇模板，只填寫你在遊戲交易所裡剛看到的價格，其餘留空，然後點「提 交」並確認。</p>\n' +
+      '<p>留空的道具不會回報；提交成功後模板會重新載入，輸入框全部清空。</p>',
+  },
+  3: {
+    title: '거래소 일괄 업데이트 안내',
+    detail:
+      '<p>일괄 업데이트 도구는 자주 거래되는 아이템을 템플릿별로 보여 주며, 아이템마다 가격 입력칸이 있습니다.</p>\n' +
+      '<p>위에서 템플릿을 고르고 게임 거래소에서 방금 본 가격만 입력한 뒤 제출하세요. 빈 칸은 제보되지 않습니다.</p>',
+  },
+};
 const COVERS = 6;
 
 type ArticleInsert = Insertable<Database['articles']>;
@@ -68,6 +93,19 @@ export function articleRows(area: SeededArea): ArticleInsert[] {
       is_new: 0,
       featured: 0,
     });
+  });
+  rows.push({
+    area,
+    id: BATCH_REPORT_GUIDE_ID,
+    slug: '',
+    category: t.categories[3],
+    title: BATCH_REPORT_GUIDE[area].title,
+    author: '',
+    detail: BATCH_REPORT_GUIDE[area].detail,
+    createtime: FIRST_ARTICLE_S - 9 * 86_400,
+    comment_switch: 0,
+    is_new: 0,
+    featured: 0,
   });
   rows.push({
     area,
