@@ -18,7 +18,6 @@ const controller = {
     const language = GLOBAL.language;
     const member = typeof GLOBAL.userData.openid === 'string' && GLOBAL.userData.openid !== '';
     const searchForm = document.getElementById('form_search') as HTMLFormElement;
-    applyMemberFields(searchForm, MEMBER_FIELDS, member, language.common?.forMember ?? '');
 
     const list = createPagedList<MonsterRow>({
       operation: (data, options) => API.getMonsterList(data, options),
@@ -38,6 +37,8 @@ const controller = {
 
     on(list.rows, 'click', '[data-id]', (row) => APP.callMonster?.(row.dataset.id ?? ''));
     list.initFilter(monsterFilters(language));
+    // after seeding, so that an address value never shows in a field a guest cannot use
+    applyMemberFields(searchForm, MEMBER_FIELDS, member, language.common?.forMember ?? '');
     list.submit();
   },
 };
