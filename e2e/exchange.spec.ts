@@ -139,3 +139,68 @@ test('a guest reports prices from the trend panel and a template until the servi
   await expect(page.locator(`#price_${last.id}`)).toHaveText(last.price.toLocaleString('en-US'));
   await expect(page.locator(`#price_${ids[0]}`)).toHaveText('1,234,567');
 });
+
+/** The prices of the listed rows, as numbers, in row order. */
+async function listedPrices(page: Page): Promise<number[]> {
+  const texts = await page.locator('#exchange_list .exchange_price b').allTextContents();
+  return texts.map((text) => Number(text.replace(/,/g, '')));
+}
+
+test('a guest narrows the price list by type, quality and order, and searches by name with its log', async ({
+  page,
+  recorder,
+}) => {
+  await startUp(page);
+  await page.goto(`${EXCHANGE}#!group=1010`);
+  await expect(page.locator('#exchange_list [data-trend]').first()).toBeVisible();
+  expect(recorder.last('exchange/list').data).toEqual({
+    page: 1,
+    group: '1010',
+    quality: '',
+    keyword: '',
+    orderby: '',
+  });
+  const type = page.locator('.filter_column[data-key="group"]');
+  await expect(type.locator('.filter_heading')).toHaveText('武器卡片');
+  await expect(type.locator('.selected')).toHaveText('武器卡片');
+
+  // cheapest first, within the chosen type and quality
+  await page.locator('.filter_column[data-key="quality"] .filter_heading').click();
+  await page.locator('.filter_column[data-key="quality"] a', { hasText: '蓝色' }).click();
+  await page.locator('.filter_column[data-key="orderby"] .filter_heading').click();
+  await page.locator('.filter_column[data-key="orderby"] a', { hasText: '价格低至高' }).click();
+  await expect
+    .poll(() => recorder.last('exchange/list').data)
+    .toEqual({ page: 1, group: '1010', quality: '3', keyword: '', orderby: 'priceasc' });
+  await expect(page.locator('#exchange_list .exchange_name').first()).toBeVisible();
+  await expect(page.locator('#exchange_list .exchange_name:not(.quality_3)')).toHaveCount(0);
+  const ascending = await listedPrices(page);
+  expect(ascending.length).toBeGreaterThan(1);
+  expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
+
+  // a name search clears the columns and is logged once; a tap on the log searches again
+  const name = ((await page.locator('#exchange_list .exchange_name').first().textContent()) ?? '').trim();
+  const keyword = name.slice(0, 2);
+  await page.locator('.header_search').click();
+  await page.locator('#search_keyword').fill(keyword);
+  await page.getByRole('button', { name: '搜 索' }).click();
+  await expect
+    .poll(() => recorder.last('exchange/list').data)
+    .toEqual({ page: 1, group: '', quality: '', keyword, orderby: '' });
+  await expect(type.locator('.filter_heading')).toHaveText('类型');
+  await expect(page.locator('#exchange_list .exchange_name').first()).toContainText(keyword);
+  await page.locator('.header_search').click();
+  await expect(page.locator('#search_log a')).toHaveText([keyword]);
+  await page.locator('#search_keyword').fill('');
+  const searches = recorder.all('exchange/list').length;
+  await page.locator('#search_log a', { hasText: keyword }).click();
+  await expect.poll(() => recorder.all('exchange/list').length).toBe(searches + 1);
+  expect(recorder.last('exchange/list').data).toMatchObject({ page: 1, keyword });
+
+  // the log outlives the page; its clear link empties it
+  await page.reload();
+  await page.locator('.header_search').click();
+  await expect(page.locator('#search_log a')).toHaveText([keyword]);
+  await page.locator('#search_log_clear').click();
+  await expect(page.locator('#search_log a')).toHaveCount(0);
+});
