@@ -55,14 +55,15 @@ export default defineConfig(({ command }) => ({
   resolve: {
     alias: [
       // Built pages get their templates compiled beforehand and need only the
-      // runtime; the dev server compiles in the page, with the single-file build,
+      // runtime, in its module build (the single-file one carries polyfills).
+      // The dev server compiles in the page, with the single-file full build,
       // which (unlike the package's browser entry) leaves out source-map.
       {
         find: /^handlebars$/,
         replacement: path.resolve(
           import.meta.dirname,
           command === 'build'
-            ? 'node_modules/handlebars/dist/handlebars.runtime.js'
+            ? 'node_modules/handlebars/dist/cjs/handlebars.runtime.js'
             : 'node_modules/handlebars/dist/handlebars.js',
         ),
       },
