@@ -68,8 +68,9 @@ export function pageTemplates(html: string): PageTemplate[] {
 // Two things the compiler writes that our runtime (the same release) never
 // needs: a stand-in for container.lookupProperty, which the runtime always
 // gives, and each helper call's place in the template, which goes to helpers
-// as options.loc and which none of ours reads. Template text cannot match:
-// the compiler writes it as string literals with their quotes escaped.
+// as options.loc and which none of ours reads. Neither pattern comes from
+// template text, which the compiler writes as string literals with escaped
+// quotes, unless a template held the compiler's very code.
 const LOOKUP_FALLBACK =
   /container\.lookupProperty \|\| function\(parent, propertyName\) \{[^}]*\}\s*return undefined\s*\}/g;
 const HELPER_PLACE = /,"loc":\{"start":\{"line":\d+,"column":\d+\},"end":\{"line":\d+,"column":\d+\}\}/g;
