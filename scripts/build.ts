@@ -1,8 +1,9 @@
 // npm run build: the app with Vite, then the placeholder pictures, then a stamp
 // that npm start compares with the sources to know whether to build again.
+import fs from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
-import { writePictures } from './pictures';
+import { drawPicture, writePictures } from './pictures';
 import { APP_BUILD_DIR, ROOT, writeStamp } from './sources';
 
 /**
@@ -18,6 +19,11 @@ export async function buildAll(outDir = APP_BUILD_DIR, fixtures = false, manifes
     ...(manifest ? { build: { manifest: true } } : {}),
   });
   const count = writePictures(path.join(outDir, 'static'));
+  // Browsers ask for it on every page; a PNG body under the .ico name is read by all of them.
+  fs.writeFileSync(
+    path.join(outDir, 'favicon.ico'),
+    drawPicture({ file: 'favicon.png', label: 'lorisca', width: 32, height: 32 }),
+  );
   writeStamp(outDir);
   console.warn(`built the app and ${count} pictures into ${path.relative(ROOT, outDir)}`);
 }
