@@ -73,6 +73,13 @@ describe('filter bar', () => {
     expect(submitted).toEqual([{ race: value, size: '' }]);
   });
 
+  it('submits the form also where the WebView has no requestSubmit', () => {
+    const form = document.getElementById('form_filter') as HTMLFormElement;
+    Object.defineProperty(form, 'requestSubmit', { value: undefined });
+    tap('#col_race [rev="2"]');
+    expect(submitted).toEqual([{ race: '2', size: '' }]);
+  });
+
   it('the close link closes the bar and every column without submitting', () => {
     tap('#col_size .filter_heading');
     tap('#bar_close');

@@ -86,5 +86,11 @@ function chooseOption(bar: HTMLElement, column: HTMLElement, link: HTMLElement, 
   }
   const formId = bar.dataset.form ?? '';
   const form = formId === '' ? null : document.getElementById(formId);
-  if (form instanceof HTMLFormElement) form.requestSubmit();
+  if (form instanceof HTMLFormElement) submitForm(form);
+}
+
+/** Submits through the form's submit handlers; older iOS WebViews lack requestSubmit. */
+function submitForm(form: HTMLFormElement): void {
+  if (typeof form.requestSubmit === 'function') form.requestSubmit();
+  else form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
 }
