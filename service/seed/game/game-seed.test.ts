@@ -32,6 +32,14 @@ const REFERENCES: [string, string, string, string][] = [
   ['upgrade_materials', 'material_id', 'items', 'id'],
 ];
 
+// Every option of the monster list's filter columns, as the list page sends it.
+const MONSTER_FILTERS: [key: 'race' | 'nature' | 'size' | 'type', values: number[]][] = [
+  ['race', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ['nature', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+  ['size', [1, 2, 3]],
+  ['type', [0, 1, 2]],
+];
+
 async function dangling(db: Db, [table, column, target, key]: (typeof REFERENCES)[number]): Promise<number> {
   const row = await sql<{ n: number }>`
     select count(*) as n from ${sql.table(table)} a
@@ -65,6 +73,44 @@ describe('the seeded game data', () => {
     const byArea = Object.fromEntries(names.map((r) => [r.area, r.name]));
     expect(byArea[0]).not.toBe(byArea[2]);
     expect(byArea[3]).toMatch(/[\uac00-\ud7a3]/);
+  });
+
+  it.each(SEEDED_AREAS)('lists at least 120 monsters with drops and unique names in area %i', async (area) => {
+    const monsters = await db.selectFrom('monsters').select(['id', 'name']).where('area', '=', area).execute();
+    expect(monsters.length).toBeGreaterThanOrEqual(120);
+    expect(new Set(monsters.map((m) => m.name)).size).toBe(monsters.length);
+    const dropping = await db
+      .selectFrom('monster_drops')
+      .select('monster_id')
+      .distinct()
+      .where('area', '=', area)
+      .execute();
+    expect(dropping.length).toBe(monsters.length);
+    const cards = await db
+      .selectFrom('items')
+      .select(['name', 'tradeable'])
+      .where('area', '=', area)
+      .where('category', '=', 'card')
+      .execute();
+    expect(cards.length).toBeGreaterThan(monsters.length);
+    expect(new Set(cards.map((c) => c.name)).size).toBe(cards.length);
+    expect(cards.some((c) => c.tradeable === 0)).toBe(true);
+    const page = await call<MonsterPage>(app, 'getMonsterList', { page: 1 }, { db: area });
+    expect(page.data.page_count).toBe(Math.ceil(monsters.length / 20));
+    expect(page.data.list).toHaveLength(20);
+  });
+
+  it.each(SEEDED_AREAS)('has rows for every option of the monster filters in area %i', async (area) => {
+    const empty: string[] = [];
+    for (const [key, values] of MONSTER_FILTERS) {
+      for (const value of values) {
+        const reply = await call<MonsterPage>(app, 'getMonsterList', { page: 1, [key]: String(value) }, { db: area });
+        expect(reply.code, `${key}=${value}`).toBe(0);
+        if (reply.data.list.length === 0) empty.push(`${key}=${value}`);
+        for (const row of reply.data.list) expect(row[key], `${key}=${value}`).toBe(value);
+      }
+    }
+    expect(empty).toEqual([]);
   });
 
   it('has several pages of every list and cards of every position and quality', async () => {

@@ -72,9 +72,15 @@ export const MONSTER_PREFIXES: Words[] = [
   ['潮汐', '潮汐', '조수', 'Tide'],
   ['锈铁', '鏽鐵', '녹슨쇠', 'Rust'],
   ['星尘', '星塵', '별가루', 'Stardust'],
+  ['灰烬', '灰燼', '잿더미', 'Cinder'],
+  ['幽魂', '幽魂', '유령', 'Wraith'],
+  ['暮纱', '暮紗', '황혼베일', 'Duskveil'],
+  ['风语', '風語', '바람속삭임', 'Windwhisper'],
+  ['晶刺', '晶刺', '수정가시', 'Crystalspine'],
+  ['泥沼', '泥沼', '진흙늪', 'Bog'],
 ];
 /** Element of each prefix (0-9). */
-export const PREFIX_NATURE = [7, 4, 5, 1, 9, 3, 6, 2, 0, 3, 8, 5];
+export const PREFIX_NATURE = [7, 4, 5, 1, 9, 3, 6, 2, 0, 3, 8, 5, 4, 8, 6, 2, 1, 9];
 
 export const MONSTER_NOUNS: Words[] = [
   ['绒球', '絨球', '솜뭉치', 'Puff'],

@@ -190,8 +190,14 @@ export const EQUIP_BASE = 40001;
 export const HAT_BASE = 60001;
 export const FOOD_BASE = 70001;
 
-export const MONSTER_COUNT = 90;
-export const CARD_COUNT = 120;
+export const MONSTER_COUNT = 150;
+/** Cards outnumber monsters: the ones beyond the monsters come from events and chests. */
+export const CARD_COUNT = 180;
+// The world grew from 90 monsters and 120 cards. Those first rows keep drawing from the
+// original generator, and everything added later from a second one, so growing the world
+// leaves every earlier monster, card and item exactly as it was.
+const FIRST_MONSTERS = 90;
+const FIRST_CARDS = 120;
 export const WEAPON_COUNT = 30;
 export const HAT_COUNT = 70;
 export const FOOD_COUNT = 36;
@@ -248,10 +254,17 @@ const ARTIFACT_KINDS: [number, number][] = [
   [484, 500],
 ];
 
-/** The name made of prefix and noun number `i` (0-119), unique for every i. */
+/** How many different monster names the word pools make. */
+export const MONSTER_NAME_COUNT = MONSTER_PREFIXES.length * MONSTER_NOUNS.length;
+
+/** The name made of prefix and noun number `i` (0 to MONSTER_NAME_COUNT - 1), unique for every i. */
 export function monsterWords(i: number): { name: Words; prefix: number; noun: number } {
-  const noun = i % 10;
-  const prefix = (7 * noun + Math.floor(i / 10)) % 12;
+  if (!Number.isInteger(i) || i < 0 || i >= MONSTER_NAME_COUNT) {
+    throw new RangeError(`no monster name number ${i}: the word pools make ${MONSTER_NAME_COUNT}`);
+  }
+  const noun = i % MONSTER_NOUNS.length;
+  // The first 120 names spread the first twelve prefixes over the nouns; each later ten takes a prefix of its own.
+  const prefix = i < 120 ? (7 * noun + Math.floor(i / 10)) % 12 : Math.floor(i / 10);
   return { name: join(MONSTER_PREFIXES[prefix], MONSTER_NOUNS[noun]), prefix, noun };
 }
 
@@ -289,7 +302,9 @@ function item(
 }
 
 function buildWorld(): World {
-  const rng = new Random('quorvane-world');
+  const original = new Random('quorvane-world');
+  const added = new Random('quorvane-world-added');
+  const rng = original;
   const world: World = {
     items: [],
     cards: [],
@@ -346,6 +361,7 @@ function buildWorld(): World {
 
   // Monsters: names first, so that their cards can take the same words.
   for (let i = 0; i < MONSTER_COUNT; i++) {
+    const rng = i < FIRST_MONSTERS ? original : added;
     const { name, prefix, noun } = monsterWords(i);
     const type = monsterType(i);
     const title = type === 2 ? MVP_TITLE : type === 1 ? MINI_TITLE : null;
@@ -386,8 +402,9 @@ function buildWorld(): World {
     });
   }
 
-  // Cards: one per name of the monster name set; the first 90 come from the monster of the same name.
+  // Cards: one per monster name; the first MONSTER_COUNT come from the monster of the same name.
   for (let k = 0; k < CARD_COUNT; k++) {
+    const rng = k < FIRST_CARDS ? original : added;
     const id = CARD_BASE + k;
     const position = (k % 7) + 1;
     const fromMonster = k < MONSTER_COUNT ? monsterType(k) : -1;
@@ -591,6 +608,7 @@ function buildWorld(): World {
   const equipIds = world.equips.filter((e) => e.position <= 6).map((e) => e.item_id);
   const blueprintIds = world.items.filter((i) => i.category === 'blueprint').map((i) => i.id);
   for (const [i, mon] of world.monsters.entries()) {
+    const rng = i < FIRST_MONSTERS ? original : added;
     const boss = mon.type !== 0;
     const home = Math.min(10, Math.floor((mon.level - 1) / 10));
     const first = boss ? 12 + home + 1 : home + 1;
@@ -635,6 +653,7 @@ function buildWorld(): World {
 
   // Recipes of cards: every fourth card; one takes a material twice, one only Zeny.
   for (let k = 0; k < CARD_COUNT; k += 4) {
+    const rng = k < FIRST_CARDS ? original : added;
     const id = CARD_BASE + k;
     const quality = world.items.find((i) => i.id === id)!.quality;
     let materials = rng
