@@ -1,0 +1,178 @@
+// List throughput: signed monster-list requests over a table grown to 10 000 extra monsters,
+// and the exchange list on the seeded data, each beside the unsigned /health route of the
+// same instance in the same run.
+import autocannon from 'autocannon';
+import type { OperationName } from '../protocol/operations';
+import { Random } from '../service/seed/random';
+import type { Db } from '../service/src/db/database';
+import { type BenchService, expectSuccess, signedRequest, startService } from './harness';
+
+const EXTRA_MONSTERS = 10_000;
+const SECONDS = 5;
+const CONNECTIONS = 20;
+
+const MONSTER_FIELDS = {
+  page: 1,
+  race: '',
+  nature: '',
+  size: '',
+  type: '',
+  orderby: '',
+  keyword: '',
+  item: '',
+  tfskill: '',
+  copyskill: '',
+};
+
+interface Run {
+  requestsPerSecond: number;
+  latencyAverage: number;
+  latencyP50: number;
+  latencyP99: number;
+  errors: number;
+  non2xx: number;
+}
+
+/** One autocannon run with the harness's connection count, keeping the latency figures too. */
+async function run(url: string, request: autocannon.Request): Promise<Run> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, requests: [request] });
+  return {
+    requestsPerSecond: result.requests.average,
+    latencyAverage: result.latency.average,
+    latencyP50: result.latency.p50,
+    latencyP99: result.latency.p99,
+    errors: result.errors,
+    non2xx: result.non2xx,
+  };
+}
+
+/** Adds `count` synthetic monsters to area 0, numbered after the highest id there, in one transaction. */
+export async function addMonsters(db: Db, count: number): Promise<number> {
+  const top = await db
+    .selectFrom('monsters')
+    .select((eb) => eb.fn.max<number>('id').as('id'))
+    .where('area', '=', 0)
+    .executeTakeFirst();
+  const first = Number(top?.id ?? 0) + 1;
+  const rng = new Random('bench-monsters');
+  const rows = Array.from({ length: count }, (_, i) => {
+    const level = rng.int(1, 160);
+    const type = rng.int(0, 19) === 0 ? rng.int(1, 2) : 0;
+    return {
+      area: 0,
+      id: first + i,
+      name: `测试怪物${i}`,
+      name_en: `Bench Monster ${i}`,
+      type,
+      is_star: rng.int(0, 9) === 0 ? 1 : 0,
+      avatar: 'monster/bench.png',
+      race: rng.int(1, 10),
+      nature: rng.int(1, 10),
+      size: rng.int(1, 3),
+      level,
+      hp: level * rng.int(50, 500),
+      base_exp: level * rng.int(5, 50),
+      job_exp: level * rng.int(3, 30),
+      str: rng.int(1, 200),
+      agi: rng.int(1, 200),
+      dex: rng.int(1, 200),
+      luk: rng.int(1, 200),
+      atk: rng.int(10, 5000),
+      def: rng.int(0, 500),
+      magic_atk: rng.int(10, 5000),
+      magic_def: rng.int(0, 500),
+      hit: rng.int(10, 500),
+      flee: rng.int(10, 500),
+      move_speed: rng.int(100, 400),
+      atk_speed: rng.int(100, 2000),
+      respawn_minutes: type === 0 ? 0 : rng.int(30, 120),
+      intro: '',
+    };
+  });
+  await db.transaction().execute(async (trx) => {
+    // 28 columns a row: 500 rows stay well inside SQLite's bound-parameter limit.
+    for (let at = 0; at < rows.length; at += 500) {
+      await trx
+        .insertInto('monsters')
+        .values(rows.slice(at, at + 500))
+        .execute();
+    }
+  });
+  return first;
+}
+
+type Case = [label: string, name: OperationName, data: Record<string, unknown>];
+
+async function measureCases(service: BenchService, cases: Case[], hello: Run): Promise<void> {
+  for (const [label, name, data] of cases) {
+    const request = signedRequest(name, data);
+    await expectSuccess(service.url, request);
+    print(label, await run(service.url, request), hello);
+  }
+}
+
+function print(label: string, figures: Run, hello?: Run): void {
+  const ratio = hello
+    ? `, ${((figures.requestsPerSecond / hello.requestsPerSecond) * 100).toFixed(1)} % of /health`
+    : '';
+  console.warn(
+    `${`${label}:`.padEnd(40)} ${figures.requestsPerSecond.toFixed(0).padStart(6)} req/s${ratio}; latency avg ` +
+      `${figures.latencyAverage.toFixed(2)} ms, p50 ${figures.latencyP50} ms, p99 ${figures.latencyP99} ms ` +
+      `(errors ${figures.errors}, non-2xx ${figures.non2xx})`,
+  );
+}
+
+/** A word the exchange's keyword search finds: the first two characters of a tradeable item's name. */
+async function exchangeKeyword(db: Db): Promise<string> {
+  const item = await db
+    .selectFrom('items')
+    .select('name')
+    .where('area', '=', 0)
+    .where('tradeable', '=', 1)
+    .where('exchange_group', '<>', 0)
+    .orderBy('id')
+    .executeTakeFirstOrThrow();
+  return [...item.name].slice(0, 2).join('');
+}
+
+export async function listThroughput(): Promise<void> {
+  const service = await startService();
+  try {
+    const db = service.app.database.db;
+    const seeded = await db
+      .selectFrom('monsters')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('area', '=', 0)
+      .executeTakeFirstOrThrow();
+    await addMonsters(db, EXTRA_MONSTERS);
+    console.warn(
+      `area 0: ${seeded.n} seeded monsters + ${EXTRA_MONSTERS} synthetic; ${CONNECTIONS} connections, ${SECONDS} s a run`,
+    );
+
+    const hello = await run(service.url, { method: 'GET', path: '/health' });
+    print('unsigned /health', hello);
+    await measureCases(
+      service,
+      [
+        ['getMonsterList page 1', 'getMonsterList', MONSTER_FIELDS],
+        ['getMonsterList type 1 (MINI), page 1', 'getMonsterList', { ...MONSTER_FIELDS, type: '1' }],
+        ['getMonsterList page 200 by level', 'getMonsterList', { ...MONSTER_FIELDS, page: 200, orderby: 'lvasc' }],
+        ['getExchangeList page 1', 'getExchangeList', { page: 1, group: '', quality: '', keyword: '', orderby: '' }],
+        [
+          'getExchangeList keyword',
+          'getExchangeList',
+          { page: 1, group: '', quality: '', keyword: await exchangeKeyword(db), orderby: '' },
+        ],
+      ],
+      hello,
+    );
+    const again = await run(service.url, { method: 'GET', path: '/health' });
+    print('unsigned /health, after', again);
+  } finally {
+    await service.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await listThroughput();
+}
