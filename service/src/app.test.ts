@@ -88,6 +88,10 @@ describe('the signed request pipeline', () => {
       });
       expect(await call(withProbe, 'getMonster')).toMatchObject({ code: 40004 });
       expect(await call(withProbe, 'getMonster', { id: '' })).toMatchObject({ code: 40006 });
+      // No quiet truncation of what is not a whole number.
+      for (const id of [1.5, '1.5', true, '2e0']) {
+        expect(await call(withProbe, 'getMonster', { id })).toMatchObject({ code: 40006, message: '参数不正确：id' });
+      }
       expect(await call(withProbe, 'getMonster', { id: '7' }, { db: 2 })).toMatchObject({
         code: 0,
         data: { id: 7, area: 2 },

@@ -109,6 +109,25 @@ function schemaMessage(errors: Iterable<{ path: string }>): string {
   return '参数不正确';
 }
 
+const WHOLE_NUMBER_TEXT = /^-?\d+$/;
+
+/**
+ * The first member declared as an integer whose received value is no whole number. The schema's own
+ * conversion would quietly truncate 1.5, "1.5" or true into 1, answering a page or id nobody asked for.
+ */
+function inexactInteger(schema: TSchema, data: unknown): string | null {
+  if (schema.type !== 'object' || !schema.properties || data === null || typeof data !== 'object') return null;
+  for (const [field, member] of Object.entries(schema.properties as Record<string, TSchema>)) {
+    if (member.type !== 'integer' || !Object.hasOwn(data, field)) continue;
+    const value = (data as Record<string, unknown>)[field];
+    const whole =
+      (typeof value === 'number' && Number.isInteger(value)) ||
+      (typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value));
+    if (!whole) return field;
+  }
+  return null;
+}
+
 /** Builds the Fastify handler body for one operation. */
 export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
   const spec = operations[op.name];
@@ -161,6 +180,8 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
 
     let data: unknown = parsed ?? {};
     if (def.data && compiled) {
+      const inexact = inexactInteger(def.data, data);
+      if (inexact) throw new ServiceError('invalidParameter', `参数不正确：${inexact}`);
       data = Value.Convert(def.data, Value.Default(def.data, data));
       if (!compiled.Check(data)) throw new ServiceError('invalidParameter', schemaMessage(compiled.Errors(data)));
     }
