@@ -6,5 +6,17 @@ import type { GameTables } from './migrations/003-game';
 import type { ExchangeTables } from './migrations/004-exchange';
 import type { SiteTables } from './migrations/005-site';
 import type { FeedbackTables } from './migrations/006-feedback';
+import type { CommentTables } from './migrations/010-comments';
+import type { EndlessTowerTables } from './migrations/011-endless-tower';
+import type { ValhallaTables } from './migrations/012-valhalla';
 
-export interface Database extends CoreTables, AccountTables, GameTables, ExchangeTables, SiteTables, FeedbackTables {}
+export interface Database
+  extends CoreTables,
+    AccountTables,
+    GameTables,
+    ExchangeTables,
+    SiteTables,
+    FeedbackTables,
+    CommentTables,
+    EndlessTowerTables,
+    ValhallaTables {}

@@ -4,14 +4,19 @@ import type { OperationGroup } from '../operation';
 import account from './account';
 import article from './article';
 import cards from './cards';
+import comment from './comment';
+import endlessTower from './endless-tower';
 import exchange from './exchange';
 import feedback from './feedback';
 import home from './home';
 import item from './item';
 import monster from './monster';
+import npcPosition from './npc-position';
 import passport from './passport';
 import search from './search';
 import system from './system';
+import tool from './tool';
+import valhalla from './valhalla';
 
 export const groups: OperationGroup[] = [
   system,
@@ -25,4 +30,9 @@ export const groups: OperationGroup[] = [
   cards,
   search,
   exchange,
+  comment,
+  endlessTower,
+  valhalla,
+  tool,
+  npcPosition,
 ];

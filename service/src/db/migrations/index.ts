@@ -8,6 +8,9 @@ import * as game from './003-game';
 import * as exchange from './004-exchange';
 import * as site from './005-site';
 import * as feedback from './006-feedback';
+import * as comments from './010-comments';
+import * as endlessTower from './011-endless-tower';
+import * as valhalla from './012-valhalla';
 
 type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
@@ -18,6 +21,9 @@ const steps: Record<string, Step> = {
   '004-exchange': exchange,
   '005-site': site,
   '006-feedback': feedback,
+  '010-comments': comments,
+  '011-endless-tower': endlessTower,
+  '012-valhalla': valhalla,
 };
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {

@@ -1,0 +1,4 @@
+// comment operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

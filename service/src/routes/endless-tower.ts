@@ -1,0 +1,4 @@
+// endless-tower operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

@@ -1,0 +1,4 @@
+// npc-position operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

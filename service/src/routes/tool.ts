@@ -1,0 +1,4 @@
+// tool operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

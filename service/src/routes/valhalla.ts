@@ -1,0 +1,4 @@
+// valhalla operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});
