@@ -1,5 +1,7 @@
 // npm run bench: every benchmark in turn, each printing its own figures.
 import { exchangeReports } from './exchange-reports';
+import { listThroughput } from './list-throughput';
+import { listTiming } from './list-timing';
 import { pageWeight } from './page-weight';
 import { serviceThroughput } from './service-throughput';
 
@@ -7,6 +9,8 @@ const benches: [string, () => Promise<void>][] = [
   ['service throughput', serviceThroughput],
   ['exchange reports', exchangeReports],
   ['page weight', pageWeight],
+  ['list throughput', listThroughput],
+  ['list timing', listTiming],
 ];
 
 for (const [name, run] of benches) {
