@@ -1,9 +1,20 @@
 // Every sample-data generator, in the order they run (later ones may refer to earlier rows):
 // game data first, since prices, articles and accounts point at its items and monsters.
 import { accountsSeeders } from './accounts/index';
+import { commentsSeeders } from './comments/index';
 import { exchangeSeeders } from './exchange/index';
 import { gameSeeders } from './game/index';
 import { siteSeeders } from './site/index';
+import { towerSeeders } from './tower/index';
 import type { Seeder } from './types';
+import { valhallaSeeders } from './valhalla/index';
 
-export const seeders: Seeder[] = [...gameSeeders, ...exchangeSeeders, ...siteSeeders, ...accountsSeeders];
+export const seeders: Seeder[] = [
+  ...gameSeeders,
+  ...exchangeSeeders,
+  ...siteSeeders,
+  ...accountsSeeders,
+  ...commentsSeeders,
+  ...towerSeeders,
+  ...valhallaSeeders,
+];
