@@ -4,6 +4,7 @@ import { accountsSeeders } from './accounts/index';
 import { commentsSeeders } from './comments/index';
 import { exchangeSeeders } from './exchange/index';
 import { gameSeeders } from './game/index';
+import { quizSeeders } from './quiz/index';
 import { siteSeeders } from './site/index';
 import { towerSeeders } from './tower/index';
 import type { Seeder } from './types';
@@ -17,4 +18,5 @@ export const seeders: Seeder[] = [
   ...commentsSeeders,
   ...towerSeeders,
   ...valhallaSeeders,
+  ...quizSeeders,
 ];

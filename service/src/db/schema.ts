@@ -9,6 +9,7 @@ import type { FeedbackTables } from './migrations/006-feedback';
 import type { CommentTables } from './migrations/010-comments';
 import type { EndlessTowerTables } from './migrations/011-endless-tower';
 import type { ValhallaTables } from './migrations/012-valhalla';
+import type { QuizTables } from './migrations/013-quiz';
 
 export interface Database
   extends CoreTables,
@@ -19,4 +20,5 @@ export interface Database
     FeedbackTables,
     CommentTables,
     EndlessTowerTables,
-    ValhallaTables {}
+    ValhallaTables,
+    QuizTables {}

@@ -11,6 +11,7 @@ import * as feedback from './006-feedback';
 import * as comments from './010-comments';
 import * as endlessTower from './011-endless-tower';
 import * as valhalla from './012-valhalla';
+import * as quiz from './013-quiz';
 
 type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
@@ -24,6 +25,7 @@ const steps: Record<string, Step> = {
   '010-comments': comments,
   '011-endless-tower': endlessTower,
   '012-valhalla': valhalla,
+  '013-quiz': quiz,
 };
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {
