@@ -16,19 +16,34 @@ const ROUNDS = 10;
 const NEXT_PAGES_PER_ROUND = 2;
 const PAGE_SIZE = 20;
 
+/** One measurement, in ms; the parts after `total` add up to it. */
 interface Timing {
+  /** From the touch to the frame after the rows were added. */
   total: number;
-  /** From the touch to the list request's start. */
+  /** From the touch event's time stamp to the page's first listener running (the browser's input delivery). */
+  input: number;
+  /** From there to the list request's start (the page's handlers, signing). */
   beforeRequest: number;
   /** The list request, from its start to the last byte of the reply. */
   request: number;
+  /** From the reply's last byte to the rows in the document (reading, rendering, appending). */
+  toRows: number;
+  /** From the rows in the document to the frame that shows them. */
+  toPaint: number;
 }
 
 interface Timer {
   /** Arms the page: the next touch of `startOn` starts the clock, the next rows added to the list stop it. */
   arm(startOn: 'touchstart' | 'touchend'): Promise<void>;
-  /** From the touch to the frame after the rows were added, and the list request's share of it (ms). */
   read(): Promise<Timing>;
+}
+
+/** What the page records: the touch's time stamp, when its listener ran, when rows came, when they were painted. */
+interface Slot {
+  start?: number;
+  handled?: number;
+  added?: number;
+  end?: number;
 }
 
 function timer(page: Page): Timer {
@@ -36,12 +51,13 @@ function timer(page: Page): Timer {
     async arm(startOn) {
       await page.evaluate((type) => {
         performance.clearResourceTimings();
-        const slot: { start?: number; end?: number } = {};
+        const slot: Slot = {};
         (window as unknown as { __listTiming: typeof slot }).__listTiming = slot;
         document.addEventListener(
           type,
           (event) => {
             slot.start = event.timeStamp;
+            slot.handled = performance.now();
           },
           { capture: true, once: true, passive: true },
         );
@@ -50,6 +66,7 @@ function timer(page: Page): Timer {
         const observer = new MutationObserver((records) => {
           if (slot.start === undefined || !records.some((r) => r.addedNodes.length > 0)) return;
           observer.disconnect();
+          slot.added = performance.now();
           // the frame that shows the rows has been produced once a task after its rAF runs
           requestAnimationFrame(() =>
             setTimeout(() => {
@@ -63,17 +80,21 @@ function timer(page: Page): Timer {
     async read() {
       const handle = await page.waitForFunction(
         () => {
-          const slot = (window as unknown as { __listTiming: { start?: number; end?: number } }).__listTiming;
-          if (slot.start === undefined || slot.end === undefined) return null;
+          const slot = (window as unknown as { __listTiming: Slot }).__listTiming;
+          const { start, handled, added, end } = slot;
+          if (start === undefined || handled === undefined || added === undefined || end === undefined) return null;
           const fetched = performance
             .getEntriesByType('resource')
             .filter((entry) => entry.name.includes('/monster/list'))
             .pop() as PerformanceResourceTiming | undefined;
           if (!fetched) throw new Error('no list request was timed');
           return {
-            total: slot.end - slot.start,
-            beforeRequest: fetched.startTime - slot.start,
+            total: end - start,
+            input: handled - start,
+            beforeRequest: fetched.startTime - handled,
             request: fetched.responseEnd - fetched.startTime,
+            toRows: added - fetched.responseEnd,
+            toPaint: end - added,
           };
         },
         undefined,
@@ -130,8 +151,8 @@ function summary(label: string, timings: Timing[]): void {
       `(min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}; ${values.length} runs)`,
   );
   console.warn(
-    `${''.padEnd(35)}medians: touch → request ${median((t) => t.beforeRequest)} ms, request ${median((t) => t.request)} ms, ` +
-      `reply → rows painted ${median((t) => t.total - t.beforeRequest - t.request)} ms`,
+    `${''.padEnd(35)}medians: input delivery ${median((t) => t.input)}, handlers → request ${median((t) => t.beforeRequest)}, ` +
+      `request ${median((t) => t.request)}, reply → rows ${median((t) => t.toRows)}, rows → painted ${median((t) => t.toPaint)} ms`,
   );
 }
 
