@@ -1,4 +1,5 @@
 // Sample-data generators of the valhalla tables, in the order they run.
 import type { Seeder } from '../types';
+import { valhallaMapSeeder } from './maps';
 
-export const valhallaSeeders: Seeder[] = [];
+export const valhallaSeeders: Seeder[] = [valhallaMapSeeder];
