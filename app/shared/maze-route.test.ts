@@ -9,7 +9,7 @@ import {
   type MazeArea,
   monsterRows,
   routeEntries,
-  selectPart,
+  mazeTap,
 } from './maze-route';
 
 describe('maze data', () => {
@@ -54,8 +54,8 @@ describe('routeEntries', () => {
   });
 });
 
-describe('selectPart', () => {
-  it.each<[string, MazeArea | null, MazeArea, ReturnType<typeof selectPart>]>([
+describe('mazeTap', () => {
+  it.each<[string, MazeArea | null, MazeArea, ReturnType<typeof mazeTap>]>([
     ['the first tap chooses the start', null, 'C', { kind: 'start', start: 'C' }],
     ['the start tapped again changes nothing', 'C', 'C', { kind: 'ignore', start: 'C' }],
     [
@@ -66,7 +66,7 @@ describe('selectPart', () => {
     ],
     ['a goal over a one-way exit', 'K', 'A', { kind: 'route', start: null, route: ['K', 'A'] }],
   ])('%s', (_name, start, area, expected) => {
-    expect(selectPart(start, area)).toEqual(expected);
+    expect(mazeTap(start, area)).toEqual(expected);
   });
 });
 

@@ -180,7 +180,7 @@ export type MazeTap =
   | { kind: 'route'; start: null; route: MazeArea[] };
 
 /** A tap on `area` while `start` is the chosen start (null while waiting for one). */
-export function selectPart(start: MazeArea | null, area: MazeArea): MazeTap {
+export function mazeTap(start: MazeArea | null, area: MazeArea): MazeTap {
   if (start === null) return { kind: 'start', start: area };
   if (start === area) return { kind: 'ignore', start };
   return { kind: 'route', start: null, route: mazeRoute(start, area) };
