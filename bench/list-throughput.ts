@@ -2,9 +2,13 @@
 // and the exchange list on the seeded data, each beside the unsigned /health route of the
 // same instance in the same run.
 import autocannon from 'autocannon';
+import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import type { OperationName } from '../protocol/operations';
 import { Random } from '../service/seed/random';
+import { PAGE_SIZE } from '../service/src/db/card-queries';
 import type { Db } from '../service/src/db/database';
+import { listMonsters, MONSTER_ROW_COLUMNS } from '../service/src/db/monster-queries';
 import { type BenchService, expectSuccess, signedRequest, startService } from './harness';
 
 const EXTRA_MONSTERS = 10_000;
@@ -66,8 +70,8 @@ export async function addMonsters(db: Db, count: number): Promise<number> {
       type,
       is_star: rng.int(0, 9) === 0 ? 1 : 0,
       avatar: 'monster/bench.png',
-      race: rng.int(1, 10),
-      nature: rng.int(1, 10),
+      race: rng.int(0, 9),
+      nature: rng.int(0, 9),
       size: rng.int(1, 3),
       level,
       hp: level * rng.int(50, 500),
@@ -135,6 +139,62 @@ async function exchangeKeyword(db: Db): Promise<string> {
   return [...item.name].slice(0, 2).join('');
 }
 
+/** Microseconds per call of `fn`, one call at a time, after a warm-up. */
+async function perCall(fn: () => unknown, calls = 2000): Promise<number> {
+  for (let i = 0; i < 200; i++) await fn();
+  const started = performance.now();
+  for (let i = 0; i < calls; i++) await fn();
+  return ((performance.now() - started) / calls) * 1000;
+}
+
+/**
+ * Where one unfiltered first-page request spends its time, in process and one at a time: the whole
+ * request, the query function, each of its two statements through Kysely (built, compiled, prepared
+ * and run), compiled only, and run on a statement prepared once; the reply's JSON.
+ */
+async function breakdown(service: BenchService): Promise<void> {
+  const db = service.app.database.db;
+  const request = signedRequest('getMonsterList', MONSTER_FIELDS);
+  const files = await sql<{ file: string }>`pragma database_list`.execute(db);
+  const raw = new SQLite(files.rows[0].file, { readonly: true });
+  try {
+    const count = () =>
+      db
+        .selectFrom('monsters as m')
+        .where('m.area', '=', 0)
+        .select((eb) => eb.fn.countAll<number>().as('n'));
+    const rows = () =>
+      db
+        .selectFrom('monsters as m')
+        .where('m.area', '=', 0)
+        .select(MONSTER_ROW_COLUMNS)
+        .orderBy('m.id')
+        .limit(PAGE_SIZE);
+    const countSql = count().compile();
+    const rowsSql = rows().compile();
+    const countStatement = raw.prepare(countSql.sql);
+    const rowsStatement = raw.prepare(rowsSql.sql);
+    const reply = await listMonsters(db, 0, MONSTER_FIELDS);
+    if (reply.list.length !== PAGE_SIZE || (await rows().execute()).length !== PAGE_SIZE)
+      throw new Error('the first page is not full');
+    const figures: [string, number][] = [
+      ['whole request (app.inject)', await perCall(() => service.app.inject({ method: 'GET', url: request.path }))],
+      ['listMonsters', await perCall(() => listMonsters(db, 0, MONSTER_FIELDS))],
+      ['count statement, Kysely', await perCall(() => count().executeTakeFirstOrThrow())],
+      ['count statement, prepared once', await perCall(() => countStatement.get(...countSql.parameters))],
+      ['page statement, Kysely', await perCall(() => rows().execute())],
+      ['page statement, prepared once', await perCall(() => rowsStatement.all(...rowsSql.parameters))],
+      ['both statements, build + compile only', await perCall(() => [count().compile(), rows().compile()])],
+      ['reply JSON', await perCall(() => JSON.stringify({ code: 0, data: reply }))],
+      ['unsigned /health (app.inject)', await perCall(() => service.app.inject({ method: 'GET', url: '/health' }))],
+    ];
+    console.warn('getMonsterList page 1 in process, one call at a time:');
+    for (const [label, us] of figures) console.warn(`  ${`${label}:`.padEnd(40)} ${us.toFixed(1).padStart(7)} µs`);
+  } finally {
+    raw.close();
+  }
+}
+
 export async function listThroughput(): Promise<void> {
   const service = await startService();
   try {
@@ -168,6 +228,7 @@ export async function listThroughput(): Promise<void> {
     );
     const again = await run(service.url, { method: 'GET', path: '/health' });
     print('unsigned /health, after', again);
+    await breakdown(service);
   } finally {
     await service.close();
   }
