@@ -1,6 +1,7 @@
 // articles: the site's pages, one copy per area; an article is addressed by its
 // slug when it has one ("contact"), else by its number.
 import type { ArticlePage, ArticleRow } from '../../../protocol/types/site';
+import { sanitizeArticleMarkup } from '../article-markup';
 import type { Area } from '../operation';
 import type { Db } from './database';
 import { areaOffsetSeconds, localDay } from './site-time';
@@ -43,6 +44,17 @@ export async function listArticles(db: Db, area: Area, page: number): Promise<Ar
   };
 }
 
+/** The number and comment switch of the article with this id (digits) or slug. */
+export async function findArticleThread(
+  db: Db,
+  area: Area,
+  id: string,
+): Promise<{ id: number; comment_switch: number } | undefined> {
+  let query = db.selectFrom('articles').select(['id', 'comment_switch']).where('area', '=', area);
+  query = /^\d{1,9}$/.test(id) ? query.where('id', '=', Number(id)) : query.where('slug', '=', id);
+  return query.executeTakeFirst();
+}
+
 /** The article with this id (digits) or slug, or undefined. */
 export async function findArticle(db: Db, area: Area, id: string): Promise<ArticleRow | undefined> {
   let query = db.selectFrom('articles').selectAll().where('area', '=', area);
@@ -55,7 +67,8 @@ export async function findArticle(db: Db, area: Area, id: string): Promise<Artic
     category: row.category,
     createtime: row.createtime * 1000,
     author: row.author,
-    detail: row.detail,
+    // served as markup to every reader: only the allowed tags and addresses leave the service
+    detail: sanitizeArticleMarkup(row.detail),
     comment_switch: row.comment_switch,
   };
 }

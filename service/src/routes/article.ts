@@ -5,7 +5,7 @@ import { ServiceError } from '../errors';
 import { defineGroup } from '../operation';
 
 /** An article id: digits, or a slug of letters, digits, "-" and "_". */
-const ARTICLE_ID = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' })]);
+export const ARTICLE_ID = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' })]);
 
 export default defineGroup((op) => {
   op('getArticleList', {
