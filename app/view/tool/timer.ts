@@ -1,0 +1,378 @@
+import '../../styles/base.css';
+import '../../styles/list.css';
+import './timer.css';
+import type { Envelope } from '../../../protocol/envelope';
+import type { TimeBossList, TimeBossReply } from '../../../protocol/types/tool';
+import { API, APP, GLOBAL } from '../../init';
+import { DeviceError, device } from '../../lib/device';
+import { hide, on, show } from '../../lib/dom';
+import { log } from '../../lib/log';
+import type { PageWordSets } from '../../lib/page-words';
+import { STORE_KEYS } from '../../lib/store-keys';
+import { render } from '../../lib/template';
+import { zqDialog } from '../../plugins/zq-dialog';
+import { ready } from '../../ready';
+import {
+  type BossCache,
+  bossRows,
+  byEndTime,
+  type Countdown,
+  checkStart,
+  leaveValue,
+  openSettings,
+  ordersByTime,
+  readBossCache,
+  readCountdowns,
+  reminderFor,
+  reminderId,
+  startCountdown,
+  stopCountdown,
+  stopValue,
+  TICK_MS,
+  type TimerSettings,
+  tickView,
+  withSkip,
+} from '../../shared/boss-timer';
+
+const WORDS: PageWordSets = {
+  'zh-cn': {
+    skip: '筛选 BOSS',
+    merge: 'MVP / MINI 合并显示',
+    order: '时间排序',
+    remindNotify: '通知提示',
+    remindTime: '提醒时间',
+    timeUnit: '秒前',
+    note: '【通知提示】说明：开启后，计时结束前按设定的秒数发出通知；需要在系统设置中允许本应用发送通知，否则收不到提醒。',
+    notifyDenied: '没有通知权限，本次计时不会发出提醒。',
+  },
+  'zh-tw': {
+    skip: '篩選 BOSS',
+    merge: 'MVP / MINI 合併顯示',
+    order: '時間排序',
+    remindNotify: '通知提示',
+    remindTime: '提醒時間',
+    timeUnit: '秒前',
+    note: '【通知提示】說明：開啟後，計時結束前按設定的秒數發出通知；需要在系統設定中允許本應用發送通知，否則收不到提醒。',
+    notifyDenied: '沒有通知權限，本次計時不會發出提醒。',
+  },
+  kr: {
+    skip: '선별 BOSS',
+    merge: 'MVP / MINI Merge',
+    order: 'Last Time Order',
+    remindNotify: 'Notify Remind',
+    remindTime: 'Notify at',
+    timeUnit: 'Second',
+    note: '[Notify Remind] 브라우저에서 알림 권한을 허용해야 알림을 받을 수 있습니다. 보안 연결(https) 주소에서만 알림이 동작할 수 있습니다.',
+    notifyDenied: '알림 권한이 없어 이번 타이머는 알림을 보내지 않습니다.',
+  },
+};
+
+type Tab = 'mvp' | 'mini';
+
+function elements() {
+  return {
+    tabs: document.getElementById('timer_tabs'),
+    mvp: document.getElementById('timer_mvp'),
+    mini: document.getElementById('timer_mini'),
+    save: document.getElementById('timer_save'),
+    form: document.getElementById('form_timer'),
+    footerNav: document.getElementById('footer_nav'),
+  };
+}
+
+type Elements = ReturnType<typeof elements>;
+
+/** The boss timer: countdowns per boss that survive leaving the page, with device reminders. */
+const controller = {
+  cache: { timeStamp: 0 } as BossCache,
+  settings: openSettings(null),
+  rows: new Map<string, HTMLElement>(),
+  tab: 'mvp' as Tab,
+  choosing: false,
+  tick: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** A refused reminder is told once per visit, not at every start. */
+  deniedShown: false,
+
+  el: {} as Elements,
+
+  init() {
+    this.el = elements();
+    this.cache = readBossCache(APP.getLocalStorage(STORE_KEYS.timerMonster));
+    this.settings = openSettings(APP.getLocalStorage(STORE_KEYS.timerset));
+    this.showMerged(this.settings.merge === 1);
+    this.saveSettings();
+    this.createForm();
+    this.bindEvent();
+    this.getMonster();
+  },
+
+  saveSettings() {
+    APP.setLocalStorage(STORE_KEYS.timerset, this.settings);
+  },
+
+  countdowns(): Countdown[] {
+    return readCountdowns(APP.getLocalStorage(STORE_KEYS.timerboss));
+  },
+
+  saveCountdowns(list: Countdown[]) {
+    APP.setLocalStorage(STORE_KEYS.timerboss, list);
+  },
+
+  getMonster() {
+    const { dbArea, timeStamp } = this.cache;
+    const data = timeStamp === 0 ? { timeStamp: 0 } : { dbArea, timeStamp };
+    API.getTimeBoss<TimeBossReply>(data, (reply: Envelope<TimeBossReply>) => {
+      const payload = reply.data ?? { timeStamp: 0 };
+      if (payload.list === undefined && this.cache.list !== undefined) {
+        this.createList();
+        return;
+      }
+      this.cache = { timeStamp: payload.timeStamp, list: payload.list ?? {} };
+      if (reply.dbArea !== undefined) this.cache.dbArea = reply.dbArea;
+      APP.setLocalStorage(STORE_KEYS.timerMonster, this.cache);
+      this.createList();
+    });
+  },
+
+  createForm() {
+    if (!this.el.form) return;
+    const s = this.settings;
+    this.el.form.innerHTML = render('tmp_timer_form', {
+      words: GLOBAL.language.theName,
+      merge: s.merge === 1,
+      order: s.order === 1,
+      notify: s.notify === 1,
+      notifyTime: s.notifyTime ?? '',
+    });
+  },
+
+  createList() {
+    const list: TimeBossList = this.cache.list ?? {};
+    const merged = this.settings.merge === 1;
+    const { mvp, mini } = bossRows(list, this.countdowns(), this.settings.skip, merged);
+    const face = (avatar: string) => (avatar ? `${GLOBAL.url.static}/face/${avatar}.png` : '');
+    const markup = (rows: typeof mvp) =>
+      render('tmp_timer_rows', { list: rows.map((r) => ({ ...r, face: face(r.avatar) })) });
+    if (this.el.mvp) this.el.mvp.innerHTML = markup(mvp);
+    if (this.el.mini) this.el.mini.innerHTML = markup(mini);
+    this.rows.clear();
+    for (const row of document.querySelectorAll<HTMLElement>('.timer_row')) this.rows.set(row.dataset.key ?? '', row);
+    for (const boss of [...mvp, ...mini]) {
+      const row = this.rows.get(boss.key);
+      if (row && boss.has) this.setRunning(row, true);
+    }
+    this.orderByTime();
+    this.loop();
+  },
+
+  showMerged(merged: boolean) {
+    if (merged) {
+      hide(this.el.tabs);
+      this.el.mvp?.removeAttribute('hidden');
+      this.el.mini?.setAttribute('hidden', '');
+    } else {
+      show(this.el.tabs);
+      this.showTab(this.tab);
+    }
+  },
+
+  showTab(tab: Tab) {
+    this.tab = tab;
+    for (const link of this.el.tabs?.querySelectorAll<HTMLElement>('[data-tab]') ?? []) {
+      link.classList.toggle('active', link.dataset.tab === tab);
+    }
+    this.el.mvp?.toggleAttribute('hidden', tab !== 'mvp');
+    this.el.mini?.toggleAttribute('hidden', tab !== 'mini');
+  },
+
+  field(row: HTMLElement): HTMLInputElement | null {
+    return row.querySelector<HTMLInputElement>('.timer_field');
+  },
+
+  defaultMinutes(key: string): number {
+    return this.cache.list?.[key]?.minute ?? 0;
+  },
+
+  setRunning(row: HTMLElement, running: boolean) {
+    row.classList.toggle('counting', running);
+    row.querySelector('.timer_button')?.classList.toggle('counting', running);
+    const field = this.field(row);
+    if (field) field.readOnly = running;
+    if (!running) this.setLastFive(row, false);
+  },
+
+  setLastFive(row: HTMLElement, lastFive: boolean) {
+    row.classList.toggle('last_five', lastFive);
+    const unit = row.querySelector('.timer_unit');
+    unit?.classList.toggle('label_timer_second', lastFive);
+    unit?.classList.toggle('label_timer_minute', !lastFive);
+  },
+
+  setDue(row: HTMLElement, due: boolean) {
+    row.classList.toggle('due', due);
+    row.querySelector('.timer_button')?.classList.toggle('done', due);
+  },
+
+  setSkip(key: string, hidden: boolean) {
+    this.settings.skip = withSkip(this.settings.skip, key, hidden);
+    this.rows.get(key)?.classList.toggle('skipped', hidden);
+  },
+
+  orderByTime() {
+    if (!ordersByTime(this.settings, GLOBAL.userData)) return;
+    const sorted = byEndTime(this.countdowns());
+    for (let i = sorted.length - 1; i >= 0; i--) {
+      const row = this.rows.get(sorted[i]?.name ?? '');
+      row?.parentElement?.prepend(row);
+    }
+  },
+
+  addLoop(key: string) {
+    const row = this.rows.get(key);
+    const boss = this.cache.list?.[key];
+    if (!row || !boss) return;
+    const field = this.field(row);
+    if (!field) {
+      zqDialog({ info: '缺少时间' });
+      return;
+    }
+    if (row.classList.contains('due')) {
+      this.setDue(row, false);
+      return;
+    }
+    const check = checkStart(field.value);
+    if (!check.ok) {
+      if (check.reason === 'focus') field.focus();
+      else zqDialog({ info: '时间值错误' });
+      return;
+    }
+    this.setRunning(row, true);
+    const started = startCountdown(this.countdowns(), key, boss.type, check.minutes, Date.now());
+    if (started.added && this.settings.notify === 1) {
+      this.remind(reminderFor(key, boss, started.endtime, this.settings.notifyTime));
+    }
+    this.saveCountdowns(started.countdowns);
+    clearTimeout(this.tick);
+    this.orderByTime();
+    this.loop();
+  },
+
+  remind(reminder: ReturnType<typeof reminderFor>) {
+    device.scheduleNotification(reminder).catch((error: unknown) => {
+      // without a notification facility the countdown simply runs without a reminder
+      if (error instanceof DeviceError && error.reason === 'unsupported') {
+        log.warn('no reminder:', error.message);
+        return;
+      }
+      log.error('the reminder was not scheduled', error);
+      if (this.deniedShown) return;
+      this.deniedShown = true;
+      zqDialog({ title: GLOBAL.language.dialog?.error, info: String(GLOBAL.language.theName?.notifyDenied ?? '') });
+    });
+  },
+
+  removeLoop(key: string) {
+    const row = this.rows.get(key);
+    if (row) {
+      const field = this.field(row);
+      if (field) field.value = stopValue(field.value, this.defaultMinutes(key));
+      this.setRunning(row, false);
+    }
+    this.saveCountdowns(stopCountdown(this.countdowns(), key));
+    clearTimeout(this.tick);
+    this.orderByTime();
+    this.loop();
+    const id = reminderId(key);
+    if (Number.isFinite(id)) {
+      device.cancelNotification(id).catch((error: unknown) => log.warn('the reminder was not cancelled', id, error));
+    }
+  },
+
+  loop() {
+    clearTimeout(this.tick);
+    const expired: string[] = [];
+    const now = Date.now();
+    for (const c of this.countdowns()) {
+      const view = tickView(c.endtime, now);
+      const row = this.rows.get(c.name);
+      if (row) {
+        if (view.due) this.setDue(row, true);
+        if (!view.expired) {
+          this.setRunning(row, true);
+          this.setLastFive(row, view.lastFive);
+          const field = this.field(row);
+          if (field) field.value = String(view.value);
+        }
+      }
+      if (view.expired) expired.push(c.name);
+    }
+    for (const key of expired) this.removeLoop(key);
+    clearTimeout(this.tick);
+    this.tick = setTimeout(() => this.loop(), TICK_MS);
+  },
+
+  setChoosing(choosing: boolean) {
+    this.choosing = choosing;
+    document.body.classList.toggle('timer_choosing', choosing);
+    this.el.save?.toggleAttribute('hidden', !choosing);
+    if (choosing) hide(this.el.footerNav);
+    else show(this.el.footerNav);
+    APP.panelHide('panel_option');
+    if (!choosing) this.saveSettings();
+  },
+
+  bindEvent() {
+    on(document, 'click', '#timer_tabs [data-tab]', (link, event) => {
+      event.preventDefault();
+      this.showTab(link.dataset.tab === 'mini' ? 'mini' : 'mvp');
+    });
+    on(document, 'click', '.timer_button', (button) => {
+      const key = button.closest<HTMLElement>('.timer_row')?.dataset.key ?? '';
+      if (button.classList.contains('counting')) this.removeLoop(key);
+      else this.addLoop(key);
+    });
+    on(document, 'focusin', '.timer_field', (field) => (field as HTMLInputElement).select());
+    on(document, 'focusout', '.timer_field', (element) => {
+      const field = element as HTMLInputElement;
+      if (field.readOnly) return;
+      const key = field.closest<HTMLElement>('.timer_row')?.dataset.key ?? '';
+      field.value = leaveValue(field.value, this.defaultMinutes(key));
+    });
+    on(document, 'change', '.timer_hide_toggle', (element) => {
+      const key = element.closest<HTMLElement>('.timer_row')?.dataset.key ?? '';
+      this.setSkip(key, (element as HTMLInputElement).checked);
+      this.saveSettings();
+    });
+    on(document, 'click', '#timer_skip, #timer_save_button', () => this.setChoosing(!this.choosing));
+    on(document, 'change', '#form_timer input', (element) => this.changeSetting(element as HTMLInputElement));
+  },
+
+  changeSetting(input: HTMLInputElement) {
+    const s: TimerSettings = this.settings;
+    switch (input.name) {
+      case 'merge':
+        s.merge = input.checked ? 1 : 2;
+        this.showMerged(input.checked);
+        this.createList();
+        break;
+      case 'order':
+        s.order = input.checked ? 1 : 2;
+        if (input.checked) this.orderByTime();
+        else this.createList();
+        break;
+      case 'notify':
+        s.notify = input.checked ? 1 : 0;
+        break;
+      case 'notifyTime': {
+        const n = Number.parseInt(input.value, 10);
+        s.notifyTime = Number.isNaN(n) ? null : n;
+        break;
+      }
+      default:
+        return;
+    }
+    this.saveSettings();
+  },
+};
+
+if (ready({ theName: WORDS })) controller.init();
