@@ -1,4 +1,139 @@
-// endless-tower operations.
-import { defineGroup } from '../operation';
+// The endless tower: the line board's table (sent only when the asker's copy is out of date),
+// players' floor reports, the report log, and an editor's release of a whole table.
+import { Type } from '@sinclair/typebox';
+import { bossFits, floorMax, lineMatches, type TowerLineTable } from '../../../protocol/types/endless-tower';
+import {
+  type LineFloors,
+  lineTable,
+  recordTowerReport,
+  releaseTable,
+  towerLog,
+  towerStamp,
+} from '../db/endless-tower-queries';
+import { answer, ServiceError } from '../errors';
+import { AREAS, defineGroup } from '../operation';
 
-export default defineGroup((_op) => {});
+/** Reports per caller: guests by address, members by account. */
+export const TOWER_REPORT_LIMIT = {
+  guest: { max: 5, windowSeconds: 600 },
+  member: { max: 120, windowSeconds: 600 },
+};
+/** Lines one release may carry. */
+export const MAX_RELEASE_LINES = 200;
+
+const TAIWAN_AREA = 2;
+
+function bad(message: string): ServiceError {
+  return new ServiceError('badReport', message);
+}
+
+/** One spelling per line: "07" is line 7, and Taiwan's "12a" is line 12A. */
+export function normalLine(line: string, area: number): string {
+  const digits = String(Number.parseInt(line, 10));
+  return area === TAIWAN_AREA ? digits + line.slice(-1).toUpperCase() : digits;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The floors of one line's report, each checked: a boss floor, boss ids that belong there, no more
+ * than the floor holds. Floors sent empty carry nothing and are left out.
+ */
+export function readFloors(value: unknown, where = ''): LineFloors {
+  if (!isObject(value)) throw bad(`${where}上报数据格式不正确`);
+  const floors: LineFloors = new Map();
+  for (const [key, ids] of Object.entries(value)) {
+    const match = /^f_(\d{1,3})$/.exec(key);
+    const floor = match ? Number(match[1]) : 0;
+    const max = floorMax(floor);
+    if (max === 0) throw bad(`${where}没有这个楼层：${key}`);
+    if (!Array.isArray(ids)) throw bad(`${where}${floor}层的数据格式不正确`);
+    if (ids.length > max) throw bad(`${where}${floor}层最多${max}个BOSS`);
+    for (const id of ids) {
+      if (!bossFits(id, floor)) {
+        throw bad(`${where}${floor}层不会出现BOSS ${JSON.stringify(id)}`);
+      }
+    }
+    if (ids.length > 0) floors.set(floor, ids as number[]);
+  }
+  return floors;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw bad('上报数据格式不正确');
+  }
+}
+
+export default defineGroup((op) => {
+  op('getEndlessTower', {
+    data: Type.Object({
+      dbArea: Type.Optional(Type.Integer({ minimum: 0, maximum: 3 })),
+      timeStamp: Type.Integer({ minimum: 0, default: 0 }),
+    }),
+    handler: async ({ db, area, data }) => {
+      const which = data.dbArea ?? area;
+      const timeStamp = await towerStamp(db, which);
+      // A copy at the current stamp needs no table; an empty table is always sent, so that
+      // a device never keeps "nothing" as if it were a table.
+      const list = await lineTable(db, which);
+      const current = data.timeStamp === timeStamp && Object.keys(list).length > 0;
+      return { timeStamp, list: current ? null : list };
+    },
+  });
+
+  op('updateEndlessTower', {
+    data: Type.Object({ line: Type.String({ maxLength: 8 }), boss: Type.String({ maxLength: 2000 }) }),
+    limit: TOWER_REPORT_LIMIT,
+    handler: async ({ db, area, data, member, ip, now }) => {
+      if (!lineMatches(data.line, area))
+        throw bad(area === TAIWAN_AREA ? '线路应为数字加字母，如 12A' : '线路应为数字');
+      const picks = parseJson(data.boss);
+      if (!member && isObject(picks) && Object.keys(picks).length > 1) throw bad('游客每次只能上报单层');
+      const floors = readFloors(picks);
+      if (floors.size === 0) throw bad('请选择 BOSS 资料');
+      const line = normalLine(data.line, area);
+      const timeStamp = await recordTowerReport(
+        db,
+        area,
+        line,
+        floors,
+        { userId: member?.id ?? null, name: member?.name ?? '', ip },
+        now,
+      );
+      return answer({ timeStamp }, { message: '感谢您的贡献，已更新' });
+    },
+  });
+
+  op('getEndlessTowerLog', {
+    handler: async ({ db, area }) => ({ list: await towerLog(db, area) }),
+  });
+
+  op('releaseEndlessTower', {
+    auth: 'member',
+    data: Type.Object({
+      server: Type.Integer({ minimum: 0, maximum: AREAS.length - 1 }),
+      json: Type.String({ maxLength: 200_000 }),
+    }),
+    handler: async ({ db, data, member, ip, now }) => {
+      if (!member?.isEditor) throw new ServiceError('forbidden');
+      const table = parseJson(data.json) as TowerLineTable;
+      if (!isObject(table)) throw bad('上报数据格式不正确');
+      const lines = new Map<string, LineFloors>();
+      for (const [key, value] of Object.entries(table)) {
+        if (key === 'ur') continue;
+        const line = key.startsWith('l_') ? key.slice(2) : '';
+        if (!lineMatches(line, data.server)) throw bad(`线路不正确：${key}`);
+        const floors = readFloors(value, `${line}线：`);
+        if (floors.size > 0) lines.set(normalLine(line, data.server), floors);
+      }
+      if (lines.size > MAX_RELEASE_LINES) throw bad(`一次最多发布${MAX_RELEASE_LINES}条线路`);
+      const timeStamp = await releaseTable(db, data.server, lines, { userId: member.id, name: member.name, ip }, now);
+      return { timeStamp };
+    },
+  });
+});
