@@ -26,27 +26,72 @@ const DROPPED_WITH_CONTENT = new Set([
 // Styles may colour and size text, but never fetch anything (no url(), no escapes that could spell one).
 const STYLE_WITH_ADDRESS = /url\s*\(|image-set\s*\(|@import|expression\s*\(|\\/i;
 
-function keepAttribute(name: string, value: string): boolean {
-  return ALLOWED_ATTR.includes(name) && !(name === 'style' && STYLE_WITH_ADDRESS.test(value));
+/** What one kind of service markup may hold. */
+interface Profile {
+  tags: string[];
+  attributes: string[];
+  /** Addresses that href and src may hold. */
+  uri: RegExp;
+}
+
+const INLINE: Profile = { tags: ALLOWED_TAGS, attributes: ALLOWED_ATTR, uri: /^$/ };
+
+// Article bodies also carry pictures, lists, tables and links (with the app's link actions).
+const ARTICLE: Profile = {
+  tags: [
+    ...ALLOWED_TAGS,
+    ...['a', 'img', 'ul', 'ol', 'li', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'blockquote', 'pre', 'code'],
+    ...['table', 'thead', 'tbody', 'tfoot', 'tr', 'td', 'th', 'dl', 'dt', 'dd', 'figure', 'figcaption'],
+  ],
+  attributes: [
+    ...ALLOWED_ATTR,
+    ...[
+      'href',
+      'src',
+      'alt',
+      'title',
+      'width',
+      'height',
+      'colspan',
+      'rowspan',
+      'rel',
+      'rev',
+      'data-app',
+      'data-option',
+    ],
+  ],
+  // web addresses, or addresses without a scheme (relative paths, fragments)
+  uri: /^(?:(?:https?:)?\/\/|[^:]*$|[^:]*[/?#])/i,
+};
+
+const ADDRESS_ATTR = ['href', 'src'];
+
+function keepAttribute(profile: Profile, name: string, value: string): boolean {
+  if (!profile.attributes.includes(name)) return false;
+  if (name === 'style') return !STYLE_WITH_ADDRESS.test(value);
+  // blanks and control characters are skipped by browsers inside a scheme
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: those are what is removed
+  if (ADDRESS_ATTR.includes(name)) return profile.uri.test(value.replace(/[\u0000-\u0020]/g, ''));
+  return true;
 }
 
 type Purifier = ReturnType<typeof DOMPurify>;
 
-function createPurifier(): Purifier {
+function createPurifier(profile: Profile): Purifier {
   const purifier = DOMPurify(window);
   purifier.addHook('uponSanitizeAttribute', (_node, event) => {
-    if (!keepAttribute(event.attrName, event.attrValue)) event.keepAttr = false;
+    if (!keepAttribute(profile, event.attrName, event.attrValue)) event.keepAttr = false;
   });
   return purifier;
 }
 
-function purify(purifier: Purifier, html: string): string {
+function purify(purifier: Purifier, profile: Profile, html: string): string {
   return purifier.sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
+    ALLOWED_TAGS: profile.tags,
+    ALLOWED_ATTR: profile.attributes,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^$/,
+    ALLOWED_URI_REGEXP: profile.uri,
   });
 }
 
@@ -55,14 +100,14 @@ function purify(purifier: Purifier, html: string): string {
  * DOM's NodeIterator does not follow the standard (some test DOMs stop after
  * a node is removed), which leaves DOMPurify's output unsafe.
  */
-function walkSanitize(html: string): string {
+function walkSanitize(profile: Profile, html: string): string {
   const template = document.createElement('template');
   template.innerHTML = html;
-  cleanChildren(template.content);
+  cleanChildren(profile, template.content);
   return template.innerHTML;
 }
 
-function cleanChildren(parent: Node): void {
+function cleanChildren(profile: Profile, parent: Node): void {
   for (const node of Array.from(parent.childNodes)) {
     if (node.nodeType === Node.TEXT_NODE) continue;
     if (!(node instanceof Element)) {
@@ -74,26 +119,41 @@ function cleanChildren(parent: Node): void {
       node.remove();
       continue;
     }
-    cleanChildren(node);
-    if (!ALLOWED_TAGS.includes(name)) {
+    cleanChildren(profile, node);
+    if (!profile.tags.includes(name)) {
       node.replaceWith(...Array.from(node.childNodes));
       continue;
     }
     for (const attribute of Array.from(node.attributes)) {
-      if (!keepAttribute(attribute.name, attribute.value)) node.removeAttribute(attribute.name);
+      if (!keepAttribute(profile, attribute.name, attribute.value)) node.removeAttribute(attribute.name);
     }
   }
 }
 
-let sanitizer: ((html: string) => string) | null = null;
+const sanitizers = new Map<Profile, (html: string) => string>();
 
-function choose(): (html: string) => string {
-  const purifier = createPurifier();
-  const probe = purify(purifier, '<i>a</i><script>b</script><b onclick="c">d</b>e');
-  return probe === '<i>a</i><b>d</b>e' ? (html) => purify(purifier, html) : walkSanitize;
+function choose(profile: Profile): (html: string) => string {
+  const purifier = createPurifier(profile);
+  const probe = purify(purifier, profile, '<i>a</i><script>b</script><b onclick="c">d</b>e');
+  return probe === '<i>a</i><b>d</b>e'
+    ? (html) => purify(purifier, profile, html)
+    : (html) => walkSanitize(profile, html);
+}
+
+function sanitizeWith(profile: Profile, html: string): string {
+  let sanitizer = sanitizers.get(profile);
+  if (!sanitizer) {
+    sanitizer = choose(profile);
+    sanitizers.set(profile, sanitizer);
+  }
+  return sanitizer(html);
 }
 
 export function sanitizeMarkup(html: string): string {
-  sanitizer ??= choose();
-  return sanitizer(html);
+  return sanitizeWith(INLINE, html);
+}
+
+/** An article body: the inline marks plus pictures, lists, tables and links with web or relative addresses. */
+export function sanitizeArticle(html: string): string {
+  return sanitizeWith(ARTICLE, html);
 }
