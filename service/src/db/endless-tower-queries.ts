@@ -50,7 +50,7 @@ export async function lineTable(db: Db, area: number): Promise<TowerLineTable> {
     const floors = (table[key] ?? {}) as Record<string, number[]>;
     floors[`f_${row.floor}`] = JSON.parse(row.bosses) as number[];
     table[key] = floors;
-    if (row.by_member) (ur[key] ??= []).push(row.floor);
+    if (row.by_member) ur[key] = [...(ur[key] ?? []), row.floor];
   }
   if (Object.keys(ur).length > 0) table.ur = ur;
   return table;
