@@ -4,6 +4,7 @@ import { accountsSeeders } from './accounts/index';
 import { commentsSeeders } from './comments/index';
 import { exchangeSeeders } from './exchange/index';
 import { gameSeeders } from './game/index';
+import { npcPositionSeeders } from './npc-position/index';
 import { quizSeeders } from './quiz/index';
 import { siteSeeders } from './site/index';
 import { towerSeeders } from './tower/index';
@@ -19,4 +20,5 @@ export const seeders: Seeder[] = [
   ...towerSeeders,
   ...valhallaSeeders,
   ...quizSeeders,
+  ...npcPositionSeeders,
 ];

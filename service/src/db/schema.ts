@@ -10,6 +10,7 @@ import type { CommentTables } from './migrations/010-comments';
 import type { EndlessTowerTables } from './migrations/011-endless-tower';
 import type { ValhallaTables } from './migrations/012-valhalla';
 import type { QuizTables } from './migrations/013-quiz';
+import type { NpcPositionTables } from './migrations/014-npc-position';
 
 export interface Database
   extends CoreTables,
@@ -21,4 +22,5 @@ export interface Database
     CommentTables,
     EndlessTowerTables,
     ValhallaTables,
-    QuizTables {}
+    QuizTables,
+    NpcPositionTables {}

@@ -12,6 +12,7 @@ import * as comments from './010-comments';
 import * as endlessTower from './011-endless-tower';
 import * as valhalla from './012-valhalla';
 import * as quiz from './013-quiz';
+import * as npcPosition from './014-npc-position';
 
 type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
@@ -26,6 +27,7 @@ const steps: Record<string, Step> = {
   '011-endless-tower': endlessTower,
   '012-valhalla': valhalla,
   '013-quiz': quiz,
+  '014-npc-position': npcPosition,
 };
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {

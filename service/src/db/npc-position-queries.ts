@@ -1,0 +1,84 @@
+// npc_positions: players' reports of where a travelling NPC stands on a line of a server area,
+// read newest first; each report keeps its maker (member or null) so only they can take it back.
+import type { Selectable } from 'kysely';
+import type { NpcPositionReport } from '../../../protocol/types/npc-position';
+import type { Db } from './database';
+import type { NpcPositionTables } from './migrations/014-npc-position';
+
+export type NpcPositionRow = Selectable<NpcPositionTables['npc_positions']>;
+
+/** How many reports a line shows. */
+export const POSITION_LIST_SIZE = 20;
+
+export interface PositionKey {
+  area: number;
+  type: number;
+  line: string;
+}
+
+export interface NewPosition extends PositionKey {
+  x: number;
+  y: number;
+  userId: number | null;
+  ip: string;
+  source: string;
+}
+
+/** The report as the caller sees it; `mine` only for a member's own reports. */
+export function reportView(row: NpcPositionRow, memberId: number | null): NpcPositionReport {
+  return {
+    id: row.id,
+    line: row.line,
+    x: row.x,
+    y: row.y,
+    createtime: row.created_at,
+    source: row.source,
+    mine: memberId !== null && row.user_id === memberId ? 1 : 0,
+  };
+}
+
+/** The line's latest reports, newest first (the later of two in the same second first). */
+export function listPositions(db: Db, key: PositionKey, limit = POSITION_LIST_SIZE): Promise<NpcPositionRow[]> {
+  return db
+    .selectFrom('npc_positions')
+    .selectAll()
+    .where('area', '=', key.area)
+    .where('type', '=', key.type)
+    .where('line', '=', key.line)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export async function insertPosition(db: Db, position: NewPosition, now: number): Promise<NpcPositionRow> {
+  return db
+    .insertInto('npc_positions')
+    .values({
+      area: position.area,
+      type: position.type,
+      line: position.line,
+      x: position.x,
+      y: position.y,
+      user_id: position.userId,
+      ip: position.ip,
+      source: position.source,
+      created_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export function findPosition(db: Db, id: number): Promise<NpcPositionRow | undefined> {
+  return db.selectFrom('npc_positions').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Deletes the report only while it is still the member's; false when nothing was deleted. */
+export async function deleteOwnPosition(db: Db, id: number, userId: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('npc_positions')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
