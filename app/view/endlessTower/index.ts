@@ -1,0 +1,123 @@
+import type { Envelope } from '../../../protocol/envelope';
+import { type BossType, type EndlessTowerReply, MVP } from '../../../protocol/types/endless-tower';
+import { API, APP, GLOBAL } from '../../init';
+import { $, on } from '../../lib/dom';
+import { STORE_KEYS } from '../../lib/store-keys';
+import { escapeText, registerFilters, render } from '../../lib/template';
+import { zqDialog } from '../../plugins/zq-dialog';
+import { ready } from '../../ready';
+import {
+  applyReply,
+  buildBoard,
+  filterOptions,
+  readRecord,
+  type TowerRecord,
+  tfHasBoss,
+  toggleFilter,
+  updateTimeText,
+} from '../../shared/endless-tower';
+import '../../styles/list.css';
+import './tower.css';
+import { BOARD_WORDS, RULES_ARTICLE_ID, RULES_SLOT } from './tower-words';
+
+const NO_DATA = '无数据';
+const PHONE_SYSTEMS = new Set(['ios', 'android']);
+
+/** The line board: the tower record, the type tabs, the boss filter and the line blocks. */
+const board = {
+  record: undefined as unknown as TowerRecord,
+  type: MVP as BossType,
+  loggedIn: false,
+
+  init() {
+    const area = Number(GLOBAL.userData.dbArea ?? 0);
+    board.record = readRecord(APP.getLocalStorage(STORE_KEYS.endlessTower), area);
+    board.loggedIn = typeof GLOBAL.userData.openid === 'string' && GLOBAL.userData.openid !== '';
+    registerFilters({ tfHasBoss: (id) => tfHasBoss(board.record.filter, id) });
+
+    const note = $('#tower_note');
+    if (note) {
+      const back = encodeURIComponent(window.location.href.split('#')[0]);
+      const rules = `${GLOBAL.url.view}/article/detail.html?id=${RULES_ARTICLE_ID}&backurl=${back}`;
+      // The note is the screen's own text; only the article address goes in, escaped.
+      note.innerHTML = (GLOBAL.language.theName?.note ?? '').replace(RULES_SLOT, escapeText(rules));
+    }
+
+    on(document, 'click', '#tower_tabs a[data-type]', (tab, event) => {
+      event.preventDefault();
+      board.type = Number(tab.dataset.type) === MVP ? MVP : 1;
+      for (const other of document.querySelectorAll('#tower_tabs a')) other.classList.toggle('active', other === tab);
+      board.initFilter();
+      board.buildFloors();
+    });
+    on(document, 'click', '#tower_options [data-id]', (portrait, event) => {
+      event.preventDefault();
+      board.record = { ...board.record, filter: toggleFilter(board.record.filter, Number(portrait.dataset.id)) };
+      board.initFilter();
+      if (!PHONE_SYSTEMS.has(GLOBAL.platform.system ?? '')) board.buildFloors();
+    });
+    on(document, 'click', '#tower_filter', (_link, event) => {
+      event.preventDefault();
+      board.buildFloors();
+    });
+
+    board.initFilter();
+    board.getList();
+  },
+
+  /** Rebuilds the options panel's portraits and stores the record. */
+  initFilter() {
+    const options = $('#tower_options');
+    if (options) {
+      options.innerHTML = render('tmp_tower_options', {
+        bosses: filterOptions(board.record.filter, board.type),
+        staticUrl: GLOBAL.url.static,
+      });
+    }
+    APP.setLocalStorage(STORE_KEYS.endlessTower, board.record);
+  },
+
+  getList() {
+    void API.getEndlessTower(
+      { dbArea: board.record.dbArea, timeStamp: board.record.timeStamp },
+      {
+        success: (reply: Envelope<EndlessTowerReply | null>) => {
+          const next = applyReply(board.record, reply.data);
+          if (!next) {
+            zqDialog({ info: NO_DATA });
+            return;
+          }
+          board.record = next.record;
+          if (next.stored) APP.setLocalStorage(STORE_KEYS.endlessTower, board.record);
+          const time = $('#tower_time');
+          if (time) time.textContent = updateTimeText(board.record.timeStamp, board.record.dbArea);
+          board.buildFloors();
+        },
+      },
+    );
+  },
+
+  buildFloors() {
+    const panel = document.getElementById('panel_option');
+    if (panel?.classList.contains('in')) APP.panelHide(panel);
+    const words = GLOBAL.language;
+    const view = buildBoard(board.record.list, board.type, board.record.filter, {
+      loggedIn: board.loggedIn,
+      dbArea: board.record.dbArea,
+    });
+    const target = $('#tower_board');
+    if (!target) return;
+    target.classList.toggle('tower_filtered', view.filterOn);
+    target.innerHTML = render('tmp_tower_board', {
+      ...view,
+      empty: view.blocks.length === 0,
+      emptyText: words.common?.emptyData ?? '',
+      lineWord: words.endlessTower?.line ?? '',
+      floorWord: words.endlessTower?.floor ?? '',
+      checkWord: words.theName?.checkButton ?? '',
+      staticUrl: GLOBAL.url.static,
+    });
+  },
+};
+
+if (ready({ theName: BOARD_WORDS })) board.init();
