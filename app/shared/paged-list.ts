@@ -34,6 +34,7 @@
  * - `showError(title, text)`: transport failures (default: a dialog).
  * - `filterBar`: the bar (default: the page's #filter_tool, if any).
  * - `windowHeight`: what the trigger measures against (default: the height at creation).
+ * - `scrollTrigger: false`: no touch or scroll trigger (a comment thread's "load more" link).
  *
  * The list: `state` ('ready' | 'load' | 'empty' | 'end' | null), mirrored as
  * data-state on the rows container and on the marker element placed right
@@ -203,6 +204,8 @@ export interface PagedListOptions<Row> {
   showError?: (title: string, text: string) => void;
   /** The window height the trigger measures against (default: the height now, at page start). */
   windowHeight?: number;
+  /** false: no touch or scroll trigger; the screen calls getList itself (a "load more" link). */
+  scrollTrigger?: boolean;
 }
 
 export interface PagedList {
@@ -401,7 +404,9 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
     });
   }
   const onPhone = PHONE_SYSTEMS.includes(options.system ?? '');
-  listen(onPhone ? document : window, onPhone ? 'touchend' : 'scroll', () => list.check(), true);
+  if (options.scrollTrigger !== false) {
+    listen(onPhone ? document : window, onPhone ? 'touchend' : 'scroll', () => list.check(), true);
+  }
   updateMarker();
 
   return list;

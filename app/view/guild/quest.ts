@@ -1,0 +1,3 @@
+import { startGuildScreen } from './guild-screen';
+
+startGuildScreen('quest');
