@@ -9,7 +9,7 @@ import { Random } from '../service/seed/random';
 import { PAGE_SIZE } from '../service/src/db/card-queries';
 import type { Db } from '../service/src/db/database';
 import { listMonsters, MONSTER_ROW_COLUMNS } from '../service/src/db/monster-queries';
-import { type BenchService, expectSuccess, signedRequest, startService } from './harness';
+import { type BenchService, expectSuccess, measure, signedRequest, startService } from './harness';
 
 const EXTRA_MONSTERS = 10_000;
 const SECONDS = 5;
@@ -37,9 +37,19 @@ interface Run {
   non2xx: number;
 }
 
-/** One autocannon run with the harness's connection count, keeping the latency figures too. */
+/**
+ * One autocannon run with the harness's connection count, keeping the latency figures too. The
+ * load generator runs in a worker thread: on the service's own thread its work would take turns
+ * with the service's and cap the cheap routes most (harness measure() runs it that way).
+ */
 async function run(url: string, request: autocannon.Request): Promise<Run> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, requests: [request] });
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    workers: 1,
+    requests: [request],
+  });
   return {
     requestsPerSecond: result.requests.average,
     latencyAverage: result.latency.average,
@@ -206,7 +216,8 @@ export async function listThroughput(): Promise<void> {
       .executeTakeFirstOrThrow();
     await addMonsters(db, EXTRA_MONSTERS);
     console.warn(
-      `area 0: ${seeded.n} seeded monsters + ${EXTRA_MONSTERS} synthetic; ${CONNECTIONS} connections, ${SECONDS} s a run`,
+      `area 0: ${seeded.n} seeded monsters + ${EXTRA_MONSTERS} synthetic; ${CONNECTIONS} connections, ${SECONDS} s a run, ` +
+        'load generator in a worker thread',
     );
 
     const hello = await run(service.url, { method: 'GET', path: '/health' });
@@ -228,6 +239,16 @@ export async function listThroughput(): Promise<void> {
     );
     const again = await run(service.url, { method: 'GET', path: '/health' });
     print('unsigned /health, after', again);
+
+    // the same pair with the load generator on the service's thread, as harness measure() runs it
+    const sameThreadHello = await measure(service.url, { method: 'GET', path: '/health' }, SECONDS);
+    const sameThreadList = await measure(service.url, signedRequest('getMonsterList', MONSTER_FIELDS), SECONDS);
+    console.warn(
+      `load generator on the service's thread: /health ${sameThreadHello.requestsPerSecond.toFixed(0)} req/s, ` +
+        `getMonsterList page 1 ${sameThreadList.requestsPerSecond.toFixed(0)} req/s = ` +
+        `${((sameThreadList.requestsPerSecond / sameThreadHello.requestsPerSecond) * 100).toFixed(1)} % ` +
+        `(errors ${sameThreadHello.errors + sameThreadList.errors}, non-2xx ${sameThreadHello.non2xx + sameThreadList.non2xx})`,
+    );
     await breakdown(service);
   } finally {
     await service.close();
