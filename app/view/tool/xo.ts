@@ -1,0 +1,47 @@
+import '../../styles/base.css';
+import '../../styles/list.css';
+import './xo.css';
+import type { Envelope } from '../../../protocol/envelope';
+import type { QuizQuestion, QuizReply } from '../../../protocol/types/tool';
+import { API } from '../../init';
+import { on } from '../../lib/dom';
+import type { PageWordSets } from '../../lib/page-words';
+import { render } from '../../lib/template';
+import { zqDialog } from '../../plugins/zq-dialog';
+import { ready } from '../../ready';
+import { matchingQuestions, quizRows } from '../../shared/quiz';
+
+const WORDS: PageWordSets = {
+  'zh-cn': { searchPlaceholder: '快速查找（支持拼音）' },
+  'zh-tw': { searchPlaceholder: '快速查找（支持拼音）' },
+  kr: { searchPlaceholder: 'Quick Search' },
+};
+
+/** The quiz answers: the known questions, narrowed by text or pinyin as the player types. */
+const controller = {
+  /** Null until the list has arrived: typing before then changes nothing. */
+  questionData: null as QuizQuestion[] | null,
+
+  init() {
+    API.getXo<QuizReply>((reply: Envelope<QuizReply>) => {
+      const list = reply.data?.list;
+      if (!Array.isArray(list)) {
+        zqDialog({ info: '无数据' });
+        return;
+      }
+      this.questionData = list;
+      this.show(list);
+    });
+    on<KeyboardEvent>(document, 'keyup', '#xo_keyword', (field) => {
+      if (this.questionData === null) return;
+      this.show(matchingQuestions(this.questionData, (field as HTMLInputElement).value));
+    });
+  },
+
+  show(list: QuizQuestion[]) {
+    const rows = document.getElementById('xo_list');
+    if (rows) rows.innerHTML = render('tmp_xo_rows', { list: quizRows(list) });
+  },
+};
+
+if (ready({ theName: WORDS })) controller.init();

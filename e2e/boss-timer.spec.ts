@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { KNOWN_IDS } from '../service/seed/game/index';
+import { startUp } from './account-helpers';
+import { expect, test } from './fixtures';
+
+const MVP_KEY = `id_${KNOWN_IDS.mvp}`;
+const MINI_KEY = `id_${KNOWN_IDS.mini}`;
+
+const row = (page: Page, key: string) => page.locator(`.timer_row[data-key="${key}"]`);
+const field = (page: Page, key: string) => row(page, key).locator('.timer_field');
+const button = (page: Page, key: string) => row(page, key).locator('.timer_button');
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`qvapp_${k}`) ?? 'null'), key);
+
+/** A page-side stand-in for the Notification API that records what is shown. */
+function recordNotifications(): void {
+  const shown: { title: string; body: string; tag: string }[] = [];
+  (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+  class RecordingNotification {
+    static permission = 'granted';
+    static requestPermission = () => Promise.resolve('granted');
+    constructor(title: string, options: { body: string; tag: string }) {
+      shown.push({ title, body: options.body, tag: options.tag });
+    }
+  }
+  Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true });
+}
+
+const shown = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { shownNotifications: { title: string; tag: string }[] }).shownNotifications,
+  );
+
+test('a player times an MVP to its end with a reminder, stops another, hides one and merges the lists', async ({
+  page,
+  recorder,
+}) => {
+  await page.addInitScript(recordNotifications);
+  await startUp(page);
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.goto('/view/tool/timer.html');
+  await expect(row(page, MVP_KEY)).toBeVisible();
+  await page.clock.pauseAt(Date.now() + 1000);
+  expect(recorder.last('tool/timeBoss').data).toEqual({ timeStamp: 0 });
+  await expect(page.locator('#timer_mvp .timer_row')).not.toHaveCount(0);
+  await expect(row(page, MINI_KEY)).toBeHidden();
+  const mvpName = (await row(page, MVP_KEY).locator('.timer_name').textContent()) ?? '';
+  const mvpInfo = (await row(page, MVP_KEY).locator('.timer_info').textContent()) ?? '';
+  await page.screenshot({ path: test.info().outputPath('timer-list.png') });
+
+  // a 60-minute countdown: 60 at once, 59 a second later, 5 at 301 s left, then seconds
+  await field(page, MVP_KEY).fill('60');
+  await button(page, MVP_KEY).tap();
+  await expect(field(page, MVP_KEY)).toHaveValue('60');
+  await expect(field(page, MVP_KEY)).toHaveAttribute('readonly', '');
+  await expect(button(page, MVP_KEY)).toHaveClass(/counting/);
+  const [countdown] = await stored(page, 'timerboss');
+  expect(countdown).toEqual({ name: MVP_KEY, endtime: expect.any(Number), type: 2, remind: 0 });
+  await page.clock.runFor(1000);
+  await expect(field(page, MVP_KEY)).toHaveValue('59');
+
+  // to the last millisecond of the second with this much left: one tick falls in every second
+  const untilLeft = async (seconds: number) => {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.runFor((countdown.endtime - seconds) * 1000 + 999 - now);
+  };
+  await untilLeft(301);
+  await expect(field(page, MVP_KEY)).toHaveValue('5');
+  await expect(row(page, MVP_KEY).locator('.timer_unit')).toHaveClass(/label_timer_minute/);
+  await untilLeft(300);
+  await expect(field(page, MVP_KEY)).toHaveValue('300');
+  await expect(row(page, MVP_KEY).locator('.timer_unit')).toHaveClass(/label_timer_second/);
+  expect(await shown(page)).toEqual([]);
+  await untilLeft(90);
+  // the reminder comes 90 s before the end, under the boss's number
+  expect(await shown(page)).toEqual([
+    { title: mvpName, body: mvpInfo.split('/').join(' / '), tag: `${KNOWN_IDS.mvp}` },
+  ]);
+
+  await untilLeft(0);
+  await expect(row(page, MVP_KEY)).toHaveClass(/due/);
+  await expect(button(page, MVP_KEY)).toHaveClass(/done/);
+  await untilLeft(-1);
+  expect(await stored(page, 'timerboss')).toEqual([]);
+  const mvpDefault = String((await stored(page, 'timerMonster')).list[MVP_KEY].minute);
+  await expect(field(page, MVP_KEY)).toHaveValue(mvpDefault);
+  await expect(field(page, MVP_KEY)).not.toHaveAttribute('readonly', '');
+  // the first tap after the end only acknowledges it
+  await button(page, MVP_KEY).tap();
+  await expect(button(page, MVP_KEY)).not.toHaveClass(/done|counting/);
+  expect(await stored(page, 'timerboss')).toEqual([]);
+
+  // a stopped countdown never reminds: its reminder is cancelled
+  await page.locator('#timer_tabs [data-tab="mini"]').tap();
+  await expect(row(page, MINI_KEY)).toBeVisible();
+  await field(page, MINI_KEY).fill('2');
+  await button(page, MINI_KEY).tap();
+  await expect(button(page, MINI_KEY)).toHaveClass(/counting/);
+  await button(page, MINI_KEY).tap();
+  // it was counting 120 seconds, more than the default minutes: the default comes back
+  const miniDefault = (await stored(page, 'timerMonster')).list[MINI_KEY].minute;
+  expect(miniDefault).toBeLessThan(120);
+  await expect(field(page, MINI_KEY)).toHaveValue(String(miniDefault));
+  await page.clock.runFor(180_000);
+  expect((await shown(page)).map((n) => n.tag)).toEqual([`${KNOWN_IDS.mvp}`]);
+
+  // hide the MINI boss, then show both kinds in one list
+  await page.locator('#header_option').tap();
+  await page.locator('#timer_skip').tap();
+  await expect(page.locator('#timer_save')).toBeVisible();
+  await row(page, MINI_KEY).locator('.timer_hide_toggle').check();
+  await page.locator('#timer_save_button').tap();
+  await expect(row(page, MINI_KEY)).toBeHidden();
+  expect((await stored(page, 'timerset')).skip).toEqual([MINI_KEY]);
+
+  await page.locator('#header_option').tap();
+  await page.locator('#form_timer input[name="merge"]').check();
+  await expect(page.locator('#timer_tabs')).toBeHidden();
+  const merged = await page
+    .locator('#timer_mvp .timer_row')
+    .evaluateAll((rows) =>
+      rows.map((r) => (r.getAttribute('data-key') ?? '') + (r.classList.contains('skipped') ? '-' : '')),
+    );
+  const list = (await stored(page, 'timerMonster')).list as Record<string, { type: number }>;
+  const byKind = (type: number) => Object.keys(list).filter((k) => list[k]?.type === type);
+  expect(merged.map((k) => k.replace(/-$/, ''))).toEqual([...byKind(2), ...byKind(1)]);
+  expect(merged).toContain(`${MINI_KEY}-`);
+  expect((await stored(page, 'timerset')).merge).toBe(1);
+});
+
+test('reopening the page shows an ended countdown as due and keeps the cached list', async ({ page, recorder }) => {
+  await startUp(page);
+  await page.goto('/view/tool/timer.html');
+  await expect(row(page, MVP_KEY)).toBeVisible();
+  const cache = await stored(page, 'timerMonster');
+  // a countdown that ended while the page was closed, and reminders switched off
+  await page.evaluate(
+    ([key]) => {
+      const endtime = Math.floor(Date.now() / 1000) - 30;
+      localStorage.setItem('qvapp_timerboss', JSON.stringify([{ name: key, endtime, type: 2, remind: 0 }]));
+      const settings = JSON.parse(localStorage.getItem('qvapp_timerset') ?? '{}');
+      localStorage.setItem('qvapp_timerset', JSON.stringify({ ...settings, notify: 0 }));
+    },
+    [MVP_KEY],
+  );
+  await page.reload();
+
+  await expect(row(page, MVP_KEY)).toHaveClass(/due/);
+  await expect(field(page, MVP_KEY)).toHaveValue(String(cache.list[MVP_KEY].minute));
+  expect(await stored(page, 'timerboss')).toEqual([]);
+  expect((await stored(page, 'timerset')).notify).toBe(1);
+  // the cached version is sent back, and the service's short answer keeps the cached list
+  expect(recorder.last('tool/timeBoss').data).toEqual({ dbArea: cache.dbArea, timeStamp: cache.timeStamp });
+  expect(await stored(page, 'timerMonster')).toEqual(cache);
+});
