@@ -115,12 +115,23 @@ export async function addMonsters(db: Db, count: number): Promise<number> {
   return first;
 }
 
-type Case = [label: string, name: OperationName, data: Record<string, unknown>];
+/** A request measured, with the number of rows its reply must hold (so that no empty page is timed). */
+type Case = [label: string, name: OperationName, data: Record<string, unknown>, rows: number | 'some'];
+
+async function listLength(url: string, request: ReturnType<typeof signedRequest>): Promise<number> {
+  const response = await fetch(url + request.path);
+  const reply = (await response.json()) as { data?: { list?: unknown[] } };
+  return reply.data?.list?.length ?? 0;
+}
 
 async function measureCases(service: BenchService, cases: Case[], hello: Run): Promise<void> {
-  for (const [label, name, data] of cases) {
+  for (const [label, name, data, rows] of cases) {
     const request = signedRequest(name, data);
     await expectSuccess(service.url, request);
+    const found = await listLength(service.url, request);
+    if (rows === 'some' ? found === 0 : found !== rows) {
+      throw new Error(`${label}: the reply holds ${found} rows, expected ${rows}`);
+    }
     print(label, await run(service.url, request), hello);
   }
 }
@@ -225,14 +236,25 @@ export async function listThroughput(): Promise<void> {
     await measureCases(
       service,
       [
-        ['getMonsterList page 1', 'getMonsterList', MONSTER_FIELDS],
-        ['getMonsterList type 1 (MINI), page 1', 'getMonsterList', { ...MONSTER_FIELDS, type: '1' }],
-        ['getMonsterList page 200 by level', 'getMonsterList', { ...MONSTER_FIELDS, page: 200, orderby: 'lvasc' }],
-        ['getExchangeList page 1', 'getExchangeList', { page: 1, group: '', quality: '', keyword: '', orderby: '' }],
+        ['getMonsterList page 1', 'getMonsterList', MONSTER_FIELDS, PAGE_SIZE],
+        ['getMonsterList type 1 (MINI), page 1', 'getMonsterList', { ...MONSTER_FIELDS, type: '1' }, PAGE_SIZE],
+        [
+          'getMonsterList page 200 by level',
+          'getMonsterList',
+          { ...MONSTER_FIELDS, page: 200, orderby: 'lvasc' },
+          PAGE_SIZE,
+        ],
+        [
+          'getExchangeList page 1',
+          'getExchangeList',
+          { page: 1, group: '', quality: '', keyword: '', orderby: '' },
+          PAGE_SIZE,
+        ],
         [
           'getExchangeList keyword',
           'getExchangeList',
           { page: 1, group: '', quality: '', keyword: await exchangeKeyword(db), orderby: '' },
+          'some',
         ],
       ],
       hello,
