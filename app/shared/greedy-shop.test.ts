@@ -28,7 +28,12 @@ describe('report status', () => {
   ];
   it.each(cases)('%s', (_label, createtime, mine, status, deletable) => {
     const shown = shownReport(report(createtime, mine), PAGE_LOAD_MS);
-    expect([shown.status, shown.deletable, shown.time]).toEqual([status, deletable, createtime * 1000]);
+    expect([shown.status, shown.stale, shown.deletable, shown.time]).toEqual([
+      status,
+      status === 2,
+      deletable,
+      createtime * 1000,
+    ]);
   });
 });
 

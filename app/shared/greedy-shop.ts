@@ -54,6 +54,7 @@ export interface ShownReport extends NpcPositionReport {
   status: number;
   /** Device milliseconds, for the date filter. */
   time: number;
+  stale: boolean;
   /** Only a fresh report of one's own can be taken back. */
   deletable: boolean;
 }
@@ -64,6 +65,7 @@ export function shownReport(report: NpcPositionReport, pageLoadMs: number): Show
     ...report,
     status,
     time: report.createtime * 1000,
+    stale: status === STATUS_STALE,
     deletable: status === STATUS_FRESH && report.mine === 1,
   };
 }
