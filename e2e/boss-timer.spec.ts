@@ -127,6 +127,15 @@ test('a player times an MVP to its end with a reminder, stops another, hides one
   expect(merged.map((k) => k.replace(/-$/, ''))).toEqual([...byKind(2), ...byKind(1)]);
   expect(merged).toContain(`${MINI_KEY}-`);
   expect((await stored(page, 'timerset')).merge).toBe(1);
+
+  // separate again: the tab bar is back on the tab last chosen
+  await page.locator('#form_timer input[name="merge"]').uncheck();
+  await expect(page.locator('#timer_tabs')).toBeVisible();
+  await expect(page.locator('#timer_tabs [data-tab="mini"]')).toHaveClass(/active/);
+  await expect(page.locator('#timer_mini')).toBeVisible();
+  await expect(page.locator('#timer_mvp')).toBeHidden();
+  await expect(page.locator('#timer_mini .timer_row')).toHaveCount(byKind(1).length);
+  expect((await stored(page, 'timerset')).merge).toBe(2);
 });
 
 test('reopening the page shows an ended countdown as due and keeps the cached list', async ({ page, recorder }) => {

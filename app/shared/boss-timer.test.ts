@@ -6,6 +6,7 @@ import {
   type Countdown,
   checkStart,
   leaveValue,
+  moveRunningFirst,
   openSettings,
   ordersByTime,
   readBossCache,
@@ -121,6 +122,19 @@ describe('ordering', () => {
   it('sorts by end time, equal ends in the order they were started', () => {
     const list = [countdown('a', 50), countdown('b', 20), countdown('c', 50), countdown('d', 20)];
     expect(byEndTime(list).map((c) => c.name)).toEqual(['b', 'd', 'a', 'c']);
+  });
+
+  it('moves running rows to the top of their own list by end time, the rest keeping their order', () => {
+    document.body.innerHTML =
+      '<ul id="a"><li>a1</li><li>a2</li><li>a3</li><li>a4</li></ul><ul id="b"><li>b1</li><li>b2</li></ul>';
+    const rows = new Map([...document.querySelectorAll('li')].map((li) => [li.textContent ?? '', li] as const));
+    // a2 and b2 end together: a2 was started first; "gone" has no row
+    moveRunningFirst(rows, [countdown('a4', 90), countdown('gone', 10), countdown('a2', 30), countdown('b2', 30)]);
+    const order = (id: string) => [...(document.getElementById(id)?.children ?? [])].map((li) => li.textContent);
+    expect([order('a'), order('b')]).toEqual([
+      ['a2', 'a4', 'a1', 'a3'],
+      ['b2', 'b1'],
+    ]);
   });
 
   it.each([

@@ -161,6 +161,18 @@ export function byEndTime(countdowns: Countdown[]): Countdown[] {
     .map(([c]) => c);
 }
 
+/**
+ * Moves the rows of running countdowns to the top of the list holding each, earliest end
+ * first; the other rows keep their order below them. Countdowns without a row are passed over.
+ */
+export function moveRunningFirst(rows: Map<string, Element>, countdowns: Countdown[]): void {
+  const sorted = byEndTime(countdowns);
+  for (let i = sorted.length - 1; i >= 0; i--) {
+    const row = rows.get(sorted[i]?.name ?? '');
+    row?.parentElement?.prepend(row);
+  }
+}
+
 /** Ordering by end time is a members' choice: on, and logged in. */
 export function ordersByTime(settings: TimerSettings, user: { openid?: unknown; token?: unknown }): boolean {
   const filled = (v: unknown) => typeof v === 'string' && v !== '';

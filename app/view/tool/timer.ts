@@ -15,10 +15,10 @@ import { ready } from '../../ready';
 import {
   type BossCache,
   bossRows,
-  byEndTime,
   type Countdown,
   checkStart,
   leaveValue,
+  moveRunningFirst,
   openSettings,
   ordersByTime,
   readBossCache,
@@ -220,11 +220,7 @@ const controller = {
 
   orderByTime() {
     if (!ordersByTime(this.settings, GLOBAL.userData)) return;
-    const sorted = byEndTime(this.countdowns());
-    for (let i = sorted.length - 1; i >= 0; i--) {
-      const row = this.rows.get(sorted[i]?.name ?? '');
-      row?.parentElement?.prepend(row);
-    }
+    moveRunningFirst(this.rows, this.countdowns());
   },
 
   addLoop(key: string) {
