@@ -50,6 +50,9 @@ export default defineConfig(({ command }) => ({
     'import.meta.env.LORISCA_SERVICE_HOST': JSON.stringify(process.env.LORISCA_SERVICE_HOST ?? ''),
     'import.meta.env.LORISCA_DEV_SERVICE_HOST': JSON.stringify(process.env.LORISCA_DEV_SERVICE_HOST ?? ''),
     'import.meta.env.LORISCA_SITE_HOST': JSON.stringify(process.env.LORISCA_SITE_HOST ?? 'www.lorisca.app'),
+    'import.meta.env.LORISCA_STAT_SIMULATOR_URL': JSON.stringify(
+      process.env.LORISCA_STAT_SIMULATOR_URL ?? 'https://www.quorvane.example/tools/stat-simulator',
+    ),
     'import.meta.env.LORISCA_DEBUG': JSON.stringify(process.env.LORISCA_DEBUG === '1'),
   },
   resolve: {

@@ -12,6 +12,8 @@ export const config = {
   domain: import.meta.env.LORISCA_SITE_HOST as string,
   /** The web site's default avatar, shown while nobody is logged in. */
   defaultAvatar: `https://${import.meta.env.LORISCA_SITE_HOST as string}/static/avatar/default/g.png`,
+  /** The game publisher's official stat-point simulator, linked from the stat simulator's note. */
+  statSimulatorUrl: import.meta.env.LORISCA_STAT_SIMULATOR_URL as string,
   /** Start-up trace and no hand-over to the home screen. */
   debug: import.meta.env.LORISCA_DEBUG as boolean,
   version: '1.0.5',
