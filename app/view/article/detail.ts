@@ -7,6 +7,7 @@ import { zqValidation } from '../../plugins/zq-validation';
 import { ready } from '../../ready';
 import { createPagedList, listWords, type PagedList } from '../../shared/paged-list';
 import { coverAvatar } from '../account/account-logic';
+import '../../styles/base.css';
 import './article.css';
 import { articleBody, commentView } from './article-body';
 import { ARTICLE_WORDS } from './article-words';

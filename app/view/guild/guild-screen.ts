@@ -5,6 +5,7 @@ import { API, GLOBAL } from '../../init';
 import { $$ } from '../../lib/dom';
 import { escapeText } from '../../lib/template';
 import { ready } from '../../ready';
+import '../../styles/base.css';
 import '../article/article.css';
 import { embeddedBody, GUILD_TABS, type GuildScreen } from '../article/article-body';
 import { ARTICLE_WORDS } from '../article/article-words';
