@@ -113,29 +113,29 @@ async function openColumn(page: Page, key: string): Promise<void> {
   await page.locator('.filter_column.open .filter_options a').first().waitFor();
 }
 
-/** Chooses a filter option and returns the milliseconds until its first page is on screen. */
+/** Chooses a filter option and times it until its first page is on screen. */
 async function timeFilter(page: Page, t: Timer, key: string, option: string): Promise<Timing> {
   await openColumn(page, key);
   await t.arm('touchstart');
   await page.locator('.filter_column.open .filter_options a', { hasText: option }).tap();
-  const ms = await t.read();
+  const timing = await t.read();
   await marker(page).and(page.locator('[data-state="ready"], [data-state="end"]')).waitFor();
-  return ms;
+  return timing;
 }
 
-/** Triggers the next page from the list's bottom and returns the milliseconds until its rows are on screen. */
+/** Triggers the next page from the list's bottom and times it until its rows are on screen. */
 async function timeNextPage(page: Page, t: Timer): Promise<Timing> {
   const before = await rows(page).count();
   await page.locator('.list_marker[data-state="ready"]').waitFor();
   await marker(page).scrollIntoViewIfNeeded();
   await t.arm('touchend');
   await marker(page).tap();
-  const ms = await t.read();
+  const timing = await t.read();
   const after = await rows(page).count();
   if (after <= before || after > before + PAGE_SIZE) {
     throw new Error(`the next page went from ${before} to ${after} rows`);
   }
-  return ms;
+  return timing;
 }
 
 function percentile(values: number[], p: number): number {
@@ -203,8 +203,8 @@ export async function listTiming(): Promise<void> {
       if ((await rows(page).count()) !== PAGE_SIZE) throw new Error('the unfiltered first page is not full');
       if (counted) filters.push(mini, all);
       for (let i = 0; i < NEXT_PAGES_PER_ROUND; i++) {
-        const ms = await timeNextPage(page, t);
-        if (counted) nextPages.push(ms);
+        const next = await timeNextPage(page, t);
+        if (counted) nextPages.push(next);
       }
     }
     console.warn('monster list, Chromium 360x740 touch, seeded database, production build');
