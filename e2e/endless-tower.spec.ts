@@ -1,0 +1,91 @@
+// The endless tower journey of a guest on a phone: the merged line board, the mini view and its
+// boss filter, a one-floor report, the board downloading the new table, and the report log.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const HOME_STUB = { contentType: 'text/html', body: '<!doctype html><title>home</title>' };
+
+async function startUp(page: Page): Promise<void> {
+  await page.route('**/view/default/index.html', (route) => route.fulfill(HOME_STUB));
+  await page.goto('/index.html');
+  await page.waitForURL('**/view/default/index.html');
+}
+
+test('a guest filters the board, reports one floor and finds it on the board and in the log', async ({
+  page,
+  recorder,
+}) => {
+  await startUp(page);
+  await page.goto('/view/endlessTower/index.html');
+  const blocks = page.locator('#tower_board .tower_line');
+  // The sample lines 7, 14 and 21 copy line 1: one block, headed by all four.
+  await expect(blocks.first().locator('.tower_line_title')).toHaveText('1线 7线 14线 21线');
+  expect(recorder.last('endlessTower/list').data).toEqual({ dbArea: 0, timeStamp: 0 });
+  await expect(page.locator('#tower_time')).toHaveText(/^更新时间：\d\d-\d\d \d\d:\d\d$/);
+  // A guest gets no check links.
+  await expect(page.locator('.tower_check')).toHaveCount(0);
+
+  await page.locator('#tower_tabs a[data-type="1"]').click();
+  await expect(page.locator('#tower_tabs a.active')).toHaveText('Mini');
+  await expect(blocks.first().locator('.tower_floor').first()).toHaveText('63层');
+
+  // On a phone a tapped portrait only marks itself; the filter button rebuilds the board.
+  await page.locator('.header_search').click();
+  await expect(page.locator('#panel_option')).toHaveClass(/\bin\b/);
+  const before = await blocks.count();
+  await page.locator('#tower_options [data-id="20013"]').click();
+  await expect(page.locator('#tower_options [data-id="20013"]')).toHaveClass(/\bhas\b/);
+  await expect(page.locator('#panel_option')).toHaveClass(/\bin\b/);
+  expect(await blocks.count()).toBe(before);
+  await page.locator('#tower_filter').click();
+  await expect(page.locator('#panel_option')).not.toHaveClass(/\bin\b/);
+  const filtered = await blocks.count();
+  expect(filtered).toBeGreaterThan(0);
+  expect(filtered).toBeLessThan(before);
+  for (let i = 0; i < filtered; i++) {
+    await expect(blocks.nth(i).locator('img:not(.tower_dim)[alt="20013"]').first()).toBeVisible();
+  }
+
+  // The report screen: a guest reports one floor.
+  await page.locator('.tower_report').click();
+  await page.waitForURL('**/endlessTower/report.html');
+  const select = page.locator('#tower_floor_select');
+  await expect(select).toHaveValue('10');
+  await expect(page.locator('#tower_tip')).toHaveText('※ 游客每次只能上报单层，短时间上报次数有限');
+  await select.selectOption('90');
+  await page.locator('.tower_add').click();
+  const picker = page.locator('#tower_picker');
+  await expect(picker).toBeVisible();
+  await expect(page.locator('#tower_picker_floor')).toHaveText('90层');
+  for (const id of [30013, 30014, 30016]) await picker.locator(`[data-id="${id}"]`).click();
+  // Floor 90 holds three: the picker closes on the third.
+  await expect(picker).toBeHidden();
+  await expect(page.locator('#tower_single_picks img')).toHaveCount(3);
+
+  const line = page.locator('#tower_line');
+  await line.fill('123');
+  await page.locator('#tower_submit').click();
+  await expect(line).toBeFocused();
+  expect(recorder.all('endlessTower/update')).toHaveLength(0);
+
+  await line.fill('12');
+  await page.locator('#tower_submit').click();
+  const dialog = page.locator('.zq-dialog-box').last();
+  await expect(dialog).toContainText('感谢您的贡献，已更新');
+  expect(recorder.last('endlessTower/update').data).toEqual({ line: '12', boss: '{"f_90":[30013,30014,30016]}' });
+  await expect(page.locator('#tower_single_picks img')).toHaveCount(0);
+  await dialog.getByText('返回查看').click();
+
+  // Back on the board: the stored stamp is old, so the new table comes down.
+  await page.waitForURL('**/endlessTower/index.html');
+  const line12 = page.locator('.tower_line', { has: page.locator('.tower_line_title', { hasText: /^12线/ }) });
+  await expect(line12.locator('[data-floor="90"] img')).toHaveCount(3);
+  expect(recorder.last('endlessTower/list').data).not.toEqual({ dbArea: 0, timeStamp: 0 });
+  await expect(line12.locator('[data-floor="90"] img').first()).toHaveAttribute('alt', '30013');
+
+  await page.goto('/view/endlessTower/log.html');
+  const newest = page.locator('.tower_log_entry').first();
+  await expect(newest).toContainText('游客提供');
+  await expect(newest.locator('h4')).toHaveText('12 线');
+  await expect(newest).toContainText('90 层：月夜猫、兽人英雄、兽人酋长');
+});
