@@ -28,10 +28,10 @@ export async function up(db: Kysely<any>, dialect: DialectName): Promise<void> {
     .addColumn('area', 'integer', (c) => c.notNull())
     .addColumn('article_id', 'integer', (c) => c.notNull())
     .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
-    .addColumn('name', 'varchar(64)', (c) => c.notNull())
-    .addColumn('avatar', 'varchar(255)', (c) => c.notNull())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('avatar', 'text', (c) => c.notNull())
     .addColumn('detail', 'text', (c) => c.notNull())
-    .addColumn('ip', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+    .addColumn('ip', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('createtime', 'integer', (c) => c.notNull())
     .execute();
   await db.schema
