@@ -1,6 +1,7 @@
 // The endless tower journey of a guest on a phone: the merged line board, the mini view and its
 // boss filter, a one-floor report, the board downloading the new table, and the report log.
 import type { Page } from '@playwright/test';
+import { startUp as accountStartUp, register } from './account-helpers';
 import { expect, test } from './fixtures';
 
 const HOME_STUB = { contentType: 'text/html', body: '<!doctype html><title>home</title>' };
@@ -88,4 +89,64 @@ test('a guest filters the board, reports one floor and finds it on the board and
   await expect(newest).toContainText('游客提供');
   await expect(newest.locator('h4')).toHaveText('12 线');
   await expect(newest).toContainText('90 层：月夜猫、兽人英雄、兽人酋长');
+});
+
+test('a member opens a board cell preset for checking, then reports several floors at once', async ({
+  page,
+  recorder,
+}) => {
+  await accountStartUp(page);
+  await register(page, 'tower');
+  await page.goto('/view/endlessTower/index.html');
+  await expect(page.locator('#tower_board .tower_line').first()).toBeVisible();
+  // World MVP floors are never offered for checking; mini floors are.
+  await expect(page.locator('.tower_check')).toHaveCount(0);
+  await page.locator('#tower_tabs a[data-type="1"]').click();
+  const check = page.locator('.tower_check').first();
+  await expect(check).toBeVisible();
+  const cell = page.locator('.tower_cell', { has: check }).first();
+  const floor = (await cell.getAttribute('data-floor')) ?? '';
+  const faces = await cell.locator('.tower_faces img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+  const title =
+    (await page.locator('.tower_line', { has: check }).first().locator('.tower_line_title').textContent()) ?? '';
+  const line = title.split('线')[0];
+  await check.click();
+
+  await page.waitForURL(`**/endlessTower/report.html?line=${line}&floor=${floor}`);
+  await expect(page.locator('#tower_line')).toHaveValue(line);
+  await expect(page.locator('#tower_floor_select')).toHaveValue(floor);
+  await expect(page.locator('#tower_single_picks img')).toHaveCount(faces.length);
+  expect(
+    await page.locator('#tower_single_picks img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))),
+  ).toEqual(faces);
+
+  // Opened from the report button instead: every floor, in two sections.
+  await page.goto('/view/endlessTower/report.html');
+  await expect(page.locator('.tower_section h3')).toHaveText(['MVP 层', 'Mini 层']);
+  await expect(page.locator('#tower_tip')).toHaveText('※ 可以上报单层或多层数据');
+  const picker = page.locator('#tower_picker');
+  await page.locator('.tower_add[data-floor="50"]').click();
+  await picker.locator('[data-id="30023"]').click();
+  await picker.locator('[data-id="30011"]').click();
+  await expect(picker).toBeHidden();
+  await page.locator('.tower_add[data-floor="63"]').click();
+  await picker.locator('[data-id="20007"]').click();
+  await page.locator('#tower_close').click();
+  await expect(page.locator('.tower_picks[data-floor="50"] img')).toHaveCount(2);
+  await page.locator('#tower_line').fill('5');
+  await page.locator('#tower_submit').click();
+  const dialog = page.locator('.zq-dialog-box').last();
+  await expect(dialog).toContainText('感谢您的贡献，已更新');
+  expect(recorder.last('endlessTower/update').data).toEqual({
+    line: '5',
+    boss: '{"f_50":[30023,30011],"f_63":[20007]}',
+  });
+  await dialog.getByText('继续上报').click();
+  await expect(page.locator('.tower_picks img')).toHaveCount(0);
+
+  // Member-reported floors are badged and offer no check.
+  await page.goto('/view/endlessTower/index.html');
+  const line5 = page.locator('.tower_line', { has: page.locator('.tower_line_title', { hasText: /^5线/ }) });
+  await expect(line5.locator('[data-floor="50"] .tower_badge')).toHaveText('Member');
+  await expect(line5.locator('[data-floor="50"] img')).toHaveCount(2);
 });
