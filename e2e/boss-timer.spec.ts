@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { KNOWN_IDS } from '../service/seed/game/index';
-import { startUp } from './account-helpers';
+import { register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 
 const MVP_KEY = `id_${KNOWN_IDS.mvp}`;
@@ -162,4 +162,43 @@ test('reopening the page shows an ended countdown as due and keeps the cached li
   // the cached version is sent back, and the service's short answer keeps the cached list
   expect(recorder.last('tool/timeBoss').data).toEqual({ dbArea: cache.dbArea, timeStamp: cache.timeStamp });
   expect(await stored(page, 'timerMonster')).toEqual(cache);
+});
+
+test('a logged-in player orders running countdowns by their end, and back to list order', async ({ page }) => {
+  await startUp(page);
+  await register(page, 'timer');
+  await page.clock.install({ time: Date.now() });
+  await page.goto('/view/tool/timer.html');
+  const keys = () =>
+    page.locator('#timer_mvp .timer_row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')));
+  await expect(page.locator('#timer_mvp .timer_row').nth(3)).toBeVisible();
+  // time stands still, so that starts in a row end in the same second
+  await page.clock.pauseAt(Date.now() + 1000);
+  const listOrder = await keys();
+  const [, second, third, fourth] = listOrder as string[];
+
+  await page.locator('#header_option').tap();
+  await page.locator('#form_timer input[name="order"]').check();
+  await page.locator('#panel_option .panel_close').tap();
+  // started in this order: the second start ends first, the third ties with the first
+  for (const [key, minutes] of [
+    [fourth, '30'],
+    [second, '20'],
+    [third, '30'],
+  ] as [string, string][]) {
+    await field(page, key).fill(minutes);
+    await button(page, key).tap();
+    await expect(button(page, key)).toHaveClass(/counting/);
+  }
+  const ends = ((await stored(page, 'timerboss')) as { endtime: number }[]).map((c) => c.endtime);
+  expect(ends[0]).toBe(ends[2]);
+  // equal ends keep the order they were started in
+  expect((await keys()).slice(0, 3)).toEqual([second, fourth, third]);
+  expect((await keys()).slice(3)).toEqual(listOrder.filter((k) => ![second, third, fourth].includes(k as string)));
+
+  await page.locator('#header_option').tap();
+  await page.locator('#form_timer input[name="order"]').uncheck();
+  expect(await keys()).toEqual(listOrder);
+  expect((await stored(page, 'timerset')).order).toBe(2);
+  await expect(button(page, second as string)).toHaveClass(/counting/);
 });
