@@ -98,3 +98,26 @@ test('a member reports where the shop stands, takes it back and switches lines',
   await expect(line).toHaveValue('4');
   await expect(page.locator('#shop_state')).toHaveText('暂无数据');
 });
+
+test('a guest reporting a line beyond the guest lines gets the refusal and keeps the picked spot', async ({
+  page,
+  recorder,
+}) => {
+  await startUp(page);
+  await page.goto(SHOP);
+  await expect(page.locator('#shop_tip')).toHaveText('※ 游客仅支持【 1 至 10 线】的位置，不要误发。');
+  const line = page.locator('#shop_line');
+  await line.fill('11');
+  await line.blur();
+  await expect(page.locator('#shop_state')).toHaveText('暂无数据');
+
+  await page.locator('#shop_map').click({ position: { x: 30, y: 60 } });
+  const spot = [await page.locator('#shop_x').inputValue(), await page.locator('#shop_y').inputValue()];
+  await page.locator('#shop_submit').click();
+  await dialog(page).getByRole('button', { name: '确 定' }).click();
+  await expect(dialog(page)).toContainText('游客仅支持 1 至 10 线');
+  expect(recorder.last('npcPosition/post').data).toMatchObject({ line: '11', x: spot[0], y: spot[1] });
+  await expect(page.locator('.webapp_loading')).toBeHidden();
+  await expect(page.locator('#shop_list .shop_row')).toHaveCount(0);
+  expect([await page.locator('#shop_x').inputValue(), await page.locator('#shop_y').inputValue()]).toEqual(spot);
+});
