@@ -36,6 +36,11 @@ test('a guest reads the list, an article with its pictures from the app, and pag
   await marker(page).click();
   await expect(comments(page)).toHaveCount(23);
   await expect(marker(page)).toHaveText('已显示全部');
+
+  // a link to another of the site's articles opens it in the app
+  await page.locator('.article_body a[href$="/article/45"]').click();
+  await page.waitForURL('**/view/article/detail.html?id=45');
+  await expect(page.locator('.article_heading')).toHaveText('料理配方整理（8）');
 });
 
 test('a member is refused a one-letter comment, then comments; closed articles offer no thread', async ({
@@ -72,7 +77,7 @@ test('a member is refused a one-letter comment, then comments; closed articles o
   await expect(page.locator('.article_heading')).not.toBeEmpty();
   await expect(page.locator('#form_comment')).toHaveCount(0);
   await expect(page.locator('#comment_box')).toBeHidden();
-  expect(recorder.all('comment/list').filter((r) => r.data.id === '7')).toHaveLength(0);
+  expect(recorder.all('comment/list').filter((r) => (r.data as { id?: unknown }).id === '7')).toHaveLength(0);
 });
 
 test('a guild screen shows its article under the guild tabs', async ({ page }) => {

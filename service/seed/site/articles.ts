@@ -42,6 +42,9 @@ const BATCH_REPORT_GUIDE: Record<SeededArea, { title: string; detail: string }> 
   },
 };
 const COVERS = 6;
+/** The site's own host, as article bodies name it in links to other articles. */
+const SITE_HOST = 'www.lorisca.app';
+const SEE_ALSO: Record<SeededArea, string> = { 0: '查看最新攻略', 2: '查看最新攻略', 3: '최신 공략 보기' };
 
 type ArticleInsert = Insertable<Database['articles']>;
 
@@ -55,6 +58,8 @@ function body(area: SeededArea, rng: Random, n: number): string {
   // Pictures are named on the site's static host, as the site's editor writes them.
   const host = n % 2 === 0 ? `https://${STATIC_HOST}/` : `//${STATIC_HOST.toUpperCase()}/`;
   paragraphs.splice(1, 0, `<p><img src="${host}${cover((n % COVERS) + 1)}" alt=""></p>`);
+  // the first guide points readers to the newest one on the site, as editors link articles
+  if (n === 1) paragraphs.push(`<p><a href="https://${SITE_HOST}/article/${GENERATED}">${SEE_ALSO[area]}</a></p>`);
   return paragraphs.join('\n');
 }
 
