@@ -1,5 +1,5 @@
 import type { Envelope } from '../../../protocol/envelope';
-import { type BossType, type EndlessTowerReply, MVP } from '../../../protocol/types/endless-tower';
+import { type BossType, type EndlessTowerReply, MINI, MVP } from '../../../protocol/types/endless-tower';
 import { API, APP, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
 import { STORE_KEYS } from '../../lib/store-keys';
@@ -45,7 +45,7 @@ const board = {
 
     on(document, 'click', '#tower_tabs a[data-type]', (tab, event) => {
       event.preventDefault();
-      board.type = Number(tab.dataset.type) === MVP ? MVP : 1;
+      board.type = Number(tab.dataset.type) === MVP ? MVP : MINI;
       for (const other of document.querySelectorAll('#tower_tabs a')) other.classList.toggle('active', other === tab);
       board.initFilter();
       board.buildFloors();
