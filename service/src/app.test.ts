@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { errors } from '../../protocol/envelope';
 import { formEncode, signRequest } from '../../protocol/signing';
 import { call, testApp } from '../test/harness';
-import { defineGroup } from './operation';
+import { defineGroup, invalidateReadCaches } from './operation';
 
 describe('the signed request pipeline', () => {
   // A fixed clock on a whole second, so the time window's edges are exact.
@@ -96,6 +96,36 @@ describe('the signed request pipeline', () => {
         code: 0,
         data: { id: 7, area: 2 },
       });
+    } finally {
+      await withProbe.close();
+    }
+  });
+
+  it('serves a cached reply per area and data until the game data is rebuilt', async () => {
+    let runs = 0;
+    const probe = defineGroup((op) => {
+      op('getMonster', {
+        data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+        cache: { entries: 2 },
+        handler: ({ data }) => {
+          runs++;
+          if (data.id === 9) throw new Error('not cached when it fails');
+          return { id: data.id, run: runs };
+        },
+      });
+    });
+    const withProbe = await testApp({}, { groups: [probe] });
+    try {
+      const first = await call(withProbe, 'getMonster', { id: 1 });
+      expect(await call(withProbe, 'getMonster', { id: '1' })).toEqual(first);
+      expect(runs).toBe(1);
+      await call(withProbe, 'getMonster', { id: 1 }, { db: 2 });
+      expect(runs).toBe(2);
+      expect((await call(withProbe, 'getMonster', { id: 9 })).code).toBe(50000);
+      expect((await call(withProbe, 'getMonster', { id: 9 })).code).toBe(50000);
+      expect(runs).toBe(4);
+      invalidateReadCaches();
+      expect(await call(withProbe, 'getMonster', { id: 1 })).toMatchObject({ data: { run: 5 } });
     } finally {
       await withProbe.close();
     }

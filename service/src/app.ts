@@ -10,7 +10,7 @@ import { type OpenDatabase, openDatabase } from './db/database';
 import { ServiceError } from './errors';
 import { Limiter } from './limiter';
 import { loggerOptions } from './logging';
-import { createPipeline, type OperationGroup } from './operation';
+import { createPipeline, type OperationGroup, SerializedReply } from './operation';
 import { groups } from './routes';
 import { registerAvatarRoute } from './routes/account';
 import { seedIfEmpty } from './seed-runner';
@@ -93,7 +93,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       app.route({
         method: spec.verb,
         url: `/api/${spec.path}`,
-        handler: (request) => run(request),
+        handler: async (request, reply) => {
+          const answer = await run(request);
+          if (answer instanceof SerializedReply) return reply.type('application/json; charset=utf-8').send(answer.text);
+          return answer;
+        },
       });
     }
   }

@@ -44,6 +44,11 @@ export interface OperationDefinition<S extends TSchema> {
   auth?: 'optional' | 'member' | 'public';
   /** Per caller (member account, else address) and operation. */
   limit?: { guest?: Limit; member?: Limit };
+  /**
+   * Replies that depend only on the area, the data and whether the caller is a member (the game's own
+   * data, which only the sample-data rebuild changes) are kept in memory for this many requests.
+   */
+  cache?: { entries: number };
   handler(ctx: OperationContext<Static<S>>): Promise<unknown> | unknown;
 }
 
@@ -111,6 +116,43 @@ function schemaMessage(errors: Iterable<{ path: string }>): string {
 
 const WHOLE_NUMBER_TEXT = /^-?\d+$/;
 
+// Bumped whenever the game data is rebuilt, so that no cached reply outlives the rows it came from.
+let readEpoch = 0;
+
+/** The cache of the game's own data: ids and filter combinations a phone asks for again and again. */
+export const GAME_DATA_CACHE = { entries: 2000 } as const;
+
+/** Drops every cached reply (the sample data was rebuilt in this process). */
+export function invalidateReadCaches(): void {
+  readEpoch++;
+}
+
+/** A reply already written as JSON text (a cached one): sent as it stands. */
+export class SerializedReply {
+  constructor(readonly text: string) {}
+}
+
+/** A small least-recently-used map of successful replies as JSON text, valid for one read epoch. */
+function createReplyCache(entries: number) {
+  const replies = new Map<string, { epoch: number; reply: SerializedReply }>();
+  return {
+    get(key: string): SerializedReply | undefined {
+      const hit = replies.get(key);
+      if (!hit || hit.epoch !== readEpoch) return undefined;
+      replies.delete(key);
+      replies.set(key, hit);
+      return hit.reply;
+    },
+    set(key: string, reply: Envelope): SerializedReply {
+      const serialized = new SerializedReply(JSON.stringify(reply));
+      replies.delete(key);
+      replies.set(key, { epoch: readEpoch, reply: serialized });
+      if (replies.size > entries) replies.delete(replies.keys().next().value as string);
+      return serialized;
+    },
+  };
+}
+
 /**
  * The first member declared as an integer whose received value is no whole number. The schema's own
  * conversion would quietly truncate 1.5, "1.5" or true into 1, answering a page or id nobody asked for.
@@ -133,8 +175,9 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
   const spec = operations[op.name];
   const def = op.definition;
   const compiled = def.data ? TypeCompiler.Compile(def.data) : null;
+  const cache = def.cache ? createReplyCache(def.cache.entries) : null;
 
-  return async function run(request: FastifyRequest): Promise<Envelope> {
+  return async function run(request: FastifyRequest): Promise<Envelope | SerializedReply> {
     const query = (request.query ?? {}) as Record<string, unknown>;
     const now = Math.floor(deps.clock() / 1000);
 
@@ -186,6 +229,10 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
       if (!compiled.Check(data)) throw new ServiceError('invalidParameter', schemaMessage(compiled.Errors(data)));
     }
 
+    const cacheKey = cache ? `${area}|${member ? 'm' : 'g'}|${JSON.stringify(data)}` : '';
+    const cached = cache?.get(cacheKey);
+    if (cached) return cached;
+
     const result = await def.handler({
       db: deps.db,
       dialect: deps.dialect,
@@ -197,7 +244,8 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
       now,
       request,
     });
-    if (result instanceof Answer) return successEnvelope(result.data, result.extra);
-    return successEnvelope(result ?? null);
+    const reply =
+      result instanceof Answer ? successEnvelope(result.data, result.extra) : successEnvelope(result ?? null);
+    return cache ? cache.set(cacheKey, reply) : reply;
   };
 }

@@ -2,6 +2,7 @@
 // Accounts, tokens and what players reported outside the seeded tables are kept.
 import { seeders } from '../seed';
 import type { Db } from './db/database';
+import { invalidateReadCaches } from './operation';
 
 const SEEDED_KEY = 'seeded_at';
 
@@ -25,4 +26,5 @@ export async function rebuildSampleData(db: Db): Promise<void> {
     await trx.deleteFrom('meta').where('key', '=', SEEDED_KEY).execute();
     await trx.insertInto('meta').values({ key: SEEDED_KEY, value: new Date().toISOString() }).execute();
   });
+  invalidateReadCaches();
 }

@@ -2,7 +2,7 @@
 import { Type } from '@sinclair/typebox';
 import { findCompose, listCards, MAX_PAGE } from '../db/card-queries';
 import { ServiceError } from '../errors';
-import { defineGroup } from '../operation';
+import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
 /** A filter number, or the empty text for any. */
 const choice = (max: number) => Type.String({ default: '', pattern: `^(|[1-9]\\d{0,${String(max).length - 1}})$` });
@@ -22,6 +22,7 @@ export const cardListData = Type.Object({
 
 export default defineGroup((op) => {
   op('getCardList', {
+    cache: GAME_DATA_CACHE,
     data: cardListData,
     handler: ({ db, area, data, member }) => {
       const q = { ...data, keyword: data.keyword.trim(), buff: data.buff.trim(), bookbuff: data.bookbuff.trim() };
@@ -34,6 +35,7 @@ export default defineGroup((op) => {
   });
 
   op('getCompose', {
+    cache: GAME_DATA_CACHE,
     data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
     // No recipe answers without data: the screen tells the player nothing was found.
     handler: ({ db, area, data }) => findCompose(db, area, data.id),

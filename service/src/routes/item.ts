@@ -2,10 +2,11 @@
 import { Type } from '@sinclair/typebox';
 import { findItem } from '../db/item-queries';
 import { ServiceError } from '../errors';
-import { defineGroup } from '../operation';
+import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
 export default defineGroup((op) => {
   op('getItem', {
+    cache: GAME_DATA_CACHE,
     data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
     handler: async ({ db, area, data }) => {
       const item = await findItem(db, area, data.id);

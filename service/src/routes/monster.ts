@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { MAX_PAGE } from '../db/card-queries';
 import { findMonster, listMonsters } from '../db/monster-queries';
 import { ServiceError } from '../errors';
-import { defineGroup } from '../operation';
+import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
 const choice = (pattern: string) => Type.String({ default: '', pattern });
 const text = () => Type.String({ default: '', maxLength: 60 });
@@ -23,6 +23,7 @@ export const monsterListData = Type.Object({
 
 export default defineGroup((op) => {
   op('getMonsterList', {
+    cache: GAME_DATA_CACHE,
     data: monsterListData,
     handler: ({ db, area, data, member }) => {
       const q = {
@@ -41,6 +42,7 @@ export default defineGroup((op) => {
   });
 
   op('getMonster', {
+    cache: GAME_DATA_CACHE,
     data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
     handler: async ({ db, area, data }) => {
       const monster = await findMonster(db, area, data.id);

@@ -3,13 +3,14 @@ import { Type } from '@sinclair/typebox';
 import type { SearchReply } from '../../../protocol/types/game';
 import { SEARCH_PAGE_SIZE, searchItems, searchMonsters } from '../db/search-queries';
 import { ServiceError } from '../errors';
-import { defineGroup } from '../operation';
+import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
 export const MONSTER_SEARCH = 1;
 export const ITEM_SEARCH = 2;
 
 export default defineGroup((op) => {
   op('search', {
+    cache: GAME_DATA_CACHE,
     auth: 'member',
     data: Type.Object({
       lastId: Type.Integer({ minimum: 0, default: 0 }),
