@@ -7,9 +7,9 @@ import {
   MAZE_REGIONS,
   MAZE_WORDS,
   type MazeArea,
+  mazeTap,
   monsterRows,
   routeEntries,
-  mazeTap,
 } from './maze-route';
 
 describe('maze data', () => {
