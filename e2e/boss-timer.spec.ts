@@ -41,7 +41,7 @@ test('a player times an MVP to its end with a reminder, stops another, hides one
   await page.clock.install({ time: start });
   await page.goto('/view/tool/timer.html');
   await expect(row(page, MVP_KEY)).toBeVisible();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   expect(recorder.last('tool/timeBoss').data).toEqual({ timeStamp: 0 });
   await expect(page.locator('#timer_mvp .timer_row')).not.toHaveCount(0);
   await expect(row(page, MINI_KEY)).toBeHidden();
@@ -173,7 +173,7 @@ test('a logged-in player orders running countdowns by their end, and back to lis
     page.locator('#timer_mvp .timer_row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-key')));
   await expect(page.locator('#timer_mvp .timer_row').nth(3)).toBeVisible();
   // time stands still, so that starts in a row end in the same second
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const listOrder = await keys();
   const [, second, third, fourth] = listOrder as string[];
 
