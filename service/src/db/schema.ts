@@ -11,6 +11,11 @@ import type { EndlessTowerTables } from './migrations/011-endless-tower';
 import type { ValhallaTables } from './migrations/012-valhalla';
 import type { QuizTables } from './migrations/013-quiz';
 import type { NpcPositionTables } from './migrations/014-npc-position';
+import type { PetTables } from './migrations/015-pets';
+import type { BeingTables } from './migrations/016-beings';
+import type { JobTables } from './migrations/017-jobs';
+import type { AchievementTables } from './migrations/018-achievements';
+import type { SkillTables } from './migrations/019-skills';
 
 export interface Database
   extends CoreTables,
@@ -23,4 +28,9 @@ export interface Database
     EndlessTowerTables,
     ValhallaTables,
     QuizTables,
-    NpcPositionTables {}
+    NpcPositionTables,
+    PetTables,
+    BeingTables,
+    JobTables,
+    AchievementTables,
+    SkillTables {}

@@ -2,18 +2,26 @@
 // an operation of the catalogue without a handler gets no route.
 import type { OperationGroup } from '../operation';
 import account from './account';
+import adventure from './adventure';
 import article from './article';
+import being from './being';
 import cards from './cards';
 import comment from './comment';
 import endlessTower from './endless-tower';
+import equip from './equip';
 import exchange from './exchange';
 import feedback from './feedback';
+import food from './food';
 import home from './home';
 import item from './item';
+import job from './job';
+import map from './map';
 import monster from './monster';
 import npcPosition from './npc-position';
 import passport from './passport';
+import pet from './pet';
 import search from './search';
+import skill from './skill';
 import system from './system';
 import tool from './tool';
 import valhalla from './valhalla';
@@ -35,4 +43,12 @@ export const groups: OperationGroup[] = [
   valhalla,
   tool,
   npcPosition,
+  equip,
+  food,
+  map,
+  pet,
+  being,
+  job,
+  adventure,
+  skill,
 ];

@@ -13,6 +13,11 @@ import * as endlessTower from './011-endless-tower';
 import * as valhalla from './012-valhalla';
 import * as quiz from './013-quiz';
 import * as npcPosition from './014-npc-position';
+import * as pets from './015-pets';
+import * as beings from './016-beings';
+import * as jobs from './017-jobs';
+import * as achievements from './018-achievements';
+import * as skills from './019-skills';
 
 type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
@@ -28,6 +33,11 @@ const steps: Record<string, Step> = {
   '012-valhalla': valhalla,
   '013-quiz': quiz,
   '014-npc-position': npcPosition,
+  '015-pets': pets,
+  '016-beings': beings,
+  '017-jobs': jobs,
+  '018-achievements': achievements,
+  '019-skills': skills,
 };
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {

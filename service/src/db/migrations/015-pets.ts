@@ -1,0 +1,8 @@
+// Tables of pets, their experience, adventures and work; filled as their screens arrive.
+import type { Kysely } from 'kysely';
+import type { DialectName } from '../database';
+
+// biome-ignore lint/complexity/noBannedTypes: no tables yet
+export type PetTables = {};
+
+export async function up(_db: Kysely<any>, _dialect: DialectName): Promise<void> {}

@@ -1,0 +1,8 @@
+// Tables of beings and their experience; filled as their screens arrive.
+import type { Kysely } from 'kysely';
+import type { DialectName } from '../database';
+
+// biome-ignore lint/complexity/noBannedTypes: no tables yet
+export type BeingTables = {};
+
+export async function up(_db: Kysely<any>, _dialect: DialectName): Promise<void> {}

@@ -1,0 +1,4 @@
+// adventure operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

@@ -1,0 +1,4 @@
+// being operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

@@ -1,0 +1,4 @@
+// equip operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

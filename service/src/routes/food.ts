@@ -1,0 +1,4 @@
+// food operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

@@ -1,0 +1,4 @@
+// job operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

@@ -1,0 +1,4 @@
+// map operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

@@ -1,0 +1,4 @@
+// pet operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});

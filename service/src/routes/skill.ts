@@ -1,0 +1,4 @@
+// skill operations.
+import { defineGroup } from '../operation';
+
+export default defineGroup((_op) => {});
