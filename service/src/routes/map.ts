@@ -1,4 +1,23 @@
-// map operations.
-import { defineGroup } from '../operation';
+// The map list and the map detail.
+import { Type } from '@sinclair/typebox';
+import { findMap, listMaps } from '../db/map-queries';
+import { ServiceError } from '../errors';
+import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
-export default defineGroup((_op) => {});
+export default defineGroup((op) => {
+  op('getMapList', {
+    cache: GAME_DATA_CACHE,
+    data: Type.Object({}),
+    handler: async ({ db, area }) => ({ list: await listMaps(db, area) }),
+  });
+
+  op('getMap', {
+    cache: GAME_DATA_CACHE,
+    data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+    handler: async ({ db, area, data }) => {
+      const map = await findMap(db, area, data.id);
+      if (!map) throw new ServiceError('notFound', '没有这张地图');
+      return map;
+    },
+  });
+});
