@@ -54,4 +54,6 @@ export interface ComposeReply {
   id: number;
   zeny: number;
   cost: ComposeCostRow[];
+  /** Where the item is crafted; absent when the recipe names no place. */
+  map?: string;
 }

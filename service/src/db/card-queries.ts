@@ -107,7 +107,7 @@ export async function listCards(db: Db, area: Area, q: CardListQuery): Promise<C
 export async function findCompose(db: Db, area: Area, itemId: number): Promise<ComposeReply | null> {
   const recipe = await db
     .selectFrom('recipes')
-    .select(['item_id', 'zeny'])
+    .select(['item_id', 'zeny', 'map'])
     .where('area', '=', area)
     .where('item_id', '=', itemId)
     .executeTakeFirst();
@@ -124,5 +124,7 @@ export async function findCompose(db: Db, area: Area, itemId: number): Promise<C
     id: recipe.item_id,
     zeny: recipe.zeny,
     cost: cost.map((m) => ({ id: m.id, num: m.num, name: m.name ?? '', icon: m.icon ?? '', rank: m.rank ?? 1 })),
+    // where the item is crafted, when the recipe names a place
+    ...(recipe.map !== '' ? { map: recipe.map } : {}),
   };
 }

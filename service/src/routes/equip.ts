@@ -1,4 +1,84 @@
-// equip operations.
-import { defineGroup } from '../operation';
+// The equipment and headwear lists, and equipment upgrades.
+import { Type } from '@sinclair/typebox';
+import { findUpgrade, listEquips, listHats, MAX_PAGE } from '../db/equip-queries';
+import { ServiceError } from '../errors';
+import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
-export default defineGroup((_op) => {});
+/** A filter number, or the empty text for any. */
+const choice = (max: number) => Type.String({ default: '', pattern: `^(|[1-9]\\d{0,${String(max).length - 1}})$` });
+const text = () => Type.String({ default: '', maxLength: 60 });
+const page = () => Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 });
+
+export const equipListData = Type.Object({
+  page: page(),
+  position: choice(99),
+  attr: choice(99),
+  job: choice(9999),
+  keyword: text(),
+  buff: text(),
+  makeMaterial: text(),
+  upgradeMaterial: text(),
+});
+
+export const hatListData = Type.Object({
+  page: page(),
+  position: choice(99),
+  attr: choice(99),
+  save: choice(99),
+  unlock: choice(99),
+  keyword: text(),
+  slot: Type.String({ default: '', pattern: '^(|0|1)$' }),
+  buff: text(),
+  bookbuff: text(),
+  makeMaterial: text(),
+});
+
+/** Every text member trimmed. */
+function trimmed<T extends Record<string, unknown>>(data: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) out[key] = typeof value === 'string' ? value.trim() : value;
+  return out as T;
+}
+
+/** Searching effect texts and materials is a member feature; a guest's request for it is refused, not ignored. */
+function membersOnly(member: unknown, fields: string[]): void {
+  if (!member && fields.some((field) => field !== '')) {
+    throw new ServiceError('loginRequired', '按效果或材料搜索需要先登录');
+  }
+}
+
+export default defineGroup((op) => {
+  op('getEquipList', {
+    cache: GAME_DATA_CACHE,
+    data: equipListData,
+    handler: ({ db, area, data, member }) => {
+      const q = trimmed(data);
+      membersOnly(member, [q.buff, q.makeMaterial, q.upgradeMaterial]);
+      return listEquips(db, area, q);
+    },
+  });
+
+  op('getHatList', {
+    cache: GAME_DATA_CACHE,
+    data: hatListData,
+    handler: ({ db, area, data, member }) => {
+      const q = trimmed(data);
+      membersOnly(member, [q.buff, q.bookbuff, q.makeMaterial]);
+      return listHats(db, area, q);
+    },
+  });
+
+  op('getEquipUpgrade', {
+    cache: GAME_DATA_CACHE,
+    data: Type.Object({
+      id: Type.Optional(Type.Integer({ minimum: 1 })),
+      pid: Type.Optional(Type.Integer({ minimum: 1 })),
+    }),
+    // No upgrade answers without data: the screen tells the player nothing was found.
+    handler: ({ db, area, data }) => {
+      if (data.id !== undefined) return findUpgrade(db, area, { id: data.id });
+      if (data.pid !== undefined) return findUpgrade(db, area, { pid: data.pid });
+      throw new ServiceError('invalidParameter', '缺少 id 或 pid');
+    },
+  });
+});
