@@ -63,9 +63,7 @@ describe('the pet operations', () => {
     expect(reply.code).toBe(0);
     expect(reply.data.list).toHaveLength(PET_MAX_LEVEL);
     expect(reply.data.list[0]).toEqual([1, petExpAt(1)]);
-    expect(reply.data.list.map(([level]) => level)).toEqual(
-      Array.from({ length: PET_MAX_LEVEL }, (_, i) => i + 1),
-    );
+    expect(reply.data.list.map(([level]) => level)).toEqual(Array.from({ length: PET_MAX_LEVEL }, (_, i) => i + 1));
     expect(reply.data.detail).toContain('<b>');
     const empty = await call<ExpReply>(app, 'getPetExp', null, { db: 1 });
     expect(empty.data).toEqual({ list: [], detail: '' });
