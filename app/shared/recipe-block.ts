@@ -24,6 +24,8 @@ export interface RecipeReply {
   id: number | string;
   zeny?: number | string | null;
   cost?: RecipeMaterial[] | null;
+  /** Where the item is crafted, when the recipe names a place. */
+  map?: string | null;
 }
 
 /** One entry of a cost list (`allcost`). */
@@ -124,6 +126,14 @@ export interface RecipeToggleOptions {
   staticUrl: string;
   /** Title of the dialog of a transport failure. */
   errorTitle: string;
+  /** Head the block with the recipe's crafting place when it names one (equipment). */
+  placeHeading?: boolean;
+}
+
+/** The words a recipe block is headed with: the crafting place instead of "material" when asked and known. */
+export function recipeWords(reply: RecipeReply, words: RecipeWords, placeHeading = false): RecipeWords {
+  const place = typeof reply.map === 'string' ? reply.map.trim() : '';
+  return placeHeading && place !== '' ? { ...words, material: place } : words;
 }
 
 /**
@@ -149,7 +159,8 @@ export function toggleRecipe(control: HTMLElement, row: HTMLElement, options: Re
           zqDialog({ info: NOTHING_FOUND });
           return;
         }
-        slot.innerHTML = renderRecipeBlock(reply.data, options.words, options.staticUrl);
+        const words = recipeWords(reply.data, options.words, options.placeHeading);
+        slot.innerHTML = renderRecipeBlock(reply.data, words, options.staticUrl);
         row.dataset.loaded = '1';
         control.classList.add(RECIPE_SHOWN_CLASS);
         slot.hidden = false;
