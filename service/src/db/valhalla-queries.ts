@@ -33,3 +33,26 @@ export async function findValhallaMap(db: Db, area: number): Promise<StoredValha
   if (!row) return null;
   return { json: parseDocument(row.json), info: row.info, contributors: row.contributors };
 }
+
+export interface ValhallaMapSave {
+  doc: ValhallaMapDocument;
+  info: string;
+  userId: number;
+}
+
+/**
+ * Replaces the area's document and message, noting who saved it and when. The contributors line
+ * is kept: it names the week's editors and is not part of what the editor sends.
+ */
+export async function saveValhallaMap(db: Db, area: number, save: ValhallaMapSave, now: number): Promise<void> {
+  const values = { json: JSON.stringify(save.doc), info: save.info, updated_by: save.userId, updated_at: now };
+  await db.transaction().execute(async (trx) => {
+    const found = await trx.selectFrom('valhalla_maps').select('area').where('area', '=', area).executeTakeFirst();
+    if (found) await trx.updateTable('valhalla_maps').set(values).where('area', '=', area).execute();
+    else
+      await trx
+        .insertInto('valhalla_maps')
+        .values({ area, contributors: '', ...values })
+        .execute();
+  });
+}

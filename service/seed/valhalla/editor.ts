@@ -1,0 +1,42 @@
+// A demo map editor, to try the valhalla editor with: an account whose editor flag is set. Like the
+// demo account it is added when missing and never reset, and its password is a setting, so a
+// public deployment turns it off (empty setting) or gives it a password of its own.
+import { md5Hex } from '../../../protocol/signing';
+import { createUser, findUserByEmail } from '../../src/db/account-queries';
+import type { Db } from '../../src/db/database';
+import { hashPassword } from '../../src/passwords';
+import type { Seeder } from '../types';
+
+export const EDITOR_EMAIL = 'editor@lorisca.local';
+/** The password when LORISCA_EDITOR_PASSWORD is not set. */
+export const EDITOR_PASSWORD = 'lorisca-editor';
+
+/** LORISCA_EDITOR_PASSWORD, or the default; an empty setting means no demo editor. */
+export function editorPassword(env: NodeJS.ProcessEnv = process.env): string {
+  return env.LORISCA_EDITOR_PASSWORD ?? EDITOR_PASSWORD;
+}
+
+export async function addDemoEditor(db: Db, password: string): Promise<void> {
+  if (password === '' || (await findUserByEmail(db, EDITOR_EMAIL))) return;
+  const now = Math.floor(Date.now() / 1000);
+  const user = await createUser(
+    db,
+    {
+      email: EDITOR_EMAIL,
+      passwordHash: await hashPassword(md5Hex(password)),
+      name: '线路编辑',
+      sex: 1,
+      province: '',
+      city: '',
+      dbArea: 0,
+    },
+    now,
+  );
+  await db.updateTable('users').set({ is_editor: 1 }).where('id', '=', user.id).execute();
+}
+
+export const demoEditorSeeder: Seeder = {
+  name: 'demo map editor',
+  tables: [],
+  run: (db) => addDemoEditor(db, editorPassword()),
+};
