@@ -1,0 +1,102 @@
+import type { Envelope } from '../../../protocol/envelope';
+import { API, APP, GLOBAL } from '../../init';
+import { $, on } from '../../lib/dom';
+import { escapeText, render } from '../../lib/template';
+import { zqDialog } from '../../plugins/zq-dialog';
+import { ready } from '../../ready';
+import { selectTab } from '../../shared/detail-popups';
+import { createPagedList, listWords, type PagedList } from '../../shared/paged-list';
+import '../../styles/list.css';
+import './map.css';
+import {
+  detailPoints,
+  type MapDetail,
+  type MapPoint,
+  type MapRow,
+  mapDetailView,
+  mapRowView,
+  pointsOfType,
+  SIGHT,
+  wholeListPaging,
+} from './map-detail';
+
+const PANEL = 'panel_map';
+const CHOSEN = 'current';
+
+/** The map list: every map in one request, and a panel with a map's monsters and marked points. */
+const controller = {
+  list: undefined as PagedList | undefined,
+  points: [] as MapPoint[],
+  pointType: SIGHT as number,
+
+  init() {
+    const language = GLOBAL.language;
+    const list = createPagedList<MapRow>({
+      operation: (data, options) => API.getMapList(data, options),
+      list: 'map_list',
+      renderRows: (rows) => render('tmp_map_row', { list: rows.map((row) => mapRowView(row, GLOBAL.url.static)) }),
+      words: listWords(language),
+      paging: wholeListPaging,
+      fields: () => ({}),
+      scrollTrigger: false,
+    });
+    this.list = list;
+
+    const panel = document.getElementById(PANEL)!;
+    on(list.rows, 'click', '[data-id]', (row) => this.getItem(row.dataset.id ?? ''));
+    on(panel, 'click', 'a[rel="tab"]', (tab, event) => {
+      event.preventDefault();
+      selectTab(tab);
+    });
+    on(panel, 'click', '[data-point-type]', (choice, event) => {
+      event.preventDefault();
+      this.choosePoints(Number(choice.dataset.pointType));
+    });
+    on(panel, 'click', '[data-monster]', (row) => APP.callMonster?.(row.dataset.monster ?? ''));
+    list.submit();
+  },
+
+  getList() {
+    this.list?.getList();
+  },
+
+  getItem(id: string) {
+    if (id === '') return;
+    const language = GLOBAL.language;
+    APP.loadingShow();
+    void API.getMap(
+      { id },
+      {
+        success: (reply: Envelope<MapDetail | null>) => {
+          const detail = reply.data;
+          if (!detail) {
+            zqDialog({ info: escapeText(language.common?.emptyData ?? '') });
+            return;
+          }
+          this.points = detailPoints(detail.point);
+          $('#map_title')!.textContent = detail.name ?? '';
+          $('#map_detail')!.innerHTML = render('tmp_map_detail', mapDetailView(detail, language, GLOBAL.url.static));
+          this.choosePoints(SIGHT);
+          APP.panelShow(PANEL);
+        },
+        error: (_request: unknown, status: string, error: string) => {
+          zqDialog({ title: escapeText(language.dialog?.error ?? ''), info: escapeText(error || status) });
+        },
+        complete: () => APP.loadingHide(),
+      },
+    );
+  },
+
+  /** Shows the points of one kind on the picture and in the legend, numbered afresh. */
+  choosePoints(type: number) {
+    this.pointType = type;
+    const points = pointsOfType(this.points, type);
+    for (const choice of document.querySelectorAll<HTMLElement>('#map_detail [data-point-type]')) {
+      choice.classList.toggle(CHOSEN, Number(choice.dataset.pointType) === type);
+    }
+    $('#map_markers')!.innerHTML = render('tmp_map_markers', { points });
+    $('#map_legend')!.innerHTML = render('tmp_map_legend', { points });
+  },
+};
+
+if (ready()) controller.init();
