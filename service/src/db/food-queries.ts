@@ -1,0 +1,104 @@
+// Dishes of one server area.
+//
+// foods joined to items (name, icon) give the list; item_effects (parts cooker, taster) carry
+// the effect numbers of the full-level bonuses that the filters select on; recipe_materials,
+// in seq order, joined to items give each dish's ingredients.
+import { type ExpressionBuilder, sql } from 'kysely';
+import type { FoodIngredient, FoodListQuery, FoodPage, FoodRow } from '../../../protocol/types/food';
+import type { Area } from '../operation';
+import { MAX_PAGE, PAGE_SIZE, pageReply } from './card-queries';
+import type { Db } from './database';
+import type { EffectPart } from './migrations/003-game';
+import type { Database } from './schema';
+import { containsText } from './sql-helpers';
+
+export { MAX_PAGE };
+
+type FoodScope = ExpressionBuilder<Database & { f: Database['foods']; i: Database['items'] }, 'f' | 'i'>;
+
+function hasBonus(eb: FoodScope, part: EffectPart, effect: number) {
+  return eb.exists(
+    eb
+      .selectFrom('item_effects as e')
+      .select(sql.lit(1).as('one'))
+      .whereRef('e.area', '=', 'f.area')
+      .whereRef('e.item_id', '=', 'f.item_id')
+      .where('e.part', '=', part)
+      .where('e.effect', '=', effect),
+  );
+}
+
+/** The ingredients of the given dishes, each dish's in recipe order. */
+async function ingredients(db: Db, area: Area, ids: number[]): Promise<Map<number, FoodIngredient[]>> {
+  const byDish = new Map<number, FoodIngredient[]>(ids.map((id) => [id, []]));
+  if (ids.length === 0) return byDish;
+  const rows = await db
+    .selectFrom('recipe_materials as m')
+    .leftJoin('items as i', (j) => j.onRef('i.area', '=', 'm.area').onRef('i.id', '=', 'm.material_id'))
+    .select(['m.item_id as dish', 'm.material_id as id', 'm.num as num', 'i.name as name', 'i.icon as icon'])
+    .where('m.area', '=', area)
+    .where('m.item_id', 'in', ids)
+    .orderBy('m.item_id')
+    .orderBy('m.seq')
+    .execute();
+  for (const r of rows) byDish.get(r.dish)?.push({ id: r.id, name: r.name ?? '', icon: r.icon ?? '', num: r.num });
+  return byDish;
+}
+
+export async function listFoods(db: Db, area: Area, q: FoodListQuery): Promise<FoodPage> {
+  const filtered = () => {
+    let query = db
+      .selectFrom('foods as f')
+      .innerJoin('items as i', (j) => j.onRef('i.area', '=', 'f.area').onRef('i.id', '=', 'f.item_id'))
+      .where('f.area', '=', area);
+    if (q.type !== '') query = query.where('f.tool', '=', Number(q.type));
+    if (q.hard !== '') query = query.where('f.hard', '=', Number(q.hard));
+    if (q.cooker !== '') query = query.where((eb) => hasBonus(eb, 'cooker', Number(q.cooker)));
+    if (q.taster !== '') query = query.where((eb) => hasBonus(eb, 'taster', Number(q.taster)));
+    if (q.keyword !== '') query = query.where(containsText(sql.ref('i.name'), q.keyword));
+    if (q.buff !== '') {
+      query = query.where((eb) =>
+        eb.or([containsText(sql.ref('f.effect'), q.buff), containsText(sql.ref('f.buff'), q.buff)]),
+      );
+    }
+    return query;
+  };
+
+  const counted = await filtered()
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const total = Number(counted.n);
+  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
+
+  let ordered = filtered().select([
+    'f.item_id as id',
+    'i.name as name',
+    'i.icon as icon',
+    'f.hard as hard',
+    'f.effect as effect',
+    'f.buff as buff',
+    'f.hp as hp',
+    'f.sp as sp',
+    'f.cooker_attr as cooker_attr',
+    'f.taster_attr as taster_attr',
+    'f.tool as type',
+  ]);
+  if (q.orderby === 'hardasc') ordered = ordered.orderBy('f.hard', 'asc');
+  if (q.orderby === 'harddesc') ordered = ordered.orderBy('f.hard', 'desc');
+  // the id last, so that dishes of one difficulty keep one order across pages
+  const rows = await ordered
+    .orderBy('f.item_id')
+    .limit(PAGE_SIZE)
+    .offset((q.page - 1) * PAGE_SIZE)
+    .execute();
+  const costs = await ingredients(
+    db,
+    area,
+    rows.map((r) => r.id),
+  );
+  return pageReply(
+    q.page,
+    total,
+    rows.map((r): FoodRow => ({ ...r, cost: costs.get(r.id) ?? [] })),
+  );
+}
