@@ -1,0 +1,88 @@
+// Achievements of one server area.
+//
+// achievements gives the rows in seq order; achievement_effects carries the effect numbers of a
+// title's bonus for the bonus filter; achievement_items (joined to items for icon and name) gives
+// each row's rewards in seq order.
+import { sql } from 'kysely';
+import type {
+  AchievementItem,
+  AchievementListQuery,
+  AchievementPage,
+  AchievementRow,
+} from '../../../protocol/types/achievement';
+import type { Area } from '../operation';
+import { MAX_PAGE, PAGE_SIZE, pageReply } from './card-queries';
+import type { Db } from './database';
+import { containsText } from './sql-helpers';
+
+export async function listAchievements(db: Db, area: Area, q: AchievementListQuery): Promise<AchievementPage> {
+  const filtered = () => {
+    let query = db.selectFrom('achievements as a').where('a.area', '=', area);
+    if (q.type !== '') query = query.where('a.type', '=', Number(q.type));
+    if (q.attr !== '') {
+      const effect = Number(q.attr);
+      query = query.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('achievement_effects as e')
+            .select(sql.lit(1).as('one'))
+            .whereRef('e.area', '=', 'a.area')
+            .whereRef('e.achievement_id', '=', 'a.id')
+            .where('e.effect', '=', effect),
+        ),
+      );
+    }
+    if (q.reward !== '') {
+      query = query.where((eb) => {
+        const rewarded = eb.exists(
+          eb
+            .selectFrom('achievement_items as r')
+            .select(sql.lit(1).as('one'))
+            .whereRef('r.area', '=', 'a.area')
+            .whereRef('r.achievement_id', '=', 'a.id'),
+        );
+        return q.reward === '1' ? rewarded : eb.not(rewarded);
+      });
+    }
+    if (q.keyword !== '') query = query.where(containsText(sql.ref('a.name'), q.keyword));
+    return query;
+  };
+
+  const counted = await filtered()
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  const total = Number(counted.n);
+  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
+
+  const rows = await filtered()
+    .select(['a.id', 'a.type', 'a.name', 'a.info', 'a.intro', 'a.title', 'a.buff'])
+    .orderBy('a.seq')
+    .orderBy('a.id')
+    .limit(PAGE_SIZE)
+    .offset((q.page - 1) * PAGE_SIZE)
+    .execute();
+
+  const rewards = new Map<number, AchievementItem[]>();
+  if (rows.length > 0) {
+    const items = await db
+      .selectFrom('achievement_items as r')
+      .innerJoin('items as i', (j) => j.onRef('i.area', '=', 'r.area').onRef('i.id', '=', 'r.item_id'))
+      .select(['r.achievement_id', 'r.item_id as id', 'i.icon', 'i.name', 'r.num'])
+      .where('r.area', '=', area)
+      .where(
+        'r.achievement_id',
+        'in',
+        rows.map((row) => row.id),
+      )
+      .orderBy('r.achievement_id')
+      .orderBy('r.seq')
+      .execute();
+    for (const { achievement_id, ...item } of items) {
+      const list = rewards.get(achievement_id) ?? [];
+      list.push(item);
+      rewards.set(achievement_id, list);
+    }
+  }
+  const list: AchievementRow[] = rows.map((row) => ({ ...row, items: rewards.get(row.id) ?? [] }));
+  return pageReply(q.page, total, list);
+}
