@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Envelope } from '../protocol/envelope';
-import type { MapDetail } from '../protocol/types/map';
+import type { MapDetail, MapList } from '../protocol/types/map';
 import { KNOWN_IDS } from '../service/seed/game/index';
 import { MAP_COUNT } from '../service/seed/game/world';
 import { startUp } from './account-helpers';
@@ -10,9 +10,9 @@ const panel = (page: Page) => page.locator('#panel_map');
 const markers = (page: Page) => page.locator('#map_markers .map_marker');
 
 /** Taps a map row and waits for the detail the service answered. */
-async function openMap(page: Page, id: number): Promise<MapDetail> {
+async function openMap(page: Page, id: number, from = '#map_list > li'): Promise<MapDetail> {
   const reply = page.waitForResponse((response) => response.url().includes('/api/map/item'));
-  await page.locator(`#map_list > li[data-id="${id}"]`).tap();
+  await page.locator(`${from}[data-id="${id}"]`).tap();
   const detail = ((await (await reply).json()) as Envelope<MapDetail>).data;
   await expect(panel(page)).toHaveClass(/\bin\b/);
   await expect(page.locator('#map_title')).toHaveText(detail.name);
@@ -36,6 +36,7 @@ test('a guest browses the maps, their monsters and the points of each kind', asy
   expect(recorder.last('map/list').data).toEqual({});
   // one request for every map: no load-more prompt, no end tip
   await expect(page.locator('.list_marker')).toBeHidden();
+  await expect(page.locator('#map_world')).toBeHidden();
   await expect(rows.first().locator('img')).toHaveAttribute('src', /\/map\/thumb\/1\.jpg$/);
   await expect(rows.first().locator('.row_kinds')).not.toBeEmpty();
 
@@ -112,11 +113,21 @@ test('a monster of a map opens in the monster popup', async ({ page, recorder })
   expect(String((recorder.last('monster/item').data as { id: unknown }).id)).toBe(String(detail.monster[0].id));
 });
 
-test('on a wide screen the markers carry the points names', async ({ page }) => {
-  await page.setViewportSize({ width: 700, height: 900 });
+test('on a wide screen the world overview places its maps and the markers carry the points names', async ({ page }) => {
+  await page.setViewportSize({ width: 1100, height: 900 });
   await startUp(page);
+  const listed = page.waitForResponse((response) => response.url().includes('/api/map/list'));
   await page.goto('/view/map/index.html');
-  const detail = await openMap(page, KNOWN_IDS.emptyMap);
+  const maps = ((await (await listed).json()) as Envelope<MapList>).data.list;
+  const placed = maps.filter((m) => m.ontop === 1);
+  expect(placed.length).toBeGreaterThan(0);
+  expect(placed.length).toBeLessThan(maps.length);
+
+  const spots = page.locator('#map_world .world_spot');
+  await expect(spots).toHaveText(placed.map((m) => m.name));
+  await page.screenshot({ path: test.info().outputPath('map-world.png') });
+
+  const detail = await openMap(page, KNOWN_IDS.emptyMap, '#map_world .world_spot');
   await expect(markers(page).locator('.marker_name')).toHaveText(namesOf(detail, 1));
   await expect(markers(page).locator('.marker_number').first()).toBeHidden();
 });

@@ -18,6 +18,7 @@ import {
   pointsOfType,
   SIGHT,
   wholeListPaging,
+  worldSpots,
 } from './map-detail';
 
 const PANEL = 'panel_map';
@@ -39,11 +40,16 @@ const controller = {
       paging: wholeListPaging,
       fields: () => ({}),
       scrollTrigger: false,
+      afterRows: (rows) => this.showWorld(rows),
     });
     this.list = list;
 
     const panel = document.getElementById(PANEL)!;
     on(list.rows, 'click', '[data-id]', (row) => this.getItem(row.dataset.id ?? ''));
+    on(document.getElementById('map_world')!, 'click', '[data-id]', (spot, event) => {
+      event.preventDefault();
+      this.getItem(spot.dataset.id ?? '');
+    });
     on(panel, 'click', 'a[rel="tab"]', (tab, event) => {
       event.preventDefault();
       selectTab(tab);
@@ -54,6 +60,16 @@ const controller = {
     });
     on(panel, 'click', '[data-monster]', (row) => APP.callMonster?.(row.dataset.monster ?? ''));
     list.submit();
+  },
+
+  /** The world overview (shown on wide screens only) with the maps placed on it. */
+  showWorld(rows: MapRow[]) {
+    const spots = worldSpots(rows);
+    if (spots.length === 0) return;
+    document.getElementById('map_world')!.innerHTML = render('tmp_map_world', {
+      picture: `${GLOBAL.url.static}/map/world.jpg`,
+      spots,
+    });
   },
 
   getList() {

@@ -6,9 +6,11 @@ import {
   detailPoints,
   type MapDetail,
   type MapPoint,
+  type MapRow,
   mapDetailView,
   pointsOfType,
   wholeListPaging,
+  worldSpots,
 } from './map-detail';
 
 const language = zhCn as unknown as LanguageDocument;
@@ -117,5 +119,21 @@ describe('the map detail', () => {
       [25, 0],
       [100, 0],
     ]);
+  });
+});
+
+describe('the world overview', () => {
+  const row = (id: number, ontop: unknown): MapRow => ({ id, name: `m${id}`, name_en: '', ontop: ontop as number });
+
+  it('places only the flagged maps, a flag sent as text included, on a grid in list order', () => {
+    const rows = [row(1, 1), row(2, 0), row(3, '1'), row(4, 1), row(5, 1), row(6, 1), row(7, null)];
+    expect(worldSpots(rows)).toEqual([
+      { id: 1, name: 'm1', x: 12.5, y: 25 },
+      { id: 3, name: 'm3', x: 37.5, y: 25 },
+      { id: 4, name: 'm4', x: 62.5, y: 25 },
+      { id: 5, name: 'm5', x: 87.5, y: 25 },
+      { id: 6, name: 'm6', x: 12.5, y: 75 },
+    ]);
+    expect(worldSpots([row(1, 0)])).toEqual([]);
   });
 });

@@ -35,6 +35,33 @@ export function mapRowView(row: MapRow, staticUrl: string): MapRowView {
   return { id: row.id, name: row.name, nameEn: row.name_en ?? '', thumb: `${staticUrl}/map/thumb/${row.id}.jpg` };
 }
 
+export interface WorldSpot {
+  id: number;
+  name: string;
+  /** Percent from the overview's left and top. */
+  x: number;
+  y: number;
+}
+
+/** Columns of the overview's grid of places. */
+export const WORLD_COLUMNS = 4;
+
+/**
+ * The maps placed on the world overview (`ontop` 1, loosely: "1" counts too), spread in list
+ * order over a grid of {@link WORLD_COLUMNS} columns, each in the middle of its cell.
+ */
+export function worldSpots(rows: MapRow[]): WorldSpot[] {
+  // biome-ignore lint/suspicious/noDoubleEquals: the service may send the flag as a text
+  const placed = rows.filter((row) => (row.ontop as unknown) == 1);
+  const lines = Math.ceil(placed.length / WORLD_COLUMNS);
+  return placed.map((row, index) => ({
+    id: row.id,
+    name: row.name,
+    x: ((index % WORLD_COLUMNS) + 0.5) * (100 / WORLD_COLUMNS),
+    y: (Math.floor(index / WORLD_COLUMNS) + 0.5) * (100 / lines),
+  }));
+}
+
 /** The points of the detail; a missing or non-array value counts as none. */
 export function detailPoints(point: unknown): MapPoint[] {
   return Array.isArray(point) ? (point as MapPoint[]) : [];

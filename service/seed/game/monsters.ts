@@ -76,6 +76,7 @@ export const monstersSeeder: Seeder = {
       ...w.monsters.map((m) => ({ file: `face/${m.avatar}.png`, label: m.avatar, width: 96, height: 96 })),
       ...w.maps.map((m) => ({ file: `map/picture/${m.picture}.jpg`, label: m.picture, width: 480, height: 480 })),
       ...w.maps.map((m) => ({ file: `map/thumb/${m.id}.jpg`, label: m.picture, width: 120, height: 80 })),
+      { file: 'map/world.jpg', label: 'world', width: 960, height: 540 },
     ];
   },
 };
