@@ -19,6 +19,17 @@ export const TILES_PER_ROW = 3;
 /** Road shapes a tile may carry; 0 is a blank tile. */
 export const ROAD_SHAPES = 7;
 
+/** Road shapes 1 to 7 as lines across a 100 by 100 tile. */
+export const ROAD_PATHS: Record<number, string> = {
+  1: 'M0 50H100',
+  2: 'M50 0V100',
+  3: 'M100 50H50V100',
+  4: 'M0 50H50V100',
+  5: 'M50 0V50H100',
+  6: 'M50 0V50H0',
+  7: 'M0 50H100M50 0V100',
+};
+
 export function isBracket(value: unknown): value is ValhallaBracket {
   return (VALHALLA_BRACKETS as readonly unknown[]).includes(value);
 }

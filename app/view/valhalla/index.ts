@@ -15,6 +15,7 @@ import {
   MAP_WIDTH_PX,
   mapFooterLines,
   normalizeMapDocument,
+  ROAD_PATHS,
   remarkLongEnough,
 } from '../../shared/valhalla';
 import { coverAvatar } from '../account/account-logic';
@@ -26,17 +27,6 @@ const REMARK_TOO_SHORT = '内容太少';
 const BAD_BRACKET = '参数错误';
 /** A marker's drawn size, so the map area grows to hold one placed below the tiles. */
 const MARKER_PX = 28;
-
-/** Road shapes 1 to 7 as lines across a 100 by 100 tile. */
-const ROAD_PATHS: Record<number, string> = {
-  1: 'M0 50H100',
-  2: 'M50 0V100',
-  3: 'M100 50H50V100',
-  4: 'M0 50H50V100',
-  5: 'M50 0V50H100',
-  6: 'M50 0V50H0',
-  7: 'M0 50H100M50 0V100',
-};
 
 interface CommentRow {
   id?: number;

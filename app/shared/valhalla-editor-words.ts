@@ -1,0 +1,55 @@
+// The valhalla map editor's own texts by server area.
+import type { PageWordSets } from '../lib/page-words';
+
+const WORLD = {
+  title: '公会副本线路',
+  addBoss: '添加 BOSS',
+  addExit: '添加出口',
+  addMap: '添加地图',
+  clearAll: '清空全部',
+  clearThis: '重置当前地图',
+  removeLast: '删除最后一张地图',
+  theme: '主题',
+  themeDefault: '默认',
+  clearTip: '是否要清除当前地图？',
+  clearAllTip: '是否要清除全部地图？',
+  submitTip: '确认已全部编辑完成？',
+  notePlaceholder: '发布者留言内容，与地图一起显示',
+  noteTip: '※ 请勿发表与本游戏无关的内容，且遵守法律法规。',
+};
+
+export const VALHALLA_EDITOR_WORDS: PageWordSets = {
+  'zh-cn': WORLD,
+  'zh-tw': {
+    title: '遺跡地圖線路',
+    addBoss: '添加 BOSS',
+    addExit: '添加出口',
+    addMap: '添加地圖',
+    clearAll: '清空全部',
+    clearThis: '重置當前地圖',
+    removeLast: '刪除最後一張地圖',
+    theme: '主題',
+    themeDefault: '默認',
+    clearTip: '是否要清除當前地圖？',
+    clearAllTip: '是否要清除全部地圖？',
+    submitTip: '確認已全部編輯完成？',
+    notePlaceholder: '發佈者留言內容，與地圖一起顯示',
+    noteTip: '※ 請勿发表與本遊戲無關的內容，且遵守法律法規。',
+  },
+  kr: {
+    title: '발할라 유적지',
+    addBoss: 'Add BOSS',
+    addExit: 'Add Exit',
+    addMap: 'Add Map',
+    clearAll: 'Clear All',
+    clearThis: 'Clear',
+    removeLast: 'Remove Last Map',
+    theme: 'Theme',
+    themeDefault: 'Default',
+    clearTip: 'Clear this Map?',
+    clearAllTip: 'Clear all maps?',
+    submitTip: 'completed?',
+    notePlaceholder: 'note',
+    noteTip: WORLD.noteTip,
+  },
+};
