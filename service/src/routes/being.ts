@@ -1,4 +1,15 @@
-// being operations.
-import { defineGroup } from '../operation';
+// The being screens: the being list and the being experience table.
+import { beingExpTable, listBeings } from '../db/being-queries';
+import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
-export default defineGroup((_op) => {});
+export default defineGroup((op) => {
+  op('getBeingList', {
+    cache: GAME_DATA_CACHE,
+    handler: async ({ db, area }) => ({ list: await listBeings(db, area) }),
+  });
+
+  op('getBeingExp', {
+    cache: GAME_DATA_CACHE,
+    handler: ({ db, area }) => beingExpTable(db, area),
+  });
+});
