@@ -1,16 +1,15 @@
-import type { Envelope } from '../../../protocol/envelope';
-import type { EquipRow, UpgradeReply } from '../../../protocol/types/equip';
+import type { EquipRow } from '../../../protocol/types/equip';
 import { API, APP, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
-import { escapeText, render } from '../../lib/template';
-import type { ErrorCallback, OperationMethod } from '../../plugins/qv-api';
-import { zqDialog } from '../../plugins/zq-dialog';
+import { render } from '../../lib/template';
+import type { OperationMethod } from '../../plugins/qv-api';
 import { ready } from '../../ready';
 import { createCostCalculator } from '../../shared/cost-calculator';
 import { applyMemberFields } from '../../shared/filter-panel';
 import { createPagedList, listWords } from '../../shared/paged-list';
-import { NOTHING_FOUND, readCalcControl, toggleRecipe } from '../../shared/recipe-block';
+import { readCalcControl, toggleRecipe } from '../../shared/recipe-block';
 import { equipFilters, equipRowView, upgradeView } from './equip-list';
+import { fetchUpgrade } from './equip-upgrade';
 import '../../styles/list.css';
 import '../../styles/prices.css';
 import './equip.css';
@@ -74,10 +73,6 @@ function equipScreen() {
     },
   });
 
-  const failed: ErrorCallback = (_request, status, error) => {
-    zqDialog({ title: errorTitle, info: escapeText(error || status) });
-  };
-
   const screen = {
     list,
     calculator,
@@ -122,15 +117,12 @@ function equipScreen() {
 
     /** Opens the upgrade that produces `id` (a product id) or the upgrade of `id`. */
     getUpgrade(id: string, isProduct: boolean) {
-      if (id === '') return;
-      APP.loadingShow();
-      void API.getEquipUpgrade(isProduct ? { pid: id } : { id }, {
-        success: (reply: Envelope<UpgradeReply | null>) => {
-          if (!reply.data) {
-            zqDialog({ info: NOTHING_FOUND });
-            return;
-          }
-          const view = upgradeView(reply.data, language, staticUrl, {
+      fetchUpgrade(id, isProduct, {
+        kit: APP,
+        getEquipUpgrade: operation(API.getEquipUpgrade),
+        errorTitle,
+        show: (upgrade) => {
+          const view = upgradeView(upgrade, language, staticUrl, {
             upgradeThe: common.upgradeThe ?? '',
             upgradeStep: common.upgradeStep ?? '',
             material: common.material ?? '',
@@ -141,8 +133,6 @@ function equipScreen() {
           if (content) content.innerHTML = render('tmp_upgrade', { ...view, words: upgradeWords });
           APP.panelShow(UPGRADE_PANEL_ID);
         },
-        error: failed,
-        complete: () => APP.loadingHide(),
       });
     },
   };
