@@ -38,6 +38,12 @@ test('a guest browses the maps, their monsters and the points of each kind', asy
   await expect(page.locator('.list_marker')).toBeHidden();
   await expect(page.locator('#map_world')).toBeHidden();
   await expect(rows.first().locator('img')).toHaveAttribute('src', /\/map\/thumb\/1\.jpg$/);
+  // every map has a thumbnail drawn by the build
+  for (const src of await rows.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))) {
+    const picture = await page.request.get(src);
+    expect(picture.ok(), src).toBe(true);
+    expect(picture.headers()['content-type']).toContain('image/jpeg');
+  }
   await expect(rows.first().locator('.row_kinds')).not.toBeEmpty();
 
   const detail = await openMap(page, KNOWN_IDS.map);
@@ -125,6 +131,8 @@ test('on a wide screen the world overview places its maps and the markers carry 
 
   const spots = page.locator('#map_world .world_spot');
   await expect(spots).toHaveText(placed.map((m) => m.name));
+  const world = await page.locator('#map_world img').getAttribute('src');
+  expect((await page.request.get(world ?? '')).ok()).toBe(true);
   await page.screenshot({ path: test.info().outputPath('map-world.png') });
 
   const detail = await openMap(page, KNOWN_IDS.emptyMap, '#map_world .world_spot');
