@@ -4,7 +4,7 @@ import type { MonsterRow } from '../../../protocol/types/game';
 import type { MapDetail, MapPoint, MapPointType, MapRow } from '../../../protocol/types/map';
 import type { LanguageDocument } from '../../lib/language';
 import type { Paging } from '../../shared/paged-list';
-import { type MonsterBadge, monsterRowView } from '../monster/monster-rows';
+import { BADGE_TEXT, type MonsterBadge, monsterRowView } from '../monster/monster-rows';
 
 export type { MapDetail, MapPoint, MapRow };
 
@@ -97,8 +97,6 @@ export interface MapMonsterView {
   kinds: string;
   level: string;
 }
-
-const BADGE_TEXT: Record<MonsterBadge, string> = { mvp: 'MVP', mini: 'MINI', star: '★', '': '' };
 
 export interface PointChoice {
   type: MapPointType;

@@ -56,7 +56,7 @@ export function monsterRowView(
   };
 }
 
-const BADGE_TEXT: Record<MonsterBadge, string> = { mvp: 'MVP', mini: 'MINI', star: '★', '': '' };
+export const BADGE_TEXT: Record<MonsterBadge, string> = { mvp: 'MVP', mini: 'MINI', star: '★', '': '' };
 
 const ROW = `{{#each rows}}<li class="list_row monster_row" data-id="{{id}}">
 <div class="row_face">{{#if face}}<img src="{{face}}" alt="" loading="lazy">{{/if}}{{#if badge}}<i class="row_badge row_badge_{{badge}}">{{badgeText}}</i>{{/if}}</div>
