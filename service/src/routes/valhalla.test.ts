@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAP_WIDTH_PX } from '../../../app/shared/valhalla';
+import { editorDocument, savedDocument } from '../../../app/shared/valhalla-editor';
 import { md5Hex } from '../../../protocol/signing';
 import type { SessionRow } from '../../../protocol/types/account';
 import type { ValhallaMapReply } from '../../../protocol/types/valhalla';
@@ -8,7 +10,7 @@ import { valhallaMapSeeder } from '../../seed/valhalla/maps';
 import { call, testApp } from '../../test/harness';
 import { findUserByEmail } from '../db/account-queries';
 import { findValhallaMap } from '../db/valhalla-queries';
-import { MAP_LIMITS } from './valhalla';
+import { MAP_LIMITS, readMapDocument } from './valhalla';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -61,6 +63,14 @@ it('marks editors, and only them', async () => {
 
 it('refuses a mode other than 0 or 1', async () => {
   expect((await call(app, 'getValhallaMap', { mode: 7 })).code).toBe(40006);
+});
+
+it('accepts what the editor sends back for every sample map, scaled to its board', async () => {
+  for (const area of [0, 2, 3]) {
+    const stored = await findValhallaMap(app.database.db, area);
+    const doc = editorDocument(stored?.json, MAP_WIDTH_PX, new Date(2026, 11, 23));
+    expect(readMapDocument(savedDocument(doc, MAP_WIDTH_PX))).toEqual(doc);
+  }
 });
 
 describe('saving the map', () => {
