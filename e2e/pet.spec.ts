@@ -76,3 +76,24 @@ test('on the Korea server the adventure labels and rows are Korean', async ({ pa
   await expect(first).toContainText('1마리');
   await expect(first).toContainText('숲길');
 });
+
+test('when the experience table cannot be fetched the user is told and the table keeps loading', async ({ page }) => {
+  await startUp(page);
+  await page.route('**/api/pet/exp**', (route) => route.abort('connectionfailed'));
+  await page.goto('/view/pet/exp.html');
+  // beside the client's own failure report, the screen's dialog titled with the error title
+  await expect(page.locator('.zq-dialog-title', { hasText: /^错误$/ })).toHaveCount(1);
+  await expect(page.locator('#exp_table .list_marker')).toHaveAttribute('data-state', 'load');
+  await expect(page.locator('.exp_table')).toHaveCount(0);
+  await expect(page.locator('#exp_detail')).toBeHidden();
+});
+
+test('when the pet list cannot be fetched the user is told and the list stops loading', async ({ page }) => {
+  await startUp(page);
+  await page.route('**/api/pet/list**', (route) => route.abort('connectionfailed'));
+  await page.goto('/view/pet/index.html');
+  // beside the client's own failure report, the screen's dialog titled with the error title
+  await expect(page.locator('.zq-dialog-title', { hasText: /^错误$/ })).toHaveCount(1);
+  await expect(page.locator('#pet_marker')).not.toHaveAttribute('data-state', 'load');
+  await expect(page.locator('#pet_list > article')).toHaveCount(0);
+});
