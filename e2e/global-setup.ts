@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildAll } from '../scripts/build';
 import { buildIsStale, E2E_BUILD_DIR } from '../scripts/sources';
+import { EDITOR_PASSWORD } from '../service/seed/valhalla/editor';
 import { buildApp } from '../service/src/app';
 import { readSettings } from '../service/src/settings';
 
@@ -19,6 +20,8 @@ export default async function globalSetup() {
     appDir: E2E_BUILD_DIR,
     port: 0,
   };
+  // the editor journey logs in as the demo map editor, which exists only where its password is set
+  process.env.LORISCA_EDITOR_PASSWORD ??= EDITOR_PASSWORD;
   const app = await buildApp(settings);
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   process.env.E2E_BASE_URL = address;

@@ -1,6 +1,6 @@
-// A demo map editor, to try the valhalla editor with: an account whose editor flag is set. Like the
-// demo account it is added when missing and never reset, and its password is a setting, so a
-// public deployment turns it off (empty setting) or gives it a password of its own.
+// A demo map editor, to try the valhalla editor with: an account whose editor flag is set. Unlike the
+// demo account it exists only where LORISCA_EDITOR_PASSWORD is set: an editor with a known password
+// would let anyone rewrite a deployment's maps. Added when missing and never reset.
 import { md5Hex } from '../../../protocol/signing';
 import { createUser, findUserByEmail } from '../../src/db/account-queries';
 import type { Db } from '../../src/db/database';
@@ -8,12 +8,12 @@ import { hashPassword } from '../../src/passwords';
 import type { Seeder } from '../types';
 
 export const EDITOR_EMAIL = 'editor@lorisca.local';
-/** The password when LORISCA_EDITOR_PASSWORD is not set. */
+/** The password the browser journeys give the demo editor. */
 export const EDITOR_PASSWORD = 'lorisca-editor';
 
-/** LORISCA_EDITOR_PASSWORD, or the default; an empty setting means no demo editor. */
+/** LORISCA_EDITOR_PASSWORD; unset or empty means no demo editor. */
 export function editorPassword(env: NodeJS.ProcessEnv = process.env): string {
-  return env.LORISCA_EDITOR_PASSWORD ?? EDITOR_PASSWORD;
+  return env.LORISCA_EDITOR_PASSWORD ?? '';
 }
 
 export async function addDemoEditor(db: Db, password: string): Promise<void> {

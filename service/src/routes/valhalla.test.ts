@@ -192,7 +192,9 @@ describe('saving the map', () => {
 });
 
 it('seeds a demo editor who may log in and is marked an editor, and none when its setting is empty', async () => {
+  expect(editorPassword({})).toBe('');
   expect(editorPassword({ LORISCA_EDITOR_PASSWORD: '' })).toBe('');
+  expect(editorPassword({ LORISCA_EDITOR_PASSWORD: 'pw' })).toBe('pw');
   await addDemoEditor(app.database.db, '');
   expect(await findUserByEmail(app.database.db, EDITOR_EMAIL)).toBeUndefined();
   await addDemoEditor(app.database.db, EDITOR_PASSWORD);
