@@ -8,6 +8,7 @@ test('a guest opens the beings from home, then their experience table', async ({
   const rows = page.locator('#being_list > article');
   await expect(rows).toHaveCount(5);
   await expect(rows.first()).toContainText('微光灵');
+  await expect(rows.first()).toContainText(/进化等级\s*Lv\.50/);
   await expect(page.locator('h1')).toHaveText('生命体资料');
   expect(recorder.all('being/list')).toHaveLength(1);
 

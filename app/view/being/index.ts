@@ -3,6 +3,7 @@ import { API, GLOBAL } from '../../init';
 import { render } from '../../lib/template';
 import { ready } from '../../ready';
 import { screenList } from '../pet/list-screen';
+import { BEING_WORDS } from './being-words';
 import '../../styles/list.css';
 import '../pet/pet.css';
 
@@ -17,7 +18,7 @@ const controller = {
       (data, options) => API.getBeingList(data, options),
       (rows) =>
         render('tmp_being_row', {
-          words: { skill: common.skill, level: common.level },
+          words: { skill: common.skill, evolveLevel: language.theName?.evolveLevel },
           list: rows.map((row) => ({ ...row, face: `${GLOBAL.url.static}/face/${row.avatar}.png` })),
         }),
     );
@@ -25,4 +26,4 @@ const controller = {
   },
 };
 
-if (ready()) controller.init();
+if (ready({ theName: BEING_WORDS })) controller.init();
