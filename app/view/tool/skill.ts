@@ -92,6 +92,8 @@ const controller = {
   attrData: { sum: SKILL_POINTS_TOTAL, used: 0, peakFix: 0, jobGroup: 0, jobId: 0, jobLv: [0, 0, 0, 0] },
   skillData: null as SkillTreeData | null,
   sim: null as Simulation | null,
+  /** The third job whose tree is on the grid. */
+  loadedGroup: 0,
   colMax: 0,
   gridPx: 0,
 
@@ -99,7 +101,10 @@ const controller = {
     const grid = $('#skill_area');
     const select = $<HTMLSelectElement>('#skill_job');
     if (!grid || !select) return;
-    const around = ['.header', '#skill_bar', '#footer_nav'].reduce((sum, s) => sum + ($(s)?.offsetHeight ?? 0), 0);
+    const around = ['.header', '#skill_bar', '#footer', '#footer_nav'].reduce(
+      (sum, s) => sum + ($(s)?.offsetHeight ?? 0),
+      0,
+    );
     const style = getComputedStyle(grid);
     const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
     this.gridPx = gridHeight(window.innerHeight, around + (Number.isFinite(padding) ? padding : 0));
@@ -131,7 +136,7 @@ const controller = {
     });
     on(grid, 'click', '[data-act]', (button) => {
       const cell = button.closest<HTMLElement>('.skill_cell');
-      if (cell) this.toggleIntro(cell, button.dataset.act === 'intro');
+      if (cell) this.toggleIntro(cell, button.dataset.act === 'intro' && !cell.classList.contains('open'));
     });
     on(document, 'click', '#skill_mask', () => {
       for (const open of $$('.skill_cell.open')) this.toggleIntro(open, false);
@@ -166,6 +171,7 @@ const controller = {
           const tree = treeOf(record);
           if (!tree) return;
           this.skillData = tree;
+          this.loadedGroup = group;
           this.colMax = colMax(tree.skill);
           this.reset();
         },
@@ -225,7 +231,7 @@ const controller = {
   buildJobName() {
     const tree = this.skillData;
     if (!tree) return [];
-    const names = new Map(titleColumns(this.attrData.jobGroup, tree.job, this.colMax));
+    const names = new Map(titleColumns(this.loadedGroup, tree.job, this.colMax));
     return Array.from({ length: this.colMax }, (_, c) => {
       const job = names.get(c);
       return { name: job ? tfGetJob(GLOBAL.language, job) : '' };
