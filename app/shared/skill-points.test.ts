@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SkillLevel, SkillMap, SkillRecord } from '../../protocol/types/skill';
 import {
   buildLine,
+  cachedTree,
   changeSkill,
   checkPreJob,
   createSimulation,
@@ -9,6 +10,8 @@ import {
   getJobIndex,
   gridHeight,
   isPeak,
+  mergeSkillReply,
+  readSkillCache,
   type Simulation,
   titleColumns,
 } from './skill-points';
@@ -299,5 +302,32 @@ describe('layout and descriptions', () => {
     [1200, 100, 600],
   ])('keeps the grid of a %i px window less %i px at %i px', (windowPx, around, expected) => {
     expect(gridHeight(windowPx, around)).toBe(expected);
+  });
+});
+
+describe('the cached tree of a job', () => {
+  const held = { dbArea: 2, timeStamp: 7, job: CHAIN, skill: tree() };
+  const cases: [string, unknown, { dbArea: number; timeStamp: number }][] = [
+    ['nothing stored', null, { dbArea: 2, timeStamp: 0 }],
+    ['a version that is no number', { ...held, timeStamp: '7' }, { dbArea: 2, timeStamp: 0 }],
+    ['another area', { ...held, dbArea: 0 }, { dbArea: 2, timeStamp: 0 }],
+    ['a current record', held, { dbArea: 2, timeStamp: 7 }],
+  ];
+  it.each(cases)('asks with %s as %j', (_, stored, expected) => {
+    const record = readSkillCache(stored, 2);
+    expect({ dbArea: record.dbArea, timeStamp: record.timeStamp }).toEqual(expected);
+  });
+
+  it('keeps what it holds when the reply carries only the version, and takes a full reply with its area', () => {
+    expect(mergeSkillReply(held, { timeStamp: 7 }, 2)).toEqual({ record: held, fresh: false });
+    // half a tree is no tree
+    expect(mergeSkillReply(held, { timeStamp: 8, job: [1] }, 2).fresh).toBe(false);
+    const fresh = mergeSkillReply({ dbArea: 2, timeStamp: 0 }, { timeStamp: 9, job: [21], skill: {} }, 3);
+    expect(fresh).toEqual({ record: { dbArea: 3, timeStamp: 9, job: [21], skill: {} }, fresh: true });
+  });
+
+  it('plays only a record that holds a tree', () => {
+    expect(cachedTree({ dbArea: 2, timeStamp: 0 })).toBeNull();
+    expect(cachedTree(held)).toEqual({ job: CHAIN, skill: held.skill });
   });
 });

@@ -287,3 +287,45 @@ export function getIntro(skills: SkillMap, skill: SkillRecord, L: number): Intro
     return [{ name: skill.name, level: n, intro: level.intro, lines, ...(preLine ? { pre: preLine } : {}) }];
   });
 }
+
+/** What the store keeps per job: the tree as received, with its area and version. */
+export interface StoredSkillTree {
+  dbArea: number;
+  timeStamp: number;
+  job?: number[];
+  skill?: SkillMap;
+}
+
+/** The stored tree when it belongs to `area` and has a version; otherwise a record asking for a fresh one. */
+export function readSkillCache(value: unknown, area: number): StoredSkillTree {
+  const record = value as Partial<StoredSkillTree> | null;
+  if (!record || typeof record !== 'object' || typeof record.timeStamp !== 'number' || record.dbArea !== area) {
+    return { dbArea: area, timeStamp: 0 };
+  }
+  return record as StoredSkillTree;
+}
+
+/**
+ * The record to keep after a reply: the reply's tree when it carries one, else the record held (the
+ * service said it is current).
+ */
+export function mergeSkillReply(
+  held: StoredSkillTree,
+  reply: { timeStamp: number; job?: number[]; skill?: SkillMap },
+  replyArea: number | undefined,
+): { record: StoredSkillTree; fresh: boolean } {
+  if (reply.job && reply.skill) {
+    return {
+      record: { dbArea: replyArea ?? held.dbArea, timeStamp: reply.timeStamp, job: reply.job, skill: reply.skill },
+      fresh: true,
+    };
+  }
+  return { record: held, fresh: false };
+}
+
+/** The playable tree of a record, or null when it holds none. */
+export function cachedTree(record: StoredSkillTree): SkillTreeData | null {
+  return Array.isArray(record.job) && record.skill !== null && typeof record.skill === 'object'
+    ? { job: record.job, skill: record.skill }
+    : null;
+}

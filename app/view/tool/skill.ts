@@ -13,6 +13,7 @@ import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
 import {
   buildLine,
+  cachedTree,
   changeSkill,
   colMax,
   createSimulation,
@@ -23,6 +24,8 @@ import {
   type IntroField,
   isPeak,
   JOB_CHOICES,
+  mergeSkillReply,
+  readSkillCache,
   rowHeight,
   type Simulation,
   SKILL_POINTS_TOTAL,
@@ -58,26 +61,6 @@ const FIELD_LABELS: Record<IntroField, string> = {
 };
 
 const DIRECTIONS: readonly string[] = ['plus', 'minus', 'min', 'max'];
-
-/** What the store keeps per job: the tree as received, with its area and version. */
-interface SkillRecordStore {
-  dbArea: number;
-  timeStamp: number;
-  job?: number[];
-  skill?: SkillTreeData['skill'];
-}
-
-function readStored(value: unknown, area: number): SkillRecordStore {
-  const record = value as Partial<SkillRecordStore> | null;
-  if (!record || typeof record.timeStamp !== 'number' || record.dbArea !== area) return { dbArea: area, timeStamp: 0 };
-  return record as SkillRecordStore;
-}
-
-function treeOf(record: SkillRecordStore): SkillTreeData | null {
-  return Array.isArray(record.job) && record.skill && typeof record.skill === 'object'
-    ? { job: record.job, skill: record.skill }
-    : null;
-}
 
 function words(): Record<string, string> {
   return (GLOBAL.language.theName ?? {}) as Record<string, string>;
@@ -148,7 +131,7 @@ const controller = {
     if (!group) return;
     const area = currentArea();
     const key = skillJobKey(group);
-    const stored = readStored(APP.getLocalStorage(key), area);
+    const stored = readSkillCache(APP.getLocalStorage(key), area);
     APP.loadingShow();
     void API.getJobSkill<JobSkillReply>(
       { id: group, dbArea: stored.dbArea, timeStamp: stored.timeStamp },
@@ -158,17 +141,9 @@ const controller = {
             zqDialog({ title: GLOBAL.language.dialog?.error, info: '缺少数据' });
             return;
           }
-          let record = stored;
-          if (reply.data.job && reply.data.skill) {
-            record = {
-              dbArea: Number(reply.dbArea ?? area),
-              timeStamp: reply.data.timeStamp,
-              job: reply.data.job,
-              skill: reply.data.skill,
-            };
-            APP.setLocalStorage(key, record);
-          }
-          const tree = treeOf(record);
+          const { record, fresh } = mergeSkillReply(stored, reply.data, reply.dbArea);
+          if (fresh) APP.setLocalStorage(key, record);
+          const tree = cachedTree(record);
           if (!tree) return;
           this.skillData = tree;
           this.loadedGroup = group;
