@@ -1,0 +1,45 @@
+// The base and job experience screens: a chart of the whole table, its note, and the table.
+import type { Envelope } from '../../../protocol/envelope';
+import type { ExpPair, ExpReply } from '../../../protocol/types/job';
+import { API, GLOBAL } from '../../init';
+import type { LineChartHandle } from '../../lib/chart';
+import { $ } from '../../lib/dom';
+import { log } from '../../lib/log';
+import { sanitizeMarkup } from '../../lib/sanitize';
+import { escapeText, render } from '../../lib/template';
+import { zqDialog } from '../../plugins/zq-dialog';
+import { ready } from '../../ready';
+import { baseLines, chartHeight, type ExpKind, expChartOption, jobLines } from './job-tables';
+import '../../styles/base.css';
+import './job.css';
+
+export function expScreen(kind: ExpKind) {
+  if (!ready()) return;
+  const language = GLOBAL.language;
+  const chartArea = $('#exp_chart')!;
+  chartArea.style.height = `${chartHeight(chartArea.clientWidth || document.documentElement.clientWidth)}px`;
+
+  const load = kind === 'base' ? API.getBaseExp.bind(API) : API.getJobExp.bind(API);
+  void load(
+    {},
+    {
+      success: (reply: Envelope<ExpReply>) => {
+        const list: ExpPair[] = Array.isArray(reply.data?.list) ? reply.data.list : [];
+        void import('../../lib/chart')
+          .then(({ createLineChart }) => {
+            const chart: LineChartHandle = createLineChart(chartArea);
+            chart.draw(expChartOption(kind, list));
+          })
+          .catch((error: unknown) => log.error('the chart could not be loaded', error));
+        const detail = typeof reply.data?.detail === 'string' ? reply.data.detail : '';
+        $('#exp_detail')!.innerHTML = detail === '' ? '' : sanitizeMarkup(detail);
+        $('#exp_rows')!.innerHTML = render('tmp_exp_rows', {
+          lines: kind === 'base' ? baseLines(list) : jobLines(list),
+        });
+      },
+      error: (_request, status, error) => {
+        zqDialog({ title: language.dialog?.error ?? '', info: escapeText(error || status) });
+      },
+    },
+  );
+}

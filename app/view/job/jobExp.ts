@@ -1,0 +1,3 @@
+import { expScreen } from './exp-screen';
+
+expScreen('job');
