@@ -125,6 +125,14 @@ test('a player picks a third job, spends points along its chain, reads a skill a
   expect(recorder.last('tool/getSkill').data).toEqual({ id: 14, dbArea: 0, timeStamp: stored.timeStamp });
   await expect(cell(page, secondJob)).toHaveClass(/\bun\b/);
   await expect(cell(page, first).locator('.skill_now')).toHaveText('0');
+
+  // another job of the same line starts from 0 points with its own chain
+  await step(page, first, 'plus').tap();
+  await select.selectOption('74');
+  await expect(page.locator('.skill_title_cell', { hasText: '皇家卫士' })).toHaveCount(1);
+  await expect(page.locator('#skill_remain')).toHaveText('190');
+  await expect(cell(page, first).locator('.skill_now')).toHaveText('0');
+  expect(recorder.last('tool/getSkill').data).toEqual({ id: 74, dbArea: 0, timeStamp: 0 });
 });
 
 test('a cached tree of another area is asked for afresh', async ({ page, recorder }) => {
