@@ -108,3 +108,18 @@ test('a guest picks a job on the rune page and reads its article with the app’
   await expect(page.locator('.filter_heading').first()).toHaveText('骑士领主');
   await expect(page.locator('#rune_article h3')).toHaveText('骑士领主');
 });
+
+test('when a table or an article cannot be fetched the user is told and the loading sign stays', async ({ page }) => {
+  await startUp(page);
+  await page.route('**/api/job/jobExp**', (route) => route.abort('connectionfailed'));
+  await page.goto('/view/job/jobExp.html');
+  // beside the client's own failure report, the screen's dialog titled with the error title
+  await expect(page.locator('.zq-dialog-title', { hasText: /^错误$/ })).toHaveCount(1);
+  await expect(page.locator('#exp_rows .job_loading')).toBeVisible();
+  await expect(page.locator('#exp_chart canvas')).toHaveCount(0);
+
+  await page.route('**/api/article/item**', (route) => route.abort('connectionfailed'));
+  await page.goto('/view/job/rune.html#!job=60');
+  await expect(page.locator('#rune_article .job_loading')).toBeVisible();
+  await expect(page.locator('#rune_article .rune_hint')).toHaveCount(0);
+});
