@@ -58,6 +58,10 @@ test('a guest filters the copyable skills by level, searches them and opens a mo
   await page.goto('/view/job/copySkill.html');
   await expect(rows(page)).toHaveCount(20);
   expect(recorder.last('job/copySkill').data).toEqual({ page: 1, level: '', orderby: '', keyword: '' });
+  // the next page comes with a touch once the bottom of the list is in sight
+  await page.locator('.list_marker').tap();
+  await expect(rows(page)).toHaveCount(40);
+  expect(recorder.last('job/copySkill').data).toEqual({ page: 2, level: '', orderby: '', keyword: '' });
 
   await choose(page, 'level', 'Lv.3');
   await expect(page.locator('.filter_heading').first()).toHaveText('Lv.3');
