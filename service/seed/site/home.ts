@@ -41,7 +41,8 @@ const PLANS: ActivityPlan[] = [
   { group: 1, text: 3, rank: 1, weekdays: MONDAY | WEDNESDAY | FRIDAY, start: '19:00', minutes: 90 },
   { group: 1, text: 4, rank: 3, pic: 'monster', weekdays: SATURDAY, start: '20:00', minutes: 60 },
   { group: 1, text: 5, rank: 2, weekdays: SUNDAY, start: '20:30', minutes: 60 },
-  { group: 2, text: 6, rank: 2, pic: 'item' },
+  // runs all day from the daily reset, so that the board shows a running event at any hour
+  { group: 2, text: 6, rank: 2, pic: 'item', weekdays: EVERY_DAY, start: '05:00', minutes: 1440 },
   {
     group: 3,
     text: 7,
