@@ -106,6 +106,20 @@ test('a guest picks a job on the rune page and reads its article with the app’
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('rune-74.png') });
 
+  // a slow reply for an earlier choice does not replace the later one
+  await page.route('**/api/article/item**', async (route) => {
+    const data = new URL(route.request().url()).searchParams.get('data') ?? '';
+    if (data.includes('"46"')) await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  await choose(page, 'job', '骑士领主');
+  await choose(page, 'job', '符文骑士');
+  await expect(page.locator('#rune_article h3')).toHaveText('符文骑士');
+  await expect.poll(() => recorder.all('article/item').length).toBe(3);
+  await page.waitForTimeout(1800);
+  await expect(page.locator('#rune_article h3')).toHaveText('符文骑士');
+  await page.unroute('**/api/article/item**');
+
   // an article id in the address presets the job
   await page.goto('/view/job/rune.html#!job=46');
   await page.reload();

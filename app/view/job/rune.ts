@@ -10,6 +10,8 @@ import './job.css';
 /** The rune page: a job filter whose options are rune articles, and the chosen one's body. */
 const controller = {
   form: undefined as HTMLFormElement | undefined,
+  /** The article asked for last: a slower reply for an earlier choice must not replace it. */
+  shown: '',
 
   init() {
     const form = $<HTMLFormElement>('#form_filter')!;
@@ -33,10 +35,12 @@ const controller = {
   getDetail(id: string) {
     const area = $('#rune_article')!;
     area.innerHTML = '<div class="job_loading" role="status"></div>';
+    this.shown = id;
     void API.getArticle(
       { id },
       {
         success: (reply: Envelope<{ detail?: unknown } | null>) => {
+          if (controller.shown !== id) return;
           area.innerHTML = runeBody(reply.data?.detail, {
             pageHost: window.location.hostname,
             domain: GLOBAL.domain,
