@@ -84,11 +84,15 @@ test('a guest filters the board, reports one floor and finds it on the board and
   expect(recorder.last('endlessTower/list').data).not.toEqual({ dbArea: 0, timeStamp: 0 });
   await expect(line12.locator('[data-floor="90"] img').first()).toHaveAttribute('alt', '30013');
 
+  // The member journey may report in the same moment, so find this report rather than the top entry.
   await page.goto('/view/endlessTower/log.html');
-  const newest = page.locator('.tower_log_entry').first();
-  await expect(newest).toContainText('游客提供');
-  await expect(newest.locator('h4')).toHaveText('12 线');
-  await expect(newest).toContainText('90 层：月夜猫、兽人英雄、兽人酋长');
+  const mine = page.locator('.tower_log_entry', { hasText: '90 层：月夜猫、兽人英雄、兽人酋长' }).first();
+  await expect(mine).toContainText('游客提供');
+  await expect(mine.locator('h4')).toHaveText('12 线');
+  const entries = await page.locator('.tower_log_entry').count();
+  const position = await mine.evaluate((entry) => [...entry.parentElement!.children].indexOf(entry));
+  // newest first: at most the other journey's report stands above it
+  expect(position).toBeLessThanOrEqual(Math.min(1, entries - 1));
 });
 
 test('a member opens a board cell preset for checking, then reports several floors at once', async ({
