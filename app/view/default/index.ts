@@ -4,6 +4,7 @@ import { on } from '../../lib/dom';
 import { log } from '../../lib/log';
 import { STORE_KEYS } from '../../lib/store-keys';
 import { render } from '../../lib/template';
+import { isLoggedIn } from '../../lib/user-record';
 import { ready } from '../../ready';
 import { changeText, type ScheduleWords } from '../../shared/countdown';
 import {
@@ -48,7 +49,7 @@ const home = {
   searchLog: null as SearchLog<SearchEntry> | null,
 
   init() {
-    const member = typeof GLOBAL.userData.openid === 'string' && GLOBAL.userData.openid !== '';
+    const member = isLoggedIn(GLOBAL.userData);
     element<HTMLAnchorElement>('home_user').href = member ? GLOBAL.url.userHome : GLOBAL.url.login;
     if (member) this.memberSearch();
     else this.guestSearch();

@@ -4,6 +4,7 @@ import { API, APP, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
 import { STORE_KEYS } from '../../lib/store-keys';
 import { escapeText, registerFilters, render } from '../../lib/template';
+import { isLoggedIn } from '../../lib/user-record';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
 import {
@@ -32,7 +33,7 @@ const board = {
   init() {
     const area = Number(GLOBAL.userData.dbArea ?? 0);
     board.record = readRecord(APP.getLocalStorage(STORE_KEYS.endlessTower), area);
-    board.loggedIn = typeof GLOBAL.userData.openid === 'string' && GLOBAL.userData.openid !== '';
+    board.loggedIn = isLoggedIn(GLOBAL.userData);
     registerFilters({ tfHasBoss: (id) => tfHasBoss(board.record.filter, id) });
 
     const note = $('#tower_note');

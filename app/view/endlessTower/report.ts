@@ -3,6 +3,7 @@ import { API, APP, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
 import { STORE_KEYS } from '../../lib/store-keys';
 import { render } from '../../lib/template';
+import { isLoggedIn } from '../../lib/user-record';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
 import { readRecord } from '../../shared/endless-tower';
@@ -32,7 +33,7 @@ const report = {
   init() {
     const line = GLOBAL.pageAddress.query('line');
     const floor = GLOBAL.pageAddress.query('floor');
-    const loggedIn = typeof GLOBAL.userData.openid === 'string' && GLOBAL.userData.openid !== '';
+    const loggedIn = isLoggedIn(GLOBAL.userData);
     const words = GLOBAL.language.theName ?? {};
     report.area = Number(GLOBAL.userData.dbArea ?? 0);
     report.single = isSingleFloor(loggedIn, line, floor);

@@ -2,6 +2,7 @@
 // panel, the member-only search fields, the recipe toggle and the cost calculator behind it.
 import { API, APP, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
+import { isLoggedIn } from '../../lib/user-record';
 import type { OperationMethod } from '../../plugins/qv-api';
 import { createCostCalculator } from '../../shared/cost-calculator';
 import { applyMemberFields } from '../../shared/filter-panel';
@@ -74,7 +75,7 @@ export function bonusRowWords() {
 export function applyMemberSearch(fields: string[]): void {
   const search = $<HTMLFormElement>('#form_search');
   if (!search) return;
-  const isMember = typeof GLOBAL.userData.openid === 'string' && GLOBAL.userData.openid !== '';
+  const isMember = isLoggedIn(GLOBAL.userData);
   applyMemberFields(search, fields, isMember, GLOBAL.language.common?.forMember ?? '');
 }
 

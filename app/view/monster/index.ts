@@ -1,5 +1,6 @@
 import { API, APP, GLOBAL } from '../../init';
 import { on } from '../../lib/dom';
+import { isLoggedIn } from '../../lib/user-record';
 import { ready } from '../../ready';
 import { applyMemberFields } from '../../shared/filter-panel';
 import { createPagedList, listWords, type PagedList } from '../../shared/paged-list';
@@ -16,7 +17,7 @@ const controller = {
 
   init() {
     const language = GLOBAL.language;
-    const member = typeof GLOBAL.userData.openid === 'string' && GLOBAL.userData.openid !== '';
+    const member = isLoggedIn(GLOBAL.userData);
     const searchForm = document.getElementById('form_search') as HTMLFormElement;
 
     const list = createPagedList<MonsterRow>({
