@@ -31,13 +31,14 @@ test('a guest pages through the dishes, filters and orders by difficulty, and op
   await expect(marker(page)).toHaveText('已显示全部');
 
   await choose(page, 'hard', '★☆');
-  expect(recorder.last('item/foodList').data).toEqual({ ...ALL_FIELDS, hard: '3' });
+  // the filter's request leaves after the tap returns
+  await expect.poll(() => recorder.last('item/foodList')?.data).toEqual({ ...ALL_FIELDS, hard: '3' });
   await expect(rows(page).first()).toBeVisible();
   expect(new Set(await page.locator('#food_list .food_stars').allTextContents())).toEqual(new Set(['★☆']));
 
   await choose(page, 'hard', '不限');
   await choose(page, 'orderby', '难度高至低');
-  expect(recorder.last('item/foodList').data).toEqual({ ...ALL_FIELDS, orderby: 'harddesc' });
+  await expect.poll(() => recorder.last('item/foodList')?.data).toEqual({ ...ALL_FIELDS, orderby: 'harddesc' });
   await expect(page.locator('#food_list .food_stars').first()).toHaveText('★★★★★');
   await expect(page.locator('#food_list .food_stars').nth(19)).not.toHaveText('★★★★★');
 
