@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { errors } from '../../protocol/envelope';
 import { formEncode, signRequest } from '../../protocol/signing';
 import { call, testApp } from '../test/harness';
-import { defineGroup, invalidateReadCaches } from './operation';
+import { changeGameData } from './data-version';
+import { defineGroup } from './operation';
 
 describe('the signed request pipeline', () => {
   // A fixed clock on a whole second, so the time window's edges are exact.
@@ -124,7 +125,7 @@ describe('the signed request pipeline', () => {
       expect((await call(withProbe, 'getMonster', { id: 9 })).code).toBe(50000);
       expect((await call(withProbe, 'getMonster', { id: 9 })).code).toBe(50000);
       expect(runs).toBe(4);
-      invalidateReadCaches();
+      await changeGameData(withProbe.database.db, async () => {});
       expect(await call(withProbe, 'getMonster', { id: 1 })).toMatchObject({ data: { run: 5 } });
     } finally {
       await withProbe.close();

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { errorEnvelope } from '../../protocol/envelope';
 import { operations } from '../../protocol/operations';
 import { registerCors } from './cors';
+import { type DataVersion, watchDataVersion } from './data-version';
 import { type OpenDatabase, openDatabase } from './db/database';
 import { ServiceError } from './errors';
 import { Limiter } from './limiter';
@@ -32,6 +33,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     database: OpenDatabase;
     settings: Settings;
+    /** The version of the game data that this instance's reply caches hold. */
+    dataVersion: DataVersion;
   }
 }
 
@@ -82,7 +85,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   const clock = options.clock ?? Date.now;
   const limiter = new Limiter(clock);
-  const deps = { db: database.db, dialect: database.dialect, settings, limiter, clock };
+  const dataVersion = watchDataVersion(database.db, clock);
+  app.decorate('dataVersion', dataVersion);
+  const deps = { db: database.db, dialect: database.dialect, settings, limiter, clock, dataVersion };
   const handled = new Set<string>();
   for (const group of options.groups ?? groups) {
     for (const op of group) {

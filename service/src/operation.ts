@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify';
 import { type Envelope, successEnvelope } from '../../protocol/envelope';
 import { checkQuery, type OperationName, operations } from '../../protocol/operations';
 import { verifyDigest } from '../../protocol/signing';
+import type { DataVersion } from './data-version';
 import type { Db, DialectName } from './db/database';
 import { findMember, type Member } from './db/identity-queries';
 import { Answer, ServiceError } from './errors';
@@ -46,7 +47,9 @@ export interface OperationDefinition<S extends TSchema> {
   limit?: { guest?: Limit; member?: Limit };
   /**
    * Replies that depend only on the area, the data and whether the caller is a member (the game's own
-   * data, which only the sample-data rebuild changes) are kept in memory for this many requests.
+   * data, which only a rebuild or an import changes) are kept in memory for this many requests, for as
+   * long as the data version stays; the handler reads one snapshot, so that an import committed
+   * meanwhile cannot mix old and new rows in one reply.
    */
   cache?: { entries: number };
   handler(ctx: OperationContext<Static<S>>): Promise<unknown> | unknown;
@@ -76,6 +79,7 @@ export interface PipelineDeps {
   settings: Settings;
   limiter: Limiter;
   clock: () => number;
+  dataVersion: DataVersion;
 }
 
 function single(value: unknown): string | undefined {
@@ -116,41 +120,38 @@ function schemaMessage(errors: Iterable<{ path: string }>): string {
 
 const WHOLE_NUMBER_TEXT = /^-?\d+$/;
 
-// Bumped whenever the game data is rebuilt, so that no cached reply outlives the rows it came from.
-let readEpoch = 0;
-
 /** The cache of the game's own data: ids and filter combinations a phone asks for again and again. */
 export const GAME_DATA_CACHE = { entries: 2000 } as const;
-
-/** Drops every cached reply (the sample data was rebuilt in this process). */
-export function invalidateReadCaches(): void {
-  readEpoch++;
-}
 
 /** A reply already written as JSON text (a cached one): sent as it stands. */
 export class SerializedReply {
   constructor(readonly text: string) {}
 }
 
-/** A small least-recently-used map of successful replies as JSON text, valid for one read epoch. */
+/** A small least-recently-used map of successful replies as JSON text, valid for one data version. */
 function createReplyCache(entries: number) {
-  const replies = new Map<string, { epoch: number; reply: SerializedReply }>();
+  const replies = new Map<string, { version: number; reply: SerializedReply }>();
   return {
-    get(key: string): SerializedReply | undefined {
+    get(key: string, version: number): SerializedReply | undefined {
       const hit = replies.get(key);
-      if (!hit || hit.epoch !== readEpoch) return undefined;
+      if (!hit || hit.version !== version) return undefined;
       replies.delete(key);
       replies.set(key, hit);
       return hit.reply;
     },
-    set(key: string, reply: Envelope): SerializedReply {
+    set(key: string, version: number, reply: Envelope): SerializedReply {
       const serialized = new SerializedReply(JSON.stringify(reply));
       replies.delete(key);
-      replies.set(key, { epoch: readEpoch, reply: serialized });
+      replies.set(key, { version, reply: serialized });
       if (replies.size > entries) replies.delete(replies.keys().next().value as string);
       return serialized;
     },
   };
+}
+
+/** Runs a read of game data in one snapshot: read-only and repeatable on PostgreSQL, one transaction on SQLite. */
+function inSnapshot<T>(db: Db, read: (snapshot: Db) => Promise<T>): Promise<T> {
+  return db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(read);
 }
 
 /**
@@ -229,23 +230,26 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
       if (!compiled.Check(data)) throw new ServiceError('invalidParameter', schemaMessage(compiled.Errors(data)));
     }
 
-    const cacheKey = cache ? `${area}|${member ? 'm' : 'g'}|${JSON.stringify(data)}` : '';
-    const cached = cache?.get(cacheKey);
-    if (cached) return cached;
-
-    const result = await def.handler({
-      db: deps.db,
-      dialect: deps.dialect,
-      settings: deps.settings,
-      area,
-      data: data as never,
-      member,
-      ip: request.ip,
-      now,
-      request,
-    });
-    const reply =
+    const handle = async (db: Db) =>
+      def.handler({
+        db,
+        dialect: deps.dialect,
+        settings: deps.settings,
+        area,
+        data: data as never,
+        member,
+        ip: request.ip,
+        now,
+        request,
+      });
+    const envelope = (result: unknown) =>
       result instanceof Answer ? successEnvelope(result.data, result.extra) : successEnvelope(result ?? null);
-    return cache ? cache.set(cacheKey, reply) : reply;
+    if (!cache) return envelope(await handle(deps.db));
+
+    const cacheKey = `${area}|${member ? 'm' : 'g'}|${JSON.stringify(data)}`;
+    const dataVersion = await deps.dataVersion.current();
+    const cached = cache.get(cacheKey, dataVersion);
+    if (cached) return cached;
+    return cache.set(cacheKey, dataVersion, envelope(await inSnapshot(deps.db, handle)));
   };
 }

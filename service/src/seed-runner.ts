@@ -1,8 +1,8 @@
 // Fills an empty database with the sample data, or rebuilds it on request.
 // Accounts, tokens and what players reported outside the seeded tables are kept.
 import { seeders } from '../seed';
+import { changeGameData } from './data-version';
 import type { Db } from './db/database';
-import { invalidateReadCaches } from './operation';
 
 const SEEDED_KEY = 'seeded_at';
 
@@ -18,7 +18,7 @@ export async function seedIfEmpty(db: Db): Promise<boolean> {
 }
 
 export async function rebuildSampleData(db: Db): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await changeGameData(db, async (trx) => {
     for (const seeder of [...seeders].reverse()) {
       for (const table of [...seeder.tables].reverse()) await trx.deleteFrom(table).execute();
     }
@@ -26,5 +26,4 @@ export async function rebuildSampleData(db: Db): Promise<void> {
     await trx.deleteFrom('meta').where('key', '=', SEEDED_KEY).execute();
     await trx.insertInto('meta').values({ key: SEEDED_KEY, value: new Date().toISOString() }).execute();
   });
-  invalidateReadCaches();
 }
