@@ -28,6 +28,7 @@ export const errors = {
   unknownApp: { code: 40005, message: '未知的应用' },
   invalidParameter: { code: 40006, message: '参数不正确' },
   unknownOperation: { code: 40400, message: '接口不存在' },
+  wrongVerb: { code: 40500, message: '请求方式不正确' },
   notFound: { code: 40404, message: '数据不存在' },
   tooFrequent: { code: 42900, message: '操作太频繁，请稍后再试' },
   wrongPassword: { code: 41001, message: '账号或密码错误' },

@@ -143,11 +143,23 @@ describe('the signed request pipeline', () => {
     }
   });
 
-  it('answers an unknown token with 20001 and an unknown path with its envelope', async () => {
+  it('answers an unknown token with 20001', async () => {
     const reply = await call(app, 'getConfig', {}, { openid: 'nobody', token: 'nothing', nowMs: NOW_MS });
     expect(reply.code).toBe(20001);
-    const missing = await app.inject({ method: 'GET', url: '/api/no/such' });
-    expect(missing.json()).toMatchObject({ code: 40400 });
+  });
+
+  // The client reads an HTTP error as a failed transport and never shows the envelope's text.
+  const misses: [label: string, method: 'GET' | 'POST', url: string, code: number][] = [
+    ['an unknown operation by GET', 'GET', '/api/no/such?data=%7B%7D', errors.unknownOperation.code],
+    ['an unknown operation by POST', 'POST', '/api/no/such', errors.unknownOperation.code],
+    ['a GET operation sent by POST', 'POST', '/api/system/homeData?data=%7B%7D', errors.wrongVerb.code],
+    ['a POST operation sent by GET', 'GET', '/api/system/config?data=%7B%7D', errors.wrongVerb.code],
+  ];
+  it.each(misses)('answers %s with HTTP 200 and its envelope', async (_label, method, url, code) => {
+    const reply = await app.inject({ method, url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ code, status: 'fail', data: null });
+    expect(reply.json().message).not.toBe('');
   });
 
   it.each<

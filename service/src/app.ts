@@ -109,8 +109,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   registerAvatarRoute(app);
 
+  const servicePaths = new Set(Object.values(operations).map((spec) => `/api/${spec.path}`));
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/')) return reply.code(404).send(errorEnvelope('unknownOperation'));
+    // A refusal of the service, told in its envelope like any other; only a CORS preflight
+    // keeps the plain status, since the browser reads nothing but its headers.
+    if (request.url.startsWith('/api/') && request.method !== 'OPTIONS') {
+      const known = servicePaths.has(request.url.split('?', 1)[0]);
+      return reply.code(200).send(errorEnvelope(known ? 'wrongVerb' : 'unknownOperation'));
+    }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 

@@ -62,7 +62,7 @@ describe('the built app and the origins allowed to call the service', () => {
   it('leaves unknown service paths to the service, which answers with its envelope', async () => {
     for (const method of ['GET', 'POST'] as const) {
       const reply = await app.inject({ method, url: '/api/no/such?data=%7B%7D' });
-      expect(reply.statusCode).toBe(404);
+      expect(reply.statusCode).toBe(200);
       expect(reply.json()).toMatchObject({ code: 40400, status: 'fail' });
     }
   });
