@@ -14,7 +14,7 @@ import { deviceLanguage, type UrlSet } from './lib/startup';
 import { STORE_KEYS } from './lib/store-keys';
 import { type Helper, registerFilters, registerHelpers, safe } from './lib/template';
 import { isLoggedIn, type UserRecord } from './lib/user-record';
-import { QVApi } from './plugins/qv-api';
+import { failureWords, QVApi } from './plugins/qv-api';
 import { type FlexSelector, WebApp } from './plugins/web-app';
 import { numberFormat, replaceEnter } from './plugins/web-app-format';
 import { zqDate } from './plugins/zq-date';
@@ -219,7 +219,10 @@ function start(): void {
   }
   GLOBAL.url = url;
   GLOBAL.language = language;
-  API.setParameter({ url: { base: url.base, login: url.login, staticPath: url.static } });
+  API.setParameter({
+    url: { base: url.base, login: url.login, staticPath: url.static },
+    words: failureWords(language),
+  });
 
   Object.assign(GLOBAL.userData, API.loadUser());
   const area = resolveArea(GLOBAL.userData.dbArea, deviceLanguage());

@@ -14,14 +14,7 @@ import { isLoggedIn } from './lib/user-record';
 import type { FlexSelector } from './plugins/web-app';
 import { plainRequest } from './plugins/web-app-forms';
 import { setDialogDefaults, zqDialog } from './plugins/zq-dialog';
-import {
-  AREA_CANCEL,
-  AREA_DIALOG_TITLE,
-  type AreaSwitchIo,
-  areaChoices,
-  ERROR_TITLE,
-  switchArea,
-} from './shared/area-switch';
+import { AREA_CANCEL, AREA_DIALOG_TITLE, type AreaSwitchIo, areaChoices, switchArea } from './shared/area-switch';
 import { createDetailPopups, ITEM_PANEL_SOURCE, MONSTER_PANEL_SOURCE } from './shared/detail-popups';
 import { installFilterBar } from './shared/filter-bar';
 import { buildFooterTemplates, fillFooter, installFooterNav } from './shared/footer';
@@ -72,7 +65,7 @@ export function isTextEntry(target: EventTarget | null): boolean {
   return target instanceof HTMLInputElement && !NOT_TEXT_ENTRY.has(target.type.toLowerCase());
 }
 
-function escapeMarkup(value: string): string {
+function _escapeMarkup(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
@@ -120,11 +113,7 @@ function areaSwitchIo(): AreaSwitchIo {
           { db: index },
           {
             success: () => resolve(true),
-            error: (_request, _status, error) => {
-              zqDialog({ title: ERROR_TITLE, info: escapeMarkup(error) });
-              resolve(false);
-            },
-            // an error reply was shown by the client; a promise settles only once
+            // failures of either kind were shown by the client; a promise settles only once
             complete: () => resolve(false),
           },
         );

@@ -131,8 +131,10 @@ test('when a table or an article cannot be fetched the user is told and the load
   await startUp(page);
   await page.route('**/api/job/jobExp**', (route) => route.abort('connectionfailed'));
   await page.goto('/view/job/jobExp.html');
-  // beside the client's own failure report, the screen's dialog titled with the error title
-  await expect(page.locator('.zq-dialog-title', { hasText: /^错误$/ })).toHaveCount(1);
+  // the service client's one dialog, nothing of the screen's own beside it
+  await expect(page.locator('.zq-dialog')).toHaveCount(1);
+  await expect(page.locator('.zq-dialog-title')).toHaveText('错误');
+  await page.getByRole('button', { name: '取 消' }).tap();
   await expect(page.locator('#exp_rows .job_loading')).toBeVisible();
   await expect(page.locator('#exp_chart canvas')).toHaveCount(0);
 

@@ -140,16 +140,18 @@ test('on a wide screen the world overview places its maps and the markers carry 
   await expect(markers(page).locator('.marker_number').first()).toBeHidden();
 });
 
-test('a failed request tells its status and leaves neither the loading sign nor a half-open panel', async ({
+test('a failed request is told once, with its status in the report, and leaves neither the loading sign nor a half-open panel', async ({
   page,
 }) => {
   await startUp(page);
   const unavailable = { status: 503, contentType: 'text/plain', body: 'down' };
   await page.route('**/api/map/list**', (route) => route.fulfill(unavailable), { times: 1 });
   await page.goto('/view/map/index.html');
-  const dialog = page.locator('.zq-dialog-box').last();
+  const dialog = page.locator('.zq-dialog-box');
+  await expect(dialog).toHaveCount(1);
   await expect(dialog.locator('.zq-dialog-title')).toHaveText('错误');
-  await expect(dialog).toContainText('Service Unavailable');
+  await expect(dialog.locator('details')).toContainText('Service Unavailable');
+  await page.getByRole('button', { name: '取 消' }).tap();
   await expect(page.locator('#map_list')).not.toHaveAttribute('data-state', 'load');
   await expect(page.locator('#map_list > li')).toHaveCount(0);
 
@@ -158,7 +160,8 @@ test('a failed request tells its status and leaves neither the loading sign nor 
   await expect(page.locator('#map_list > li')).toHaveCount(MAP_COUNT);
   await page.route('**/api/map/item**', (route) => route.fulfill(unavailable));
   await page.locator(`#map_list > li[data-id="${KNOWN_IDS.map}"]`).tap();
-  await expect(page.locator('.zq-dialog-box').last()).toContainText('Service Unavailable');
+  await expect(dialog.locator('details')).toContainText('Service Unavailable');
+  await page.getByRole('button', { name: '取 消' }).tap();
   await expect(page.locator('.webapp_loading')).toHaveCount(0);
   await expect(panel(page)).not.toHaveClass(/\bin\b/);
 });

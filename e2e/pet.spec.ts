@@ -81,8 +81,10 @@ test('when the experience table cannot be fetched the user is told and the table
   await startUp(page);
   await page.route('**/api/pet/exp**', (route) => route.abort('connectionfailed'));
   await page.goto('/view/pet/exp.html');
-  // beside the client's own failure report, the screen's dialog titled with the error title
-  await expect(page.locator('.zq-dialog-title', { hasText: /^错误$/ })).toHaveCount(1);
+  // the service client's one dialog, nothing of the screen's own beside it
+  await expect(page.locator('.zq-dialog')).toHaveCount(1);
+  await expect(page.locator('.zq-dialog-title')).toHaveText('错误');
+  await page.getByRole('button', { name: '取 消' }).tap();
   await expect(page.locator('#exp_table .list_marker')).toHaveAttribute('data-state', 'load');
   await expect(page.locator('.exp_table')).toHaveCount(0);
   await expect(page.locator('#exp_detail')).toBeHidden();
@@ -92,8 +94,9 @@ test('when the pet list cannot be fetched the user is told and the list stops lo
   await startUp(page);
   await page.route('**/api/pet/list**', (route) => route.abort('connectionfailed'));
   await page.goto('/view/pet/index.html');
-  // beside the client's own failure report, the screen's dialog titled with the error title
-  await expect(page.locator('.zq-dialog-title', { hasText: /^错误$/ })).toHaveCount(1);
+  await expect(page.locator('.zq-dialog')).toHaveCount(1);
+  await expect(page.locator('.zq-dialog-title')).toHaveText('错误');
+  await page.getByRole('button', { name: '取 消' }).tap();
   await expect(page.locator('#pet_marker')).not.toHaveAttribute('data-state', 'load');
   await expect(page.locator('#pet_list > article')).toHaveCount(0);
 });

@@ -19,11 +19,11 @@ const SIZES: [member: string, size: number | null, krSize?: number][] = [
   ['languageName', null],
   ['appName', null],
   ['appTitle', null],
-  ['common', 88],
+  ['common', 89],
   ['pageTitle', 41],
   ['footerTitle', 13],
   ['homeTitle', 26],
-  ['dialog', 4],
+  ['dialog', 7],
   ['inputName', 1],
   ['selectName', 1],
   ['buttonName', 14],
@@ -153,7 +153,18 @@ describe.each(LANGUAGE_NAMES)('language file %s', (name) => {
 describe('zh-cn texts that screens quote', () => {
   const doc = docs['zh-cn'];
   it.each([
-    ['dialog', { default: '提示', error: '错误', ok: '确 定', no: '取 消' }],
+    [
+      'dialog',
+      {
+        default: '提示',
+        error: '错误',
+        ok: '确 定',
+        no: '取 消',
+        connectionFailed: '网络连接失败，请检查网络后重试。',
+        retry: '重 试',
+        technicalDetail: '技术详情',
+      },
+    ],
     [
       'effectKeys',
       [

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyDigest } from '../../protocol/signing';
 import { device } from '../lib/device';
 import { log } from '../lib/log';
-import { QVApi, type QVApiSettings } from './qv-api';
+import { failureWords, QVApi, type QVApiSettings } from './qv-api';
 import { setDialogDefaults } from './zq-dialog';
 
 const SECRET = 'abcdefgh12345678';
@@ -301,32 +301,106 @@ describe('failed requests', () => {
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'error'],
   ];
 
-  it.each(failures)('%s: the report, then error, then complete', async (_name, answer, status) => {
-    replies.push(answer);
-    const calls = spies();
-    await client().getMonster({ id: 7 }, calls);
-    expect(calls.calls).toEqual(['before', 'error', 'complete']);
-    const [request, errorStatus, errorText] = calls.error.mock.calls[0] as unknown as [{ url: string }, string, string];
-    expect(errorStatus).toBe(status);
-    expect(errorText).not.toBe('');
-    // the reported address carries no signed query (it would hold the token)
-    expect(request.url).toBe(`http://${window.location.host}/api/monster/item`);
+  /** Lets the request run up to the point where it waits for the player. */
+  async function settle(): Promise<void> {
+    await vi.waitFor(() => expect(document.querySelector('.zq-dialog')).not.toBeNull());
+  }
 
-    const [report] = dialogs();
-    expect(report.title).toBe('提示');
-    const values = JSON.parse(report.info);
-    expect(Object.keys(values)).toEqual(['0', '1', '2']);
-    expect(values['1']).toBe(status);
-    expect(values['2']).toBe(errorText);
+  it.each(failures)(
+    '%s: one readable dialog with the report collapsed; closing it gives error, then complete',
+    async (_name, answer, status) => {
+      replies.push(answer);
+      const calls = spies();
+      const done = client().getMonster({ id: 7 }, calls);
+      await settle();
+      const [dialog] = dialogs();
+      expect(dialogs()).toHaveLength(1);
+      expect([dialog.title, dialog.info, dialog.buttons]).toEqual([
+        '错误',
+        '网络连接失败，请检查网络后重试。',
+        ['取 消', '重 试'],
+      ]);
+      const detail = dialog.root.querySelector('details');
+      expect(detail?.open).toBe(false);
+      expect(detail?.querySelector('summary')?.textContent).toBe('技术详情');
+      const values = JSON.parse(detail?.querySelector('pre')?.textContent ?? '');
+      expect(Object.keys(values)).toEqual(['0', '1', '2']);
+      expect(values['1']).toBe(status);
+      // the reported address carries no signed query (it would hold the token)
+      expect(values['0'].url).toBe(`http://${window.location.host}/api/monster/item`);
+      expect(calls.calls).toEqual(['before']);
+
+      press('取 消');
+      await done;
+      expect(calls.calls).toEqual(['before', 'error', 'complete']);
+      const [request, errorStatus, errorText] = calls.error.mock.calls[0] as unknown as [
+        { url: string },
+        string,
+        string,
+      ];
+      expect([request.url, errorStatus, errorText]).toEqual([values['0'].url, status, values['2']]);
+      expect(dialogs()).toHaveLength(0);
+    },
+  );
+
+  it('tries again with the same operation and data, newly signed, and hands the new outcome to the caller', async () => {
+    replies.push(() => Promise.reject(new TypeError('Failed to fetch')), reply(OK));
+    const calls = spies();
+    const done = client().getMonster({ id: 7 }, calls);
+    await settle();
+    press('重 试');
+    await done;
+    expect(calls.calls).toEqual(['before', 'success', 'complete']);
+    expect(sent.map((r) => [r.url.pathname, r.data])).toEqual([
+      ['/api/monster/item', '{"id":7}'],
+      ['/api/monster/item', '{"id":7}'],
+    ]);
+    const [first, second] = sent.map((r) => r.url.searchParams);
+    expect(verifyDigest('android', '{"id":7}', SECRET, second.get('time') ?? '', second.get('sign') ?? '')).toBe(true);
+    expect(first.get('appid')).toBe('android');
   });
 
-  it('in dev mode writes the report to the log instead of a dialog', async () => {
+  it('gathers failures that come while its dialog is open, and answers for them all', async () => {
+    const down = () => Promise.reject(new TypeError('Failed to fetch'));
+    replies.push(down, down);
+    const api = client();
+    const first = spies();
+    const second = spies();
+    const done = [api.getMonster({ id: 1 }, first), api.getItem({ id: 2 }, second)];
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    await settle();
+    await vi.waitFor(() => expect(dialogs()[0].root.querySelector('pre')?.textContent).toContain('item/item'));
+    expect(dialogs()).toHaveLength(1);
+    press('重 试');
+    await Promise.all(done);
+    expect(sent.map((r) => r.url.pathname)).toEqual([
+      '/api/monster/item',
+      '/api/item/item',
+      '/api/monster/item',
+      '/api/item/item',
+    ]);
+    expect([first.calls, second.calls]).toEqual([
+      ['before', 'success', 'complete'],
+      ['before', 'success', 'complete'],
+    ]);
+  });
+
+  it('in dev mode writes the report to the log, and the dialog carries none', async () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     replies.push(reply('', 500));
     const calls = spies();
-    await client({ mode: 'dev' }).getMonster({ id: 7 }, calls);
-    expect(dialogs()).toHaveLength(0);
+    const done = client({ mode: 'dev' }).getMonster({ id: 7 }, calls);
+    await settle();
     expect(warn).toHaveBeenCalledTimes(1);
+    expect(dialogs()[0].root.querySelector('details')).toBeNull();
+    press('取 消');
+    await done;
     expect(calls.calls).toEqual(['before', 'error', 'complete']);
+  });
+
+  it("speaks the page's language, falling back per text where a stored document lacks one", () => {
+    expect(
+      failureWords({ dialog: { error: '오류', no: '취소', connectionFailed: '연결 실패', retry: '다시 시도' } }),
+    ).toEqual({ title: '오류', text: '연결 실패', retry: '다시 시도', close: '취소', detail: '技术详情' });
   });
 });

@@ -1,6 +1,7 @@
 // The service client: signs every request, sends it with the user's identity
 // and server area, checks the reply envelope and turns the service's errors
-// into dialogs. Callers see only successful replies (and transport failures).
+// into dialogs. Callers see only successful replies (and transport failures,
+// once the player has declined to try again).
 import { type Envelope, isSuccess } from '../../protocol/envelope';
 import { checkQuery, type OperationName, operationNames, operations, type Verb } from '../../protocol/operations';
 import { formEncode, type SignedRequest, signRequest } from '../../protocol/signing';
@@ -32,6 +33,17 @@ export interface QVApiSettings {
   serviceHost: string;
   /** Host of the development service; empty: the page's own host. */
   devServiceHost: string;
+  /** The failure dialog's texts in the page's language (page initialisation gives them). */
+  words: FailureWords;
+}
+
+/** The texts of the dialog about a failed request. */
+export interface FailureWords {
+  title: string;
+  text: string;
+  retry: string;
+  close: string;
+  detail: string;
 }
 
 /** What a request was, handed to `error` and to the failure report. */
@@ -78,6 +90,38 @@ export const message = {
   missingParameters: '缺少必要参数',
 } as const;
 
+/** Until the page gives its language's texts (and where a stored document lacks them). */
+export const FAILURE_WORDS: FailureWords = {
+  title: '错误',
+  text: '网络连接失败，请检查网络后重试。',
+  retry: '重 试',
+  close: '取 消',
+  detail: '技术详情',
+};
+
+/** The failure dialog's texts of a language document, each falling back to the built-in one. */
+export function failureWords(language: { dialog?: Record<string, string | undefined> }): FailureWords {
+  const dialog = language.dialog ?? {};
+  const pick = (key: string, fallback: string) => (dialog[key] ? String(dialog[key]) : fallback);
+  return {
+    title: pick('error', FAILURE_WORDS.title),
+    text: pick('connectionFailed', FAILURE_WORDS.text),
+    retry: pick('retry', FAILURE_WORDS.retry),
+    close: pick('no', FAILURE_WORDS.close),
+    detail: pick('technicalDetail', FAILURE_WORDS.detail),
+  };
+}
+
+/** A request that failed in transport, waiting for the player's answer. */
+export interface TransportFailure {
+  options: AjaxOptions<never>;
+  request: RequestRecord;
+  status: string;
+  error: string;
+  /** Settles the request's promise once its outcome is final. */
+  settle: () => void;
+}
+
 const CODE_UPDATE = 20010;
 const CODE_LOGIN_EXPIRED = 20001;
 const CODE_LOGIN_REQUIRED = 30100;
@@ -108,6 +152,14 @@ function reportText(values: unknown[]): string {
   }
 }
 
+function guarded(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    log.error('a request callback failed', error);
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -120,6 +172,8 @@ export class QVApi {
   readonly settings: QVApiSettings;
   /** True while a dialog about a service error is open; further error replies are dropped. */
   alertLock = false;
+  /** The requests that the open failure dialog answers for; null while none is open. */
+  private failures: { list: TransportFailure[]; report: HTMLElement | null } | null = null;
 
   constructor(settings: Partial<QVApiSettings> = {}) {
     const base: QVApiSettings = {
@@ -131,6 +185,7 @@ export class QVApi {
       url: {},
       serviceHost: config.serviceHost ?? '',
       devServiceHost: config.devServiceHost ?? '',
+      words: FAILURE_WORDS,
     };
     const prefix = settings.storagePrefix ?? base.storagePrefix;
     // The identity and area of this moment hold for the whole page.
@@ -198,16 +253,27 @@ export class QVApi {
     return this.ajax(this.requestOptions('POST', path, first, second, third));
   }
 
-  /** Sends one signed request; the promise settles after `complete` (or at once when nothing is sent). */
+  /**
+   * Sends one signed request; the promise settles after `complete` (or at once when nothing is
+   * sent). A failed transport settles it only once the player has answered the failure dialog.
+   */
   async ajax<T = unknown>(options: AjaxOptions<T>): Promise<void> {
     if (!options.url) return;
-    const type: Verb = options.type?.toUpperCase() === 'POST' ? 'POST' : 'GET';
     const signed = this.sign(options.data);
     options.before?.();
+    return this.send(options, signed);
+  }
+
+  private async send<T>(options: AjaxOptions<T>, signed: SignedRequest): Promise<void> {
+    const type: Verb = options.type?.toUpperCase() === 'POST' ? 'POST' : 'GET';
     const operationUrl = this.baseAddress() + options.url;
     const address = `${operationUrl}?${signed.query}`;
     const dataPair = formEncode([['data', signed.json]]);
     const request: RequestRecord = { url: operationUrl, type, status: 0, responseText: '' };
+    const failed = (status: string, error: string) =>
+      new Promise<void>((settle) =>
+        this.transportFailed({ options: options as AjaxOptions<never>, request, status, error, settle }),
+      );
 
     let reply: unknown;
     try {
@@ -220,17 +286,17 @@ export class QVApi {
       request.status = response.status;
       const text = await response.text();
       request.responseText = text.slice(0, RESPONSE_TEXT_CHARS);
-      if (!response.ok) return this.fail(options, request, 'error', response.statusText || `HTTP ${response.status}`);
+      if (!response.ok) return failed('error', response.statusText || `HTTP ${response.status}`);
       try {
         reply = JSON.parse(text);
       } catch (error) {
-        return this.fail(options, request, 'parsererror', errorText(error));
+        return failed('parsererror', errorText(error));
       }
       if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-        return this.fail(options, request, 'parsererror', 'the reply is not a JSON object');
+        return failed('parsererror', 'the reply is not a JSON object');
       }
     } catch (error) {
-      return this.fail(options, request, 'error', errorText(error));
+      return failed('error', errorText(error));
     }
 
     try {
@@ -268,13 +334,49 @@ export class QVApi {
     return options;
   }
 
-  private fail(options: RequestOptions<never>, request: RequestRecord, status: string, error: string): void {
-    try {
-      this.debug(request, status, error);
-      options.error?.(request, status, error);
-    } finally {
-      options.complete?.();
+  /**
+   * The one path of a failed transport. The player sees one dialog in the page's language; requests
+   * that fail while it is open join it. "Try again" sends each of them anew (its callbacks then get the
+   * new outcome); closing hands each failure to its `error`, then `complete`. The technical report goes
+   * to the log in dev mode and is a collapsed detail of the dialog in release mode.
+   */
+  transportFailed(failure: TransportFailure): void {
+    const report = reportText([failure.request, failure.status, failure.error]);
+    const dev = this.settings.mode === 'dev';
+    if (dev) log.warn(failure.request, failure.status, failure.error);
+    if (this.failures) {
+      this.failures.list.push(failure);
+      if (this.failures.report) this.failures.report.textContent += `\n${report}`;
+      return;
     }
+    const open = { list: [failure], report: null as HTMLElement | null };
+    this.failures = open;
+    const answer = (retry: boolean) => {
+      this.failures = null;
+      for (const each of open.list) {
+        if (retry) {
+          void this.send(each.options, this.sign(each.options.data)).then(each.settle);
+          continue;
+        }
+        // one caller's fault must not keep the others waiting
+        guarded(() => each.options.error?.(each.request, each.status, each.error));
+        guarded(() => each.options.complete?.());
+        each.settle();
+      }
+    };
+    const words = this.settings.words;
+    const root = zqDialog({
+      title: words.title,
+      info: escapeMarkup(words.text),
+      detail: dev ? undefined : report,
+      detailTitle: words.detail,
+      buttons: null,
+      ok: () => answer(true),
+      okText: words.retry,
+      no: () => answer(false),
+      noText: words.close,
+    });
+    open.report = root.querySelector('.zq-dialog-detail pre');
   }
 
   /** One dialog per error reply while none is open; the others are dropped unseen. */

@@ -17,6 +17,9 @@ export interface DialogOptions {
   /** Shown as the cancel button only when it is a function. */
   no?: (() => void) | null;
   noText?: string;
+  /** A technical text shown collapsed under the text, as plain text; `detailTitle` opens it. */
+  detail?: string;
+  detailTitle?: string;
   /** Extra buttons, in order; with ok and no set to null only these show. */
   buttons?: DialogButton[] | null;
   baseClass?: string;
@@ -161,6 +164,17 @@ export function zqDialog(options: DialogOptions): HTMLElement {
     info.append(infoContent(String(settings.info)));
     box.setAttribute('aria-describedby', info.id);
     box.append(info);
+  }
+
+  if (settings.detail) {
+    const detail = document.createElement('details');
+    detail.className = 'zq-dialog-detail';
+    const summary = document.createElement('summary');
+    summary.textContent = settings.detailTitle ?? '';
+    const text = document.createElement('pre');
+    text.textContent = settings.detail;
+    detail.append(summary, text);
+    box.append(detail);
   }
 
   const row = document.createElement('div');

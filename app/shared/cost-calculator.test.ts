@@ -19,7 +19,6 @@ const words: CalculatorWords = {
   calc: '计 算',
   submit: '提 交',
   close: '关 闭',
-  errorTitle: '错误',
 };
 
 describe('price request', () => {
@@ -145,7 +144,7 @@ describe('cost calculator', () => {
     expect(total()).toBe('20,300');
   });
 
-  it('shows a transport failure titled as an error and ends the overlay', () => {
+  it("adds no dialog to the service client's own about a failed request, and ends the overlay", () => {
     const kit = { loadingShow: vi.fn(), loadingHide: vi.fn(), panelShow: vi.fn(), panelHide: vi.fn() };
     const failing = ((_data: unknown, options: { error?: ErrorCallback; complete?: () => void }) => {
       options.error?.({ url: '', type: 'GET', status: 0, responseText: '' }, 'error', 'Failed to fetch');
@@ -160,8 +159,7 @@ describe('cost calculator', () => {
       staticUrl: '',
     });
     calculator.calcReady('', [{ id: 7, num: 1 }]);
-    expect(dialogText()).toContain('错误');
-    expect(dialogText()).toContain('Failed to fetch');
+    expect(dialogText()).toBe('');
     expect(kit.loadingHide).toHaveBeenCalledTimes(1);
     expect(kit.panelShow).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@
 import type { Envelope } from '../../protocol/envelope';
 import { $, $$, on } from '../lib/dom';
 import { compile, escapeText, type Renderer } from '../lib/template';
-import type { ErrorCallback, OperationMethod } from '../plugins/qv-api';
+import type { OperationMethod } from '../plugins/qv-api';
 import { numberFormat } from '../plugins/web-app-format';
 import { zqDate } from '../plugins/zq-date';
 import { zqDialog } from '../plugins/zq-dialog';
@@ -93,7 +93,6 @@ export interface CalculatorWords {
   calc: string;
   submit: string;
   close: string;
-  errorTitle: string;
 }
 
 export interface CalculatorOptions {
@@ -190,10 +189,6 @@ export function createCostCalculator(options: CalculatorOptions): CostCalculator
   const form = $<HTMLFormElement>('.calc_form', panel)!;
   const report = createReportSender(kit, options.postExchangePrice);
 
-  const failed: ErrorCallback = (_request, status, error) => {
-    zqDialog({ title: words.errorTitle, info: escapeText(error || status) });
-  };
-
   const calculator: CostCalculator = {
     panel,
     report,
@@ -218,7 +213,6 @@ export function createCostCalculator(options: CalculatorOptions): CostCalculator
             calculator.calculate();
             kit.panelShow(panel);
           },
-          error: failed,
           complete: () => kit.loadingHide(),
         },
       );

@@ -315,7 +315,7 @@ describe('opening the popups', () => {
     expect(document.body.children).toHaveLength(0);
   });
 
-  it('a failed request gives the error dialog, ends the loading and leaves the popup as it was', () => {
+  it('a failed request (told by the service client) ends the loading and leaves the popup as it was', () => {
     reply = (options) => {
       options.error?.({}, 'error', 'Failed <to> fetch');
       options.complete?.();
@@ -323,7 +323,7 @@ describe('opening the popups', () => {
     const { callMonster, monsterPanel } = popups();
     callMonster(7);
     vi.advanceTimersByTime(200);
-    expect(alert).toHaveBeenCalledWith('错误', 'Failed &lt;to&gt; fetch');
+    expect(alert).not.toHaveBeenCalled();
     expect(kit.loadingHide).toHaveBeenCalled();
     expect(kit.panelShow).not.toHaveBeenCalled();
     expect(monsterPanel.isConnected).toBe(false);

@@ -481,9 +481,6 @@ export function createDetailPopups(settings: PopupSettings): DetailPopups {
             if (!panel.classList.contains('in')) kit.panelShow(panel);
           }, POPUP_DELAY_MS);
         },
-        error(_request, _status, error) {
-          settings.alert(text(settings.language().dialog?.error), escapeMarkup(error));
-        },
         complete() {
           kit.loadingHide();
         },

@@ -103,25 +103,23 @@ function setup(overrides: Partial<PagedListOptions<{ name: string }>> = {}) {
       <a href="#" id="search_reset">重 置</a></form></div>
     <ul id="rows"></ul>`;
   const op = pendingOperation();
-  const errors: string[] = [];
   const closed: string[] = [];
   const list = createPagedList<{ name: string }>({
     operation: op.operation,
     list: 'rows',
     renderRows: (rows) => rows.map((r) => `<li>${r.name}</li>`).join(''),
-    words: { more: 'more', empty: 'empty', end: 'end', error: '错误' },
+    words: { more: 'more', empty: 'empty', end: 'end', retry: '加载失败，点此重试' },
     filterForm: 'form_filter',
     searchForm: 'form_search',
     searchPanel: 'panel_search',
     resetLink: '#search_reset',
     hidePanel: (id) => closed.push(id),
-    showError: (title, text) => errors.push(`${title}: ${text}`),
     params: {},
     windowHeight: 740,
     ...overrides,
   });
   const shown = () => [list.rows.textContent, list.marker.hidden ? '' : list.marker.textContent, list.state];
-  return { list, ...op, errors, closed, shown };
+  return { list, ...op, closed, shown };
 }
 
 describe('the paged list in a page', () => {
@@ -202,17 +200,43 @@ describe('the paged list in a page', () => {
     expect(t.calls[2].data.page).toBe(2);
   });
 
-  it('shows a transport failure and then fetches nothing until the next submission', () => {
+  it('offers a page that failed in transport again beneath the list, and asks for that same page', () => {
+    const t = setup();
+    t.list.initFilter(filterData);
+    t.list.submit();
+    t.answer(t.calls[0], page(1, 3, ['a', 'b']));
+    t.list.getList();
+    t.fail(t.calls[1], 'error', 'Failed to fetch');
+    expect(t.shown()).toEqual(['ab', '加载失败，点此重试', null]);
+    expect(t.list.marker.dataset.state).toBe('failed');
+    // no dialog of its own: the service client has told the player already
+    expect(document.querySelector('.zq-dialog')).toBeNull();
+    t.list.check();
+    t.list.getList();
+    expect(t.calls).toHaveLength(2);
+
+    t.list.marker.querySelector<HTMLElement>('a.list_retry')?.click();
+    expect(t.calls.map((c) => c.data)).toEqual([
+      { page: 1, type: '', race: '', keyword: '' },
+      { page: 2, type: '', race: '', keyword: '' },
+      { page: 2, type: '', race: '', keyword: '' },
+    ]);
+    t.answer(t.calls[2], page(2, 3, ['c', 'd']));
+    expect(t.shown()).toEqual(['abcd', 'more', 'ready']);
+  });
+
+  it('drops the retry link with a new submission, and a failed first page is asked for again from scratch', () => {
     const t = setup();
     t.list.submit();
-    t.fail(t.calls[0], 'error', 'Service Unavailable');
-    expect(t.errors).toEqual(['错误: Service Unavailable']);
-    expect(t.list.state).toBeNull();
-    t.list.getList();
-    expect(t.calls).toHaveLength(1);
+    t.fail(t.calls[0], 'error');
+    expect(t.list.marker.dataset.state).toBe('failed');
     t.list.submit();
-    t.fail(t.calls[1], 'timeout');
-    expect(t.errors.at(-1)).toBe('错误: timeout');
+    expect(t.list.marker.dataset.state).toBe('load');
+    t.fail(t.calls[1], 'error');
+    t.list.marker.querySelector<HTMLElement>('a.list_retry')?.click();
+    expect(t.calls[2].data.page).toBe(1);
+    t.answer(t.calls[2], page(1, 1, ['a']));
+    expect(t.shown()).toEqual(['a', 'end', 'end']);
   });
 
   it('seeds by field name in the name variant, and copies the keyword into the search field', () => {

@@ -31,14 +31,16 @@
  * - `params`: the address fragment's parameters (default: of `location.href`).
  * - `beforeRequest(query, first)`: runs before every page request (search logs).
  * - `afterRows(rows, query)`: runs after rows were appended.
- * - `showError(title, text)`: transport failures (default: a dialog).
  * - `filterBar`: the bar (default: the page's #filter_tool, if any).
  * - `windowHeight`: what the trigger measures against (default: the height at creation).
  * - `scrollTrigger: false`: no touch or scroll trigger (a comment thread's "load more" link).
  *
  * The list: `state` ('ready' | 'load' | 'empty' | 'end' | null), mirrored as
  * data-state on the rows container and on the marker element placed right
- * after it, which shows the prompt, the loading sign or the tips. `query` is
+ * after it, which shows the prompt, the loading sign or the tips. A page whose
+ * request failed in transport (the service client has told the player) leaves
+ * the list without a state and the marker with a retry link ("failed"), which
+ * asks for the same page again. `query` is
  * the next page's request. Methods: `initFilter(filterData)`, `resetFilter()`,
  * `submit()` (filter submit), `search()` (keyword search), `reset()` (panel
  * reset), `getList()` (one step of the loop), `check()` (the next-page trigger,
@@ -52,8 +54,6 @@ import type { Envelope } from '../../protocol/envelope';
 import { parseAddress } from '../lib/address';
 import { byIdOrElement, fragment } from '../lib/dom';
 import type { LanguageDocument } from '../lib/language';
-import { escapeText } from '../lib/template';
-import { zqDialog } from '../plugins/zq-dialog';
 import {
   clearFilterBar,
   clearForm,
@@ -156,8 +156,8 @@ export interface ListWords {
   more: string;
   empty: string;
   end: string;
-  /** Title of the transport failure dialog. */
-  error: string;
+  /** The retry link beneath a list whose page failed to load. */
+  retry: string;
 }
 
 export const MORE_PROMPT = '上拉加载更多..';
@@ -168,7 +168,7 @@ export function listWords(language: LanguageDocument): ListWords {
     more: MORE_PROMPT,
     empty: language.common?.emptyData ?? '',
     end: language.common?.endData ?? '',
-    error: language.dialog?.error ?? '',
+    retry: language.common?.loadFailed ?? '',
   };
 }
 
@@ -201,7 +201,6 @@ export interface PagedListOptions<Row> {
   params?: Record<string, string>;
   beforeRequest?: (query: Query, first: boolean) => void;
   afterRows?: (rows: Row[], query: Query) => void;
-  showError?: (title: string, text: string) => void;
   /** The window height the trigger measures against (default: the height now, at page start). */
   windowHeight?: number;
   /** false: no touch or scroll trigger; the screen calls getList itself (a "load more" link). */
@@ -244,10 +243,6 @@ function formFields(form: HTMLFormElement | null): FormFields {
   return data;
 }
 
-function defaultError(title: string, text: string): void {
-  zqDialog({ title: escapeText(title), info: escapeText(text) });
-}
-
 export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList {
   const found = byIdOrElement(options.list);
   if (!found) throw new Error('the list element is not in the page');
@@ -257,7 +252,6 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
   const searchForm = formOf(options.searchForm);
   const bar = options.filterBar === undefined ? pageFilterBar() : byIdOrElement(options.filterBar);
   const windowHeight = options.windowHeight ?? window.innerHeight;
-  const showError = options.showError ?? defaultError;
   const words = options.words;
 
   const marker = document.createElement('div');
@@ -266,6 +260,8 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
 
   // Each submission starts a listing; replies carry the listing they were asked for.
   let listing = 0;
+  // the last page request failed in transport: the marker offers it again
+  let failed = false;
   const removers: (() => void)[] = [];
 
   const list: PagedList = {
@@ -293,6 +289,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
 
     submit() {
       listing += 1;
+      failed = false;
       list.query = paging.first(filterForm ? formFields(filterForm) : (options.fields?.() ?? {}));
       setState('ready');
       list.getList();
@@ -334,9 +331,8 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
           }
           updateMarker();
         },
-        error(_request, status, error) {
-          // the failure's own text (e.g. the HTTP status text), else its kind
-          if (mine === listing) showError(words.error, error || status);
+        error() {
+          if (mine === listing) failed = true;
         },
         complete() {
           if (mine === listing && list.state === 'load') setState(null);
@@ -367,13 +363,28 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
 
   function updateMarker(): void {
     const state = list.state;
-    const shown = state === 'ready' ? (rows.childElementCount > 0 ? 'ready' : '') : (state ?? '');
+    const shown = state === 'ready' ? (rows.childElementCount > 0 ? 'ready' : '') : (state ?? (failed ? 'failed' : ''));
     if (shown === '') rows.removeAttribute('data-state');
     else rows.dataset.state = shown;
     marker.dataset.state = shown;
     marker.textContent =
       shown === 'ready' ? words.more : shown === 'empty' ? words.empty : shown === 'end' ? words.end : '';
+    if (shown === 'failed') {
+      const retry = document.createElement('a');
+      retry.href = '#';
+      retry.className = 'list_retry';
+      retry.textContent = words.retry;
+      marker.append(retry);
+    }
     marker.hidden = shown === '';
+  }
+
+  function retry(): void {
+    if (!failed || list.state !== null) return;
+    failed = false;
+    // the query still names the page that failed
+    setState('ready');
+    list.getList();
   }
 
   function listen(target: EventTarget, type: string, handler: (event: Event) => void, passive = false): void {
@@ -381,6 +392,12 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
     removers.push(() => target.removeEventListener(type, handler));
   }
 
+  listen(marker, 'click', (event) => {
+    if (event.target instanceof Element && event.target.closest('.list_retry')) {
+      event.preventDefault();
+      retry();
+    }
+  });
   if (filterForm) {
     listen(filterForm, 'submit', (event) => {
       event.preventDefault();

@@ -105,7 +105,7 @@ describe('recipe toggle', () => {
       options.complete?.();
       return Promise.resolve();
     }) as unknown as OperationMethod;
-    const tap = () => toggleRecipe(control, row, { kit, getCompose, words, staticUrl: '', errorTitle: '错误' });
+    const tap = () => toggleRecipe(control, row, { kit, getCompose, words, staticUrl: '' });
     const dialogs = () => Array.from(document.querySelectorAll('.zq-dialog'), (d) => d.textContent ?? '').join('|');
     return { control, slot, sent, kit, tap, dialogs };
   }
@@ -124,13 +124,15 @@ describe('recipe toggle', () => {
     expect(kit.loadingHide).toHaveBeenCalledTimes(1);
   });
 
+  // a failed request is told by the service client alone: the block adds no dialog of its own
   it.each([
     ['a reply without data', empty, NOTHING_FOUND],
-    ['a transport failure', broken, 'Failed to fetch'],
+    ['a transport failure', broken, null],
   ])('after %s the row stays unloaded and the next tap fetches again', (_label, first, text) => {
     const { slot, sent, kit, tap, dialogs } = cardRow([first, recipe]);
     tap();
-    expect(dialogs()).toContain(text);
+    if (text === null) expect(dialogs()).toBe('');
+    else expect(dialogs()).toContain(text);
     expect(slot.querySelector('.recipe_block')).toBeNull();
     expect(kit.loadingHide).toHaveBeenCalledTimes(1);
     tap();

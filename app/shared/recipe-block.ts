@@ -3,8 +3,8 @@
 // cost list to the cost calculator. The card, equipment and headwear screens
 // show it the same way.
 import type { Envelope } from '../../protocol/envelope';
-import { compile, escapeText, type Renderer } from '../lib/template';
-import type { ErrorCallback, OperationMethod } from '../plugins/qv-api';
+import { compile, type Renderer } from '../lib/template';
+import type { OperationMethod } from '../plugins/qv-api';
 import { numberFormat } from '../plugins/web-app-format';
 import { zqDialog } from '../plugins/zq-dialog';
 
@@ -124,8 +124,6 @@ export interface RecipeToggleOptions {
   getCompose: OperationMethod;
   words: RecipeWords;
   staticUrl: string;
-  /** Title of the dialog of a transport failure. */
-  errorTitle: string;
   /** Head the block with the recipe's crafting place when it names one (equipment). */
   placeHeading?: boolean;
 }
@@ -147,9 +145,6 @@ export function toggleRecipe(control: HTMLElement, row: HTMLElement, options: Re
   const shown = control.classList.toggle(RECIPE_SHOWN_CLASS);
   slot.hidden = !shown;
   if (row.dataset.loaded === '1') return;
-  const failed: ErrorCallback = (_request, status, error) => {
-    zqDialog({ title: options.errorTitle, info: escapeText(error || status) });
-  };
   options.kit.loadingShow();
   void options.getCompose(
     { id: control.dataset.compose },
@@ -165,7 +160,6 @@ export function toggleRecipe(control: HTMLElement, row: HTMLElement, options: Re
         control.classList.add(RECIPE_SHOWN_CLASS);
         slot.hidden = false;
       },
-      error: failed,
       complete: () => options.kit.loadingHide(),
     },
   );

@@ -33,15 +33,10 @@ const controller = {
   },
 
   save(data: { db?: string }) {
-    send<ProfileRow>(
-      API.putProfile,
-      data,
-      (reply) => {
-        API.saveUser({ ...reply.data });
-        window.location.assign(GLOBAL.url.userHome);
-      },
-      { transportDialog: true },
-    );
+    send<ProfileRow>(API.putProfile, data, (reply) => {
+      API.saveUser({ ...reply.data });
+      window.location.assign(GLOBAL.url.userHome);
+    });
   },
 };
 

@@ -33,15 +33,10 @@ const controller = {
   save(form: HTMLFormElement) {
     const fields = APP.getFormData(form) ?? {};
     const data = { name: fields.name, sex: fields.sex, province: fields.province ?? '', city: fields.city ?? '' };
-    send<ProfileRow>(
-      API.putProfile,
-      data,
-      (reply) => {
-        API.saveUser({ ...reply.data });
-        window.location.assign(GLOBAL.url.userHome);
-      },
-      { transportDialog: true },
-    );
+    send<ProfileRow>(API.putProfile, data, (reply) => {
+      API.saveUser({ ...reply.data });
+      window.location.assign(GLOBAL.url.userHome);
+    });
   },
 };
 

@@ -2,8 +2,7 @@ import type { Envelope } from '../../../protocol/envelope';
 import type { CommentRow } from '../../../protocol/types/comments';
 import type { ArticleRow } from '../../../protocol/types/site';
 import { API, APP, GLOBAL } from '../../init';
-import { escapeText, render, safe } from '../../lib/template';
-import { zqDialog } from '../../plugins/zq-dialog';
+import { render, safe } from '../../lib/template';
 import { zqValidation } from '../../plugins/zq-validation';
 import { ready } from '../../ready';
 import { createPagedList, listWords, type PagedList } from '../../shared/paged-list';
@@ -12,11 +11,6 @@ import '../../styles/base.css';
 import './article.css';
 import { articleBody, commentView } from './article-body';
 import { ARTICLE_WORDS } from './article-words';
-
-/** A request that failed in transport: its own text (the HTTP status text), else its kind. */
-function failed(_request: unknown, status: string, error: string): void {
-  zqDialog({ title: escapeText(GLOBAL.language.dialog?.error ?? ''), info: escapeText(error || status) });
-}
 
 /** One article with its comment thread and, for a member, the comment form. */
 const controller = {
@@ -32,7 +26,6 @@ const controller = {
       {
         // an error reply is shown by the service client; the loading sign stays
         success: (reply: Envelope<ArticleRow>) => this.show(reply.data),
-        error: failed,
       },
     );
   },
@@ -113,7 +106,6 @@ const controller = {
           if (this.thread?.state === 'empty') this.thread.marker.hidden = true;
           form.reset();
         },
-        error: failed,
         complete: () => APP.loadingHide(),
       },
     );

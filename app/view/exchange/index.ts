@@ -4,7 +4,7 @@ import type { LineChartHandle } from '../../lib/chart';
 import { $, on } from '../../lib/dom';
 import { log } from '../../lib/log';
 import { escapeText, render } from '../../lib/template';
-import type { ErrorCallback, OperationMethod } from '../../plugins/qv-api';
+import type { OperationMethod } from '../../plugins/qv-api';
 import { numberFormat } from '../../plugins/web-app-format';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
@@ -27,10 +27,6 @@ function exchangeScreen() {
   const staticUrl = GLOBAL.url.static;
   const chartArea = $('#trend_chart')!;
   const searchField = $<HTMLInputElement>('#search_keyword')!;
-
-  const failed: ErrorCallback = (_request, status, error) => {
-    zqDialog({ title: language.dialog?.error ?? '', info: escapeText(error || status) });
-  };
 
   chartArea.style.height = `${CHART_HEIGHT_PX}px`;
   // The chart library is only fetched by this screen, while the list loads.
@@ -109,7 +105,6 @@ function exchangeScreen() {
               drawn?.draw(trendChartOption(summary));
             });
           },
-          error: failed,
           complete: () => APP.loadingHide(),
         },
       );

@@ -4,7 +4,6 @@ import type { ArticleRow } from '../../../protocol/types/site';
 import { API, GLOBAL } from '../../init';
 import { $$ } from '../../lib/dom';
 import { escapeText } from '../../lib/template';
-import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
 import '../../styles/base.css';
 import '../article/article.css';
@@ -26,9 +25,6 @@ export function fillArticleSlots(): void {
             pageHost: window.location.hostname,
             domain: GLOBAL.domain,
           });
-        },
-        error: (_request: unknown, status: string, error: string) => {
-          zqDialog({ title: escapeText(GLOBAL.language.dialog?.error ?? ''), info: escapeText(error || status) });
         },
       },
     );

@@ -24,8 +24,7 @@ describe('fetching an upgrade', () => {
       options.complete?.();
       return Promise.resolve();
     }) as unknown as OperationMethod;
-    const ask = (id: string, isProduct: boolean) =>
-      fetchUpgrade(id, isProduct, { kit, getEquipUpgrade, errorTitle: '错误', show });
+    const ask = (id: string, isProduct: boolean) => fetchUpgrade(id, isProduct, { kit, getEquipUpgrade, show });
     const dialogs = () => Array.from(document.querySelectorAll('.zq-dialog'), (d) => d.textContent ?? '').join('|');
     return { sent, kit, show, ask, dialogs };
   }
@@ -49,11 +48,13 @@ describe('fetching an upgrade', () => {
 
   it.each([
     ['a reply without data', ((o) => o.success?.({ code: 0, status: 'success', data: null })) as Answer, NOTHING_FOUND],
-    ['a transport failure', ((o) => o.error?.({}, 'error', 'Failed to fetch')) as Answer, 'Failed to fetch'],
-  ])('after %s it tells so, shows no panel and ends the overlay', (_label, answer, text) => {
+    // told by the service client alone: no dialog of its own
+    ['a transport failure', ((o) => o.error?.({}, 'error', 'Failed to fetch')) as Answer, null],
+  ])('after %s it shows no panel and ends the overlay', (_label, answer, text) => {
     const { show, kit, ask, dialogs } = fetcher(answer);
     ask('40001', false);
-    expect(dialogs()).toContain(text);
+    if (text === null) expect(dialogs()).toBe('');
+    else expect(dialogs()).toContain(text);
     expect(show).not.toHaveBeenCalled();
     expect(kit.loadingHide).toHaveBeenCalledTimes(1);
   });

@@ -2,16 +2,13 @@
 // the piece that is upgraded, with the loading overlay and the failure dialogs.
 import type { Envelope } from '../../../protocol/envelope';
 import type { UpgradeReply } from '../../../protocol/types/equip';
-import { escapeText } from '../../lib/template';
-import type { ErrorCallback, OperationMethod } from '../../plugins/qv-api';
+import type { OperationMethod } from '../../plugins/qv-api';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { NOTHING_FOUND } from '../../shared/recipe-block';
 
 export interface UpgradeFetchOptions {
   kit: { loadingShow(caption?: string): void; loadingHide(): void };
   getEquipUpgrade: OperationMethod;
-  /** Title of the dialog of a transport failure. */
-  errorTitle: string;
   /** Runs with the upgrade when one came back. */
   show(upgrade: UpgradeReply): void;
 }
@@ -23,9 +20,6 @@ export interface UpgradeFetchOptions {
 export function fetchUpgrade(id: string | number, isProduct: boolean, options: UpgradeFetchOptions): void {
   const key = String(id ?? '').trim();
   if (key === '') return;
-  const failed: ErrorCallback = (_request, status, error) => {
-    zqDialog({ title: options.errorTitle, info: escapeText(error || status) });
-  };
   options.kit.loadingShow();
   void options.getEquipUpgrade(isProduct ? { pid: key } : { id: key }, {
     success: (reply: Envelope<UpgradeReply | null>) => {
@@ -35,7 +29,6 @@ export function fetchUpgrade(id: string | number, isProduct: boolean, options: U
       }
       options.show(reply.data);
     },
-    error: failed,
     complete: () => options.kit.loadingHide(),
   });
 }

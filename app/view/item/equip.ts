@@ -17,7 +17,6 @@ function equipScreen() {
   const language = GLOBAL.language;
   const common = language.common ?? {};
   const staticUrl = GLOBAL.url.static;
-  const errorTitle = language.dialog?.error ?? '';
   const rowWords = {
     fitJob: common.fitJob ?? '',
     upgradeProcess: common.upgradeProcess ?? '',
@@ -61,7 +60,6 @@ function equipScreen() {
       fetchUpgrade(id, isProduct, {
         kit: APP,
         getEquipUpgrade: boundOperation(API.getEquipUpgrade),
-        errorTitle,
         show: (upgrade) => {
           const view = upgradeView(upgrade, language, staticUrl, {
             upgradeThe: common.upgradeThe ?? '',

@@ -56,7 +56,6 @@ export function createItemCalculator() {
       calc: language.buttonName?.calc ?? '',
       submit: language.buttonName?.submit ?? '',
       close: language.buttonName?.close ?? '',
-      errorTitle: language.dialog?.error ?? '',
     },
   });
 }
@@ -101,7 +100,6 @@ export function bindRecipeRows(options: RecipeRowsOptions, calculator: ReturnTyp
       getCompose: boundOperation(API.getCompose),
       words: { material: common.material ?? '', calcCost: common.calcCost ?? '' },
       staticUrl: GLOBAL.url.static,
-      errorTitle: language.dialog?.error ?? '',
       ...(options.placeHeading ? { placeHeading: true } : {}),
     });
   });

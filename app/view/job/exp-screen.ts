@@ -6,8 +6,7 @@ import type { LineChartHandle } from '../../lib/chart';
 import { $ } from '../../lib/dom';
 import { log } from '../../lib/log';
 import { sanitizeMarkup } from '../../lib/sanitize';
-import { escapeText, render } from '../../lib/template';
-import { zqDialog } from '../../plugins/zq-dialog';
+import { render } from '../../lib/template';
 import { ready } from '../../ready';
 import { baseLines, chartHeight, type ExpKind, expChartOption, jobLines } from './job-tables';
 import '../../styles/base.css';
@@ -15,7 +14,7 @@ import './job.css';
 
 export function expScreen(kind: ExpKind) {
   if (!ready()) return;
-  const language = GLOBAL.language;
+  const _language = GLOBAL.language;
   const chartArea = $('#exp_chart')!;
   chartArea.style.height = `${chartHeight(chartArea.clientWidth || document.documentElement.clientWidth)}px`;
 
@@ -36,9 +35,6 @@ export function expScreen(kind: ExpKind) {
         $('#exp_rows')!.innerHTML = render('tmp_exp_rows', {
           lines: kind === 'base' ? baseLines(list) : jobLines(list),
         });
-      },
-      error: (_request, status, error) => {
-        zqDialog({ title: language.dialog?.error ?? '', info: escapeText(error || status) });
       },
     },
   );

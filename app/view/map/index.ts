@@ -95,9 +95,6 @@ const controller = {
           this.choosePoints(SIGHT);
           APP.panelShow(PANEL);
         },
-        error: (_request: unknown, status: string, error: string) => {
-          zqDialog({ title: escapeText(language.dialog?.error ?? ''), info: escapeText(error || status) });
-        },
         complete: () => APP.loadingHide(),
       },
     );

@@ -10,7 +10,6 @@ import { render } from '../../lib/template';
 import type { RequestOptions } from '../../plugins/qv-api';
 import { numberFormat } from '../../plugins/web-app-format';
 import { chartHeight, expChartOption, expPairs, expRows } from './exp-table';
-import { transportFailure } from './list-screen';
 
 export function expScreen(
   language: LanguageDocument,
@@ -41,6 +40,5 @@ export function expScreen(
         rows: expRows(pairs, (n) => numberFormat(n)),
       });
     },
-    error: transportFailure(language),
   });
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { RequestOptions } from '../../plugins/qv-api';
 import { createSingleList } from './single-list';
 
@@ -8,7 +8,6 @@ describe('a list fetched in one request', () => {
   let rows: HTMLElement;
   let marker: HTMLElement;
   let calls: { data: Record<string, unknown>; options: Options }[];
-  const failed = vi.fn();
 
   const make = () =>
     createSingleList<string>({
@@ -17,7 +16,6 @@ describe('a list fetched in one request', () => {
       marker,
       renderRows: (list) => list.map((x) => `<p>${x}</p>`).join(''),
       emptyText: '暂无数据',
-      failed,
     });
   const answer = (i: number, data: { list?: string[] | null } | null) => {
     calls[i].options.success?.({ code: 0, status: 'success', message: '', data, url: '' }, 'success', {} as never);
@@ -29,7 +27,6 @@ describe('a list fetched in one request', () => {
     rows = document.getElementById('r')!;
     marker = document.getElementById('m')!;
     calls = [];
-    failed.mockReset();
   });
 
   it('loads only from ready, shows the loading sign until the request ends, then replaces the rows', () => {
@@ -67,12 +64,11 @@ describe('a list fetched in one request', () => {
     expect(rows.textContent).toBe('x');
   });
 
-  it('hands transport failures on and leaves the loading state', () => {
+  it('leaves the loading state after a failed request', () => {
     const list = make();
     list.getList();
     calls[0].options.error?.({} as never, 'timeout', '');
     calls[0].options.complete?.();
-    expect(failed).toHaveBeenCalledWith({}, 'timeout', '');
     expect(list.states.has('load')).toBe(false);
     expect(marker.dataset.state).toBe('ready');
   });

@@ -2,7 +2,7 @@
 // load-more marker. Its states are a set: it starts "ready"; a load runs only from "ready" and
 // shows "load" until the request ends; an absent or empty list sets "empty" with its tip.
 import type { Envelope } from '../../../protocol/envelope';
-import type { ErrorCallback, RequestOptions } from '../../plugins/qv-api';
+import type { RequestOptions } from '../../plugins/qv-api';
 
 export type SingleListState = 'ready' | 'load' | 'empty';
 
@@ -14,8 +14,6 @@ export interface SingleListOptions<Row> {
   marker: HTMLElement;
   renderRows(rows: Row[]): string;
   emptyText: string;
-  /** Transport failures: the dialog title's text and the status text. */
-  failed: ErrorCallback;
 }
 
 export interface SingleList {
@@ -54,7 +52,6 @@ export function createSingleList<Row>(options: SingleListOptions<Row>): SingleLi
             options.rows.innerHTML = options.renderRows(rows);
           }
         },
-        error: options.failed,
         complete: () => {
           states.delete('load');
           mirror();

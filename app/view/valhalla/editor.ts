@@ -35,10 +35,6 @@ function element<T extends HTMLElement = HTMLElement>(id: string): T {
   return document.getElementById(id) as T;
 }
 
-function transportFailure(_request: unknown, status: string, error: string): void {
-  zqDialog({ title: escapeText(GLOBAL.language.dialog?.error ?? ''), info: escapeText(error || status) });
-}
-
 function words(): Record<string, string> {
   return (GLOBAL.language.theName ?? {}) as Record<string, string>;
 }
@@ -81,7 +77,6 @@ const editor = {
             element<HTMLTextAreaElement>('editor_info').value = data.info;
           this.showBracket(40);
         },
-        error: transportFailure,
       },
     );
   },
@@ -269,7 +264,6 @@ const editor = {
       { info, json: savedDocument(this.doc, this.areaWidth()) },
       {
         success: () => window.location.assign(element<HTMLAnchorElement>('header_back').href),
-        error: transportFailure,
         complete: () => APP.loadingHide(),
       },
     );

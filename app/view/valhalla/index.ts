@@ -4,7 +4,7 @@ import type { ValhallaBracket, ValhallaMapDocument, ValhallaMapReply } from '../
 import { API, APP, GLOBAL } from '../../init';
 import { fragment, on } from '../../lib/dom';
 import { LABEL_CLASSES } from '../../lib/labels';
-import { escapeText, render } from '../../lib/template';
+import { render } from '../../lib/template';
 import { isLoggedIn } from '../../lib/user-record';
 import { DATE_STYLES, zqDate } from '../../plugins/zq-date';
 import { zqDialog } from '../../plugins/zq-dialog';
@@ -66,10 +66,6 @@ function siteHost(): string {
   }
 }
 
-function transportFailure(_request: unknown, status: string, error: string): void {
-  zqDialog({ title: escapeText(GLOBAL.language.dialog?.error ?? ''), info: escapeText(error || status) });
-}
-
 /** The valhalla viewer: the week's maps by bracket, the editor's message, the thread and the remark form. */
 const controller = {
   doc: null as ValhallaMapDocument | null,
@@ -89,7 +85,6 @@ const controller = {
     this.initRemark();
     void API.getValhallaMap<ValhallaMapReply>(null, {
       success: (reply) => this.showMap(reply.data),
-      error: transportFailure,
     });
     this.getComments();
   },
@@ -167,7 +162,6 @@ const controller = {
             'end',
           );
         },
-        error: transportFailure,
       },
     );
   },
@@ -212,7 +206,6 @@ const controller = {
           element('valhalla_box').scrollIntoView();
           form.reset();
         },
-        error: transportFailure,
         complete: () => APP.loadingHide(),
       },
     );
