@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { errors } from '../../protocol/envelope';
 import { formEncode, signRequest } from '../../protocol/signing';
+import { addMember } from '../test/exchange-fixture';
 import { call, testApp } from '../test/harness';
 import { changeGameData } from './data-version';
+import { ServiceError } from './errors';
 import { defineGroup } from './operation';
 
 describe('the signed request pipeline', () => {
@@ -131,6 +133,43 @@ describe('the signed request pipeline', () => {
       await withProbe.close();
     }
   });
+
+  it('carries a write out once per signature and account, gives a refused one back, and repeats reads', async () => {
+    let runs = 0;
+    const probe = defineGroup((op) => {
+      op('feedback', {
+        write: true,
+        data: Type.Object({ detail: Type.String() }),
+        handler: ({ data }) => {
+          runs++;
+          if (data.detail === 'refused') throw new ServiceError('badReport');
+          return { runs };
+        },
+      });
+      op('getMonsterList', { handler: () => ({ runs }) });
+    });
+    const withProbe = await testApp({}, { groups: [probe], clock: () => NOW_MS });
+    try {
+      const db = withProbe.database.db;
+      const alice = await addMember(db, 'alice', NOW_MS / 1000);
+      const bob = await addMember(db, 'bob', NOW_MS / 1000);
+      const once = { nowMs: NOW_MS };
+      expect((await call(withProbe, 'feedback', { detail: 'a' }, once)).code).toBe(0);
+      expect((await call(withProbe, 'feedback', { detail: 'a' }, once)).code).toBe(40007);
+      // the same words from two accounts in the same second are two requests; a copy of one
+      // without its identity is a guest's, and this guest one was already used
+      expect((await call(withProbe, 'feedback', { detail: 'b' }, { ...once, ...alice })).code).toBe(0);
+      expect((await call(withProbe, 'feedback', { detail: 'b' }, { ...once, ...bob })).code).toBe(0);
+      expect((await call(withProbe, 'feedback', { detail: 'b' }, { ...once, ...alice })).code).toBe(40007);
+      expect((await call(withProbe, 'feedback', { detail: 'refused' }, once)).code).toBe(42001);
+      expect((await call(withProbe, 'feedback', { detail: 'refused' }, once)).code).toBe(42001);
+      expect(runs).toBe(5);
+      expect((await call(withProbe, 'getMonsterList', undefined, once)).code).toBe(0);
+      expect((await call(withProbe, 'getMonsterList', undefined, once)).code).toBe(0);
+    } finally {
+      await withProbe.close();
+    }
+  }, 20_000); // a database of its own
 
   it('answers 20010 with the update address when the app is too old', async () => {
     const old = await testApp({ minAppVersion: '1.1.0', updateUrl: 'https://example.invalid/app' });

@@ -84,7 +84,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.get('/health', async () => ({ status: 'ok' }));
 
   const clock = options.clock ?? Date.now;
-  const limiter = new Limiter(clock);
+  const limiter = new Limiter(database.db, clock);
   const dataVersion = watchDataVersion(database.db, clock);
   app.decorate('dataVersion', dataVersion);
   const deps = { db: database.db, dialect: database.dialect, settings, limiter, clock, dataVersion };

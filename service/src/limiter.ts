@@ -1,32 +1,63 @@
-// Fixed-window counters in memory: enough for one process, and a restart only
-// forgives a few requests. Keys name the operation and the caller.
+// Request limits kept in the database: every process that shares the database shares the counts,
+// and a restart forgives nothing. Keys name the operation (or attempt) and the caller.
+import type { Db } from './db/database';
+import { countHit, forgetHits, releaseSignature, sweepLimits, takeBackHit, useSignature } from './db/limit-queries';
+
 export interface Limit {
   max: number;
   windowSeconds: number;
 }
 
+const SWEEP_SECONDS = 60;
+
 export class Limiter {
-  private readonly windows = new Map<string, { start: number; count: number; windowMs: number }>();
+  private nextSweep = 0;
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number = Date.now,
+  ) {}
 
-  /** Counts one hit for `key`; false when the window's limit is already used up. */
-  hit(key: string, limit: Limit): boolean {
-    const now = this.clock();
-    const windowMs = limit.windowSeconds * 1000;
-    const entry = this.windows.get(key);
-    if (!entry || now - entry.start >= windowMs) {
-      this.windows.set(key, { start: now, count: 1, windowMs });
-      if (this.windows.size > 50_000) this.sweep(now);
-      return true;
-    }
-    if (entry.count >= limit.max) return false;
-    entry.count++;
-    return true;
+  /** Counts one hit for `key`; false when it goes past the window's limit. */
+  async hit(key: string, limit: Limit): Promise<boolean> {
+    return (await this.count(key, limit)) <= limit.max;
   }
 
-  // each entry ends with its own window: a short limit's sweep must not forgive a long one
-  private sweep(now: number): void {
-    for (const [key, entry] of this.windows) if (now - entry.start >= entry.windowMs) this.windows.delete(key);
+  /** Counts one hit for `key` and returns the window's hits, this one included. */
+  async count(key: string, limit: Limit): Promise<number> {
+    const now = this.seconds();
+    await this.sweep(now);
+    return countHit(this.db, key, limit.windowSeconds, now);
+  }
+
+  /** Takes back a hit counted before its outcome was known (a login that succeeded). */
+  takeBack(key: string): Promise<void> {
+    return takeBackHit(this.db, key);
+  }
+
+  forget(key: string): Promise<void> {
+    return forgetHits(this.db, key);
+  }
+
+  /** True the first time a signature is presented; it is remembered until `expire` (Unix seconds). */
+  async firstUse(sign: string, expire: number): Promise<boolean> {
+    await this.sweep(this.seconds());
+    return useSignature(this.db, sign, expire);
+  }
+
+  /** Forgets a signature whose request was not carried out. */
+  release(sign: string): Promise<void> {
+    return releaseSignature(this.db, sign);
+  }
+
+  private seconds(): number {
+    return Math.floor(this.clock() / 1000);
+  }
+
+  // each process clears ended rows now and then, so the tables hold only live windows
+  private async sweep(now: number): Promise<void> {
+    if (now < this.nextSweep) return;
+    this.nextSweep = now + SWEEP_SECONDS;
+    await sweepLimits(this.db, now);
   }
 }

@@ -32,6 +32,7 @@ export interface OperationContext<D> {
   /** Unix seconds of the service's clock when the request arrived. */
   now: number;
   request: FastifyRequest;
+  limiter: Limiter;
 }
 
 export interface OperationDefinition<S extends TSchema> {
@@ -43,8 +44,16 @@ export interface OperationDefinition<S extends TSchema> {
    * holds); default "optional".
    */
   auth?: 'optional' | 'member' | 'public';
-  /** Per caller (member account, else address) and operation. */
-  limit?: { guest?: Limit; member?: Limit };
+  /**
+   * Per operation and caller: `guest` by address, `member` by account, and `address` by address
+   * whoever asks (what makes accounts, which a token must not lift).
+   */
+  limit?: { guest?: Limit; member?: Limit; address?: Limit };
+  /**
+   * A change that a captured request must not repeat: its signature is carried out once. Not for
+   * operations without data of their own (logout, renew), whose signatures players share.
+   */
+  write?: boolean;
   /**
    * Replies that depend only on the area, the data and whether the caller is a member (the game's own
    * data, which only a rebuild or an import changes) are kept in memory for this many requests, for as
@@ -216,40 +225,67 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
     }
     if (def.auth === 'member' && !member) throw new ServiceError('loginRequired');
 
-    const limit = member ? def.limit?.member : def.limit?.guest;
-    if (limit) {
-      const who = member ? `m${member.id}` : `a${request.ip}`;
-      if (!deps.limiter.hit(`${op.name}:${who}`, limit)) throw new ServiceError('tooFrequent');
+    // the limits, the data's schema and the handler
+    async function carryOut(): Promise<Envelope | SerializedReply> {
+      const limit = member ? def.limit?.member : def.limit?.guest;
+      if (limit) {
+        const who = member ? `m${member.id}` : `a${request.ip}`;
+        if (!(await deps.limiter.hit(`${op.name}:${who}`, limit))) throw new ServiceError('tooFrequent');
+      }
+      if (def.limit?.address && !(await deps.limiter.hit(`${op.name}:ip${request.ip}`, def.limit.address))) {
+        throw new ServiceError('tooFrequent');
+      }
+
+      let data: unknown = parsed ?? {};
+      if (def.data && compiled) {
+        const inexact = inexactInteger(def.data, data);
+        if (inexact) throw new ServiceError('invalidParameter', `参数不正确：${inexact}`);
+        data = Value.Convert(def.data, Value.Default(def.data, data));
+        if (!compiled.Check(data)) throw new ServiceError('invalidParameter', schemaMessage(compiled.Errors(data)));
+      }
+
+      const handle = async (db: Db) =>
+        def.handler({
+          db,
+          dialect: deps.dialect,
+          settings: deps.settings,
+          area,
+          data: data as never,
+          member,
+          ip: request.ip,
+          now,
+          request,
+          limiter: deps.limiter,
+        });
+      const envelope = (result: unknown) =>
+        result instanceof Answer ? successEnvelope(result.data, result.extra) : successEnvelope(result ?? null);
+      if (!cache) return envelope(await handle(deps.db));
+
+      const cacheKey = `${area}|${member ? 'm' : 'g'}|${JSON.stringify(data)}`;
+      const dataVersion = await deps.dataVersion.current();
+      const cached = cache.get(cacheKey, dataVersion);
+      if (cached) return cached;
+      return cache.set(cacheKey, dataVersion, envelope(await inSnapshot(deps.db, handle)));
     }
 
-    let data: unknown = parsed ?? {};
-    if (def.data && compiled) {
-      const inexact = inexactInteger(def.data, data);
-      if (inexact) throw new ServiceError('invalidParameter', `参数不正确：${inexact}`);
-      data = Value.Convert(def.data, Value.Default(def.data, data));
-      if (!compiled.Check(data)) throw new ServiceError('invalidParameter', schemaMessage(compiled.Errors(data)));
+    // Before the limits, so that copies of a captured request cannot use up its sender's limits;
+    // given back when the request is refused or fails: a write is carried out once, and a request
+    // refused for its input may be corrected and sent again. The digest covers
+    // the data and the time, not the identity, so a member's key is the signature and the account:
+    // two players sending the same words in the same second are not one request, and a copy without
+    // the identity is a guest's request, which anyone could sign. Public operations ignore the
+    // identity, so there an added one must not make a new key.
+    const byAccount = member && def.auth !== 'public';
+    const onceKey = def.write ? (byAccount ? `${sign}:${member?.id}` : sign) : '';
+    if (onceKey && !(await deps.limiter.firstUse(onceKey, Number(time) + TIME_WINDOW_SECONDS + 1))) {
+      throw new ServiceError('replayed');
     }
-
-    const handle = async (db: Db) =>
-      def.handler({
-        db,
-        dialect: deps.dialect,
-        settings: deps.settings,
-        area,
-        data: data as never,
-        member,
-        ip: request.ip,
-        now,
-        request,
-      });
-    const envelope = (result: unknown) =>
-      result instanceof Answer ? successEnvelope(result.data, result.extra) : successEnvelope(result ?? null);
-    if (!cache) return envelope(await handle(deps.db));
-
-    const cacheKey = `${area}|${member ? 'm' : 'g'}|${JSON.stringify(data)}`;
-    const dataVersion = await deps.dataVersion.current();
-    const cached = cache.get(cacheKey, dataVersion);
-    if (cached) return cached;
-    return cache.set(cacheKey, dataVersion, envelope(await inSnapshot(deps.db, handle)));
+    if (!onceKey) return carryOut();
+    try {
+      return await carryOut();
+    } catch (error) {
+      await deps.limiter.release(onceKey);
+      throw error;
+    }
   };
 }

@@ -3,7 +3,7 @@
 // reset_codes: password-reset codes (SHA-256 of the upper-cased code), single use, with wrong tries.
 // avatars: uploaded pictures; users.avatar holds the live one's name.
 import { randomBytes } from 'node:crypto';
-import type { Selectable, Updateable } from 'kysely';
+import { type Selectable, sql, type Updateable } from 'kysely';
 import type { ProfileRow, SessionRow, Sex } from '../../../protocol/types/account';
 import type { Db } from './database';
 import { hashToken } from './identity-queries';
@@ -176,14 +176,16 @@ export function liveResetCode(db: Db, userId: number, now: number): Promise<Rese
     .executeTakeFirst();
 }
 
-/** Counts a wrong try; the code is used up when `maxAttempts` is reached. */
-export async function failResetCode(db: Db, code: ResetCodeRow, maxAttempts: number): Promise<void> {
-  const attempts = code.attempts + 1;
-  await db
+/** Takes one of the code's tries in one statement; false when none is left or the code is used. */
+export async function takeResetTry(db: Db, codeId: number, maxTries: number): Promise<boolean> {
+  const result = await db
     .updateTable('reset_codes')
-    .set({ attempts, used: attempts >= maxAttempts ? 1 : 0 })
-    .where('id', '=', code.id)
-    .execute();
+    .set({ attempts: sql<number>`attempts + 1` })
+    .where('id', '=', codeId)
+    .where('used', '=', 0)
+    .where('attempts', '<', maxTries)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 /** Marks the code used; false when another request used it first. */

@@ -16,6 +16,7 @@ import type { BeingTables } from './migrations/016-beings';
 import type { JobTables } from './migrations/017-jobs';
 import type { AchievementTables } from './migrations/018-achievements';
 import type { SkillTables } from './migrations/019-skills';
+import type { LimitTables } from './migrations/020-limits';
 
 export interface Database
   extends CoreTables,
@@ -33,4 +34,5 @@ export interface Database
     BeingTables,
     JobTables,
     AchievementTables,
-    SkillTables {}
+    SkillTables,
+    LimitTables {}

@@ -74,7 +74,12 @@ describe('the avatar', () => {
     expect(served.rawPayload.equals(PNG)).toBe(true);
 
     // a new picture replaces the old one, which is no longer served
-    const again = await call<ProfileRow>(app, 'putAvatar', { img: dataUrl('image/png', PNG) }, who);
+    const again = await call<ProfileRow>(
+      app,
+      'putAvatar',
+      { img: dataUrl('image/png', PNG) },
+      { ...who, nowMs: Date.now() + 1000 },
+    );
     expect(again.data.avatar).not.toBe(saved.data.avatar);
     expect((await app.inject({ method: 'GET', url: saved.data.avatar })).statusCode).toBe(404);
   });

@@ -106,6 +106,7 @@ export default defineGroup((op) => {
   });
 
   op('putProfile', {
+    write: true,
     auth: 'member',
     data: Type.Object({
       name: Type.Optional(Type.String({ maxLength: TEXT_MAX })),
@@ -134,6 +135,7 @@ export default defineGroup((op) => {
   });
 
   op('putPassword', {
+    write: true,
     auth: 'member',
     data: Type.Object({ oldPassword: DIGEST, password: DIGEST }),
     limit: { member: { max: 10, windowSeconds: 600 } },
@@ -148,6 +150,7 @@ export default defineGroup((op) => {
   });
 
   op('putAvatar', {
+    write: true,
     auth: 'member',
     data: Type.Object({ img: Type.String({ maxLength: Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 64 }) }),
     limit: { member: { max: 20, windowSeconds: 3600 } },

@@ -75,4 +75,16 @@ describe('comments', () => {
   it('answers an unknown thread with 40404', async () => {
     expect((await call(app, 'getCommentList', { id: 'nothing-here' })).code).toBe(40404);
   });
+
+  it('posts a captured comment once: the same signed request sent again, even 40 at once, is refused', async () => {
+    const count = async () => (await app.database.db.selectFrom('comments').select('id').execute()).length;
+    const before = await count();
+    const nowMs = Date.now();
+    const post = () => call(app, 'postComment', { id: 3, detail: '只能发一次的评论' }, { ...member, nowMs });
+    expect((await post()).code).toBe(0);
+    const copies = await Promise.all(Array.from({ length: 40 }, post));
+    expect(new Set(copies.map((r) => r.code))).toEqual(new Set([40007]));
+    expect(copies[0].message).toBe('这个请求已经处理过了，如需再次提交请稍后重试');
+    expect(await count()).toBe(before + 1);
+  });
 });

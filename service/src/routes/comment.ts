@@ -35,6 +35,7 @@ export default defineGroup((op) => {
   });
 
   op('postComment', {
+    write: true,
     auth: 'member',
     data: Type.Object({ id: ARTICLE_ID, detail: Type.String({ maxLength: COMMENT_MAX }) }),
     limit: { member: { max: 10, windowSeconds: 600 } },

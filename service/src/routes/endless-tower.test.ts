@@ -105,9 +105,12 @@ describe('endless tower', () => {
 
   it('lets a guest report one floor at a time, a limited number of times per address', async () => {
     expect((await report('3', { f_10: [30001], f_20: [30002] })).message).toContain('游客每次只能上报单层');
+    // a second apart: the same report in the same second is one request sent twice
     for (let i = 0; i < TOWER_REPORT_LIMIT.guest.max - 1; i++) {
+      nowS += 1;
       expect((await report('3', { f_10: [30001] })).code).toBe(0);
     }
+    nowS += 1;
     expect((await report('3', { f_10: [30001] })).code).toBe(42900);
     expect((await report('3', { f_10: [30001] }, { ip: '10.9.9.9' })).code).toBe(0);
     // A member is counted by account, not by the address a guest used up.

@@ -87,6 +87,7 @@ export default defineGroup((op) => {
   });
 
   op('updateEndlessTower', {
+    write: true,
     data: Type.Object({ line: Type.String({ maxLength: 8 }), boss: Type.String({ maxLength: 2000 }) }),
     limit: TOWER_REPORT_LIMIT,
     handler: async ({ db, area, data, member, ip, now }) => {
@@ -114,6 +115,7 @@ export default defineGroup((op) => {
   });
 
   op('releaseEndlessTower', {
+    write: true,
     auth: 'member',
     data: Type.Object({
       server: Type.Integer({ minimum: 0, maximum: AREAS.length - 1 }),

@@ -117,6 +117,7 @@ export default defineGroup((op) => {
   });
 
   op('postExchangePrice', {
+    write: true,
     data: Type.Object({ json: Type.String({ maxLength: 20_000 }) }),
     limit: REPORT_LIMIT,
     handler: async ({ db, area, data, member, ip, now }) => {

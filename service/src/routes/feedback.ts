@@ -14,6 +14,7 @@ export const MESSAGES = {
 
 export default defineGroup((op) => {
   op('feedback', {
+    write: true,
     data: Type.Object({
       type: Type.Union(
         FEEDBACK_TYPES.map((t) => Type.Literal(t)),

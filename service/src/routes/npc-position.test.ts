@@ -97,8 +97,8 @@ describe('reading and reporting positions', () => {
   it('limits guests by address', async () => {
     const from = { ip: '10.7.3.1' };
     for (let i = 0; i < 10; i++) expect((await post({ type: 1, line: '2', x: i, y: i }, from)).code).toBe(0);
-    expect((await post({ type: 1, line: '2', x: 1, y: 1 }, from)).code).toBe(42900);
-    expect((await post({ type: 1, line: '2', x: 1, y: 1 }, { ip: '10.7.3.2' })).code).toBe(0);
+    expect((await post({ type: 1, line: '2', x: 10, y: 10 }, from)).code).toBe(42900);
+    expect((await post({ type: 1, line: '2', x: 11, y: 11 }, { ip: '10.7.3.2' })).code).toBe(0);
   });
 });
 
@@ -113,6 +113,7 @@ describe('taking a report back', () => {
     expect((await remove(guests.id, alice)).code).toBe(41030);
     expect((await remove(999_999, alice)).code).toBe(40404);
     expect((await remove(own.id, alice)).code).toBe(0);
+    nowMs += 1000;
     expect((await remove(own.id, alice)).code).toBe(40404);
     expect((await list({ type: 1, line: '8' })).data.list.map((r) => r.id)).toEqual([guests.id]);
   });

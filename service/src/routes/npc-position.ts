@@ -68,6 +68,7 @@ export default defineGroup((op) => {
   });
 
   op('postNpcPosition', {
+    write: true,
     data: Type.Object({ type: NPC_TYPE, line: LINE, x: PERCENT, y: PERCENT }),
     limit: { guest: { max: 10, windowSeconds: 600 }, member: { max: 60, windowSeconds: 600 } },
     async handler({ db, area, data, member, ip, now }): Promise<NpcPositionListReply> {
@@ -92,6 +93,7 @@ export default defineGroup((op) => {
   });
 
   op('deleteNpcPosition', {
+    write: true,
     data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
     // a guest's reports share an address with strangers, so only an account proves a report is yours
     auth: 'member',

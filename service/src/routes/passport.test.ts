@@ -6,7 +6,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { md5Hex } from '../../../protocol/signing';
 import type { ProfileRow, SessionRow } from '../../../protocol/types/account';
 import { call, testApp } from '../../test/harness';
-import { LOGIN_FAILURES_PER_ACCOUNT, LOGIN_PER_ADDRESS } from './passport';
+import {
+  LOGIN_DELAY_MAX_MS,
+  LOGIN_FAILURES_PER_ACCOUNT,
+  LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS,
+  LOGIN_FAILURES_PER_ADDRESS,
+  loginDelayMs,
+  REGISTRATIONS_PER_ADDRESS,
+  RESET_CODE_TRIES,
+  RESET_MAILS_PER_EMAIL,
+} from './passport';
 
 // A clock the tests move by hand; requests are signed with the same time.
 let nowMs = 1_800_000_000_000;
@@ -171,25 +180,69 @@ describe('an account from registration to logout', () => {
 });
 
 describe('login limits', () => {
-  it('stops wrong passwords for one account, even from other addresses and with the right one', async () => {
+  const wrong = (email: string, ip: string) => send('login', { user: email, password: NEW_PASSWORD }, { ip });
+  const right = (email: string, ip: string) => send('login', { user: email, password: PASSWORD }, { ip });
+  const codes = (replies: { code: number }[]) => replies.map((r) => r.code).sort();
+
+  it('checks at most the limit of 40 wrong passwords sent at once from one address, and not the owner elsewhere', async () => {
     const email = freshEmail();
     await register(email);
-    for (let i = 0; i < LOGIN_FAILURES_PER_ACCOUNT.max; i++) {
-      expect((await send('login', { user: email, password: NEW_PASSWORD }, { ip: `10.0.0.${i}` })).code).toBe(41001);
-    }
-    expect((await send('login', { user: email, password: PASSWORD }, { ip: '10.0.1.1' })).code).toBe(42900);
-    nowMs += LOGIN_FAILURES_PER_ACCOUNT.windowSeconds * 1000 + 1000;
-    expect((await send('login', { user: email, password: PASSWORD }, { ip: '10.0.1.1' })).code).toBe(0);
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        send('login', { user: email, password: md5Hex(`guess${i}`) }, { ip: '10.0.2.1' }),
+      ),
+    );
+    const max = LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS.max;
+    expect(codes(replies)).toEqual([...Array(max).fill(41001), ...Array(40 - max).fill(42900)]);
+    expect((await right(email, '10.0.2.1')).code).toBe(42900);
+    expect((await right(email, '10.0.2.2')).code).toBe(0);
+    nowMs += LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS.windowSeconds * 1000;
+    expect((await right(email, '10.0.2.1')).code).toBe(0);
+  }, 30_000); // many password hashes in a row
+
+  it('lets the owner in, slowed, after wrong passwords from many addresses', async () => {
+    const email = freshEmail();
+    await register(email);
+    for (let i = 0; i < LOGIN_FAILURES_PER_ACCOUNT.max; i++)
+      expect((await wrong(email, `10.0.3.${i}`)).code).toBe(41001);
+    expect((await right(email, '10.0.4.1')).code).toBe(0);
+  }, 30_000);
+
+  it('counts wrong passwords from one address, never its successful logins', async () => {
+    const email = freshEmail();
+    await register(email);
+    const max = LOGIN_FAILURES_PER_ADDRESS.max;
+    // one after another: a login in progress holds its place until it is known to have succeeded
+    for (let i = 0; i < max + 5; i++) expect((await right(email, '10.9.9.9')).code).toBe(0);
+    const strangers = await Promise.all(
+      Array.from({ length: max + 5 }, (_, i) =>
+        send('login', { user: `${i}${email}`, password: PASSWORD }, { ip: '10.9.9.9' }),
+      ),
+    );
+    expect(codes(strangers)).toEqual([...Array(max).fill(41001), ...Array(5).fill(42900)]);
+    expect((await right(email, '10.9.9.9')).code).toBe(42900);
+    expect((await right(email, '10.9.9.8')).code).toBe(0);
+  }, 30_000); // many password hashes in a row
+
+  it.each([
+    [LOGIN_FAILURES_PER_ACCOUNT.max, 0],
+    [LOGIN_FAILURES_PER_ACCOUNT.max + 1, 1000],
+    [LOGIN_FAILURES_PER_ACCOUNT.max + 3, 4000],
+    [LOGIN_FAILURES_PER_ACCOUNT.max + 4, LOGIN_DELAY_MAX_MS],
+    [1000, LOGIN_DELAY_MAX_MS],
+  ])('a login after %i recent wrong passwords for the account waits %i ms', (failures, ms) => {
+    expect(loginDelayMs(failures)).toBe(ms);
   });
 
-  it('stops many attempts from one address, not from the next one', async () => {
-    const email = freshEmail();
-    await register(email);
-    for (let i = 0; i < LOGIN_PER_ADDRESS.max; i++)
-      await send('login', { user: `${i}${email}`, password: PASSWORD }, { ip: '10.9.9.9' });
-    expect((await send('login', { user: email, password: PASSWORD }, { ip: '10.9.9.9' })).code).toBe(42900);
-    expect((await send('login', { user: email, password: PASSWORD }, { ip: '10.9.9.8' })).code).toBe(0);
-  });
+  it('limits registrations by address, also for a member', async () => {
+    const member = await register();
+    const who = { openid: member.openid, token: member.token, ip: '10.0.5.1' };
+    for (let i = 0; i < REGISTRATIONS_PER_ADDRESS.max; i++) {
+      expect((await send('register', { email: freshEmail(), password: PASSWORD }, who)).code).toBe(0);
+    }
+    expect((await send('register', { email: freshEmail(), password: PASSWORD }, who)).code).toBe(42900);
+    expect((await send('register', { email: freshEmail(), password: PASSWORD }, { ip: '10.0.5.2' })).code).toBe(0);
+  }, 30_000); // many password hashes in a row
 });
 
 describe('password recovery', () => {
@@ -228,18 +281,38 @@ describe('password recovery', () => {
     expect((await send('resetPassword', { email, key: second, password: NEW_PASSWORD })).code).toBe(41003);
   });
 
-  it('uses a code up after five wrong tries', async () => {
+  it('uses a code up after its wrong tries, even when 20 arrive at once', async () => {
     await send('forgotPassword', { email });
     const code = mailedCode(email);
-    for (let i = 0; i < 5; i++) {
-      expect((await send('resetPassword', { email, key: 'WRONG000', password: NEW_PASSWORD })).code).toBe(41003);
-    }
+    const guesses = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        send('resetPassword', { email, key: `WRONG${100 + i}`, password: NEW_PASSWORD }),
+      ),
+    );
+    expect(new Set(guesses.map((r) => r.code))).toEqual(new Set([41003]));
+    const row = await app.database.db
+      .selectFrom('reset_codes')
+      .select('attempts')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(row.attempts).toBe(RESET_CODE_TRIES);
     expect((await send('resetPassword', { email, key: code, password: NEW_PASSWORD })).code).toBe(41003);
+    expect((await send('login', { user: email, password: PASSWORD })).code).toBe(0);
   });
 
-  it('tells an unknown address and limits the mails to one account', async () => {
-    expect((await send('forgotPassword', { email: freshEmail() })).code).toBe(41004);
-    for (let i = 0; i < 5; i++) expect((await send('forgotPassword', { email }, { ip: `10.1.0.${i}` })).code).toBe(0);
-    expect((await send('forgotPassword', { email }, { ip: '10.1.1.1' })).code).toBe(42900);
+  it('answers an unknown address as a known one, mails nothing, and limits both alike', async () => {
+    const unknown = freshEmail();
+    const known = await send('forgotPassword', { email }, { ip: '10.1.0.1' });
+    const stranger = await send('forgotPassword', { email: unknown }, { ip: '10.1.0.1' });
+    expect(stranger).toEqual(known);
+    expect(() => mailedCode(unknown)).toThrow();
+    for (const address of [email, unknown]) {
+      for (let i = 1; i < RESET_MAILS_PER_EMAIL.max; i++) {
+        nowMs += 1000;
+        expect((await send('forgotPassword', { email: address }, { ip: `10.1.0.${i + 1}` })).code).toBe(0);
+      }
+      nowMs += 1000;
+      expect((await send('forgotPassword', { email: address }, { ip: '10.1.1.1' })).code).toBe(42900);
+    }
   });
 });

@@ -2,12 +2,10 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { SessionRow, Sex } from '../../../protocol/types/account';
-import { attemptsFor } from '../attempts';
 import {
   createResetCode,
   createToken,
   createUser,
-  failResetCode,
   findUserByEmail,
   isUniqueViolation,
   liveResetCode,
@@ -16,10 +14,11 @@ import {
   revokeUserTokens,
   sessionOf,
   setPasswordHash,
+  takeResetTry,
   useResetCode,
 } from '../db/account-queries';
 import { answer, ServiceError } from '../errors';
-import type { Limit } from '../limiter';
+import type { Limit, Limiter } from '../limiter';
 import { sendMail } from '../mail';
 import { defineGroup } from '../operation';
 import { hashPassword, verifyNothing, verifyPassword } from '../passwords';
@@ -33,13 +32,22 @@ const EMAIL = Type.String({ maxLength: EMAIL_MAX });
 /** Areas an account may start in: world, Taiwan, Korea (the test server is not offered). */
 export const ACCOUNT_AREAS = [0, 2, 3] as const;
 
-/** Every login attempt from one address. */
-export const LOGIN_PER_ADDRESS: Limit = { max: 60, windowSeconds: 600 };
-/** Wrong passwords for one e-mail, wherever they come from. */
+/** Wrong passwords from one address, whatever the accounts: players behind one shared address log in freely. */
+export const LOGIN_FAILURES_PER_ADDRESS: Limit = { max: 60, windowSeconds: 600 };
+/** Wrong passwords for one account from one address. */
+export const LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS: Limit = { max: 10, windowSeconds: 900 };
+/**
+ * Wrong passwords for one account from anywhere. Past `max` attempts are slowed, never refused:
+ * a refusal would let anyone lock the owner out.
+ */
 export const LOGIN_FAILURES_PER_ACCOUNT: Limit = { max: 10, windowSeconds: 900 };
-/** Reset mails for one account, so nobody's mailbox can be flooded. */
-export const RESET_MAILS_PER_ACCOUNT: Limit = { max: 5, windowSeconds: 3600 };
+export const LOGIN_DELAY_MAX_MS = 8000;
+/** Reset mails for one address asked for, so nobody's mailbox can be flooded. */
+export const RESET_MAILS_PER_EMAIL: Limit = { max: 5, windowSeconds: 3600 };
 export const RESET_MAILS_PER_ADDRESS: Limit = { max: 20, windowSeconds: 3600 };
+/** Accounts made from one address, whoever asks. */
+export const REGISTRATIONS_PER_ADDRESS: Limit = { max: 50, windowSeconds: 3600 };
+export const RESET_TRIES_PER_ADDRESS: Limit = { max: 30, windowSeconds: 600 };
 
 export const RESET_CODE_SECONDS = 1800;
 export const RESET_CODE_LENGTH = 8;
@@ -52,7 +60,8 @@ export const MESSAGES = {
   badEmail: '邮箱格式不正确',
   registered: '注册成功',
   loggedIn: '登录成功',
-  mailSent: '验证码已发送到您的邮箱，30 分钟内有效',
+  // the same words whether the address has an account or not, so that nobody learns which
+  mailSent: '如果该邮箱已注册，验证码已发送到该邮箱，30 分钟内有效',
   passwordReset: '密码已重置，请使用新密码登录',
   mailSubject: 'Lorisca 重置密码验证码',
 } as const;
@@ -111,6 +120,35 @@ function resetMailText(code: string): string {
   ].join('\n');
 }
 
+/** How long a login for an account with `failures` recent wrong passwords (this one counted) waits. */
+export function loginDelayMs(failures: number): number {
+  const over = failures - LOGIN_FAILURES_PER_ACCOUNT.max;
+  if (over <= 0) return 0;
+  return Math.min(1000 * 2 ** (over - 1), LOGIN_DELAY_MAX_MS);
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Each attempt counts as a failure before its password is checked and is taken back when it
+ * succeeds, so that parallel attempts cannot all be checked while none has counted yet. The
+ * address limits refuse; the account's own limit only slows.
+ */
+async function loginAttempt(limiter: Limiter, account: string, ip: string, check: () => Promise<boolean>) {
+  const address = `login-fail:ip${ip}`;
+  const pair = `login-fail:${account}|${ip}`;
+  const anywhere = `login-fail:${account}`;
+  if (!(await limiter.hit(address, LOGIN_FAILURES_PER_ADDRESS))) throw new ServiceError('tooFrequent');
+  if (!(await limiter.hit(pair, LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS))) throw new ServiceError('tooFrequent');
+  const failures = await limiter.count(anywhere, LOGIN_FAILURES_PER_ACCOUNT);
+  await pause(loginDelayMs(failures));
+  const ok = await check();
+  if (ok) await Promise.all([limiter.takeBack(address), limiter.forget(pair), limiter.takeBack(anywhere)]);
+  return ok;
+}
+
 export default defineGroup((op) => {
   op('register', {
     auth: 'public',
@@ -123,7 +161,8 @@ export default defineGroup((op) => {
       city: Type.String({ maxLength: TEXT_MAX, default: '' }),
       db: Type.Optional(Type.Integer()),
     }),
-    limit: { guest: { max: 50, windowSeconds: 3600 }, member: { max: 50, windowSeconds: 3600 } },
+    limit: { address: REGISTRATIONS_PER_ADDRESS },
+    write: true,
     async handler({ db, data, now, settings, area }): Promise<unknown> {
       const email = checkedEmail(data.email);
       const dbArea = checkedArea(data.db) ?? startArea(area);
@@ -157,19 +196,13 @@ export default defineGroup((op) => {
   op('login', {
     auth: 'public',
     data: Type.Object({ user: EMAIL, password: DIGEST }),
-    async handler({ db, data, now, ip, settings }): Promise<unknown> {
-      const attempts = attemptsFor(db);
-      const accountKey = `login-fail:${normalizeEmail(data.user)}`;
-      if (!attempts.take(`login-ip:${ip}`, LOGIN_PER_ADDRESS, now)) throw new ServiceError('tooFrequent');
-      if (!attempts.allows(accountKey, LOGIN_FAILURES_PER_ACCOUNT, now)) throw new ServiceError('tooFrequent');
+    async handler({ db, data, now, ip, settings, limiter }): Promise<unknown> {
       const user = await findUserByEmail(db, data.user);
       // an unknown address costs the same time and gets the same answer as a wrong password
-      const ok = user ? await verifyPassword(data.password, user.password_hash) : await verifyNothing(data.password);
-      if (!user || !ok) {
-        attempts.count(accountKey, LOGIN_FAILURES_PER_ACCOUNT, now);
-        throw new ServiceError('wrongPassword');
-      }
-      attempts.forget(accountKey);
+      const ok = await loginAttempt(limiter, normalizeEmail(data.user), ip, () =>
+        user ? verifyPassword(data.password, user.password_hash) : verifyNothing(data.password),
+      );
+      if (!user || !ok) throw new ServiceError('wrongPassword');
       const { token, expire } = await createToken(db, user.id, now, settings.tokenSeconds);
       return answer<SessionRow>(sessionOf(user, token, expire), { message: MESSAGES.loggedIn });
     },
@@ -187,13 +220,14 @@ export default defineGroup((op) => {
   op('forgotPassword', {
     auth: 'public',
     data: Type.Object({ email: EMAIL }),
-    async handler({ db, data, now, ip, settings }): Promise<unknown> {
+    write: true,
+    async handler({ db, data, now, ip, settings, limiter }): Promise<unknown> {
       const email = checkedEmail(data.email);
-      const attempts = attemptsFor(db);
-      if (!attempts.take(`reset-ip:${ip}`, RESET_MAILS_PER_ADDRESS, now)) throw new ServiceError('tooFrequent');
+      // counted alike for every address, so that neither the answer nor the limit tells an account apart
+      if (!(await limiter.hit(`reset-mail:ip${ip}`, RESET_MAILS_PER_ADDRESS))) throw new ServiceError('tooFrequent');
+      if (!(await limiter.hit(`reset-mail:${email}`, RESET_MAILS_PER_EMAIL))) throw new ServiceError('tooFrequent');
       const user = await findUserByEmail(db, email);
-      if (!user) throw new ServiceError('accountMissing');
-      if (!attempts.take(`reset-mail:${user.id}`, RESET_MAILS_PER_ACCOUNT, now)) throw new ServiceError('tooFrequent');
+      if (!user) return answer(null, { message: MESSAGES.mailSent });
       const code = newResetCode();
       await createResetCode(db, user.id, hashResetCode(code), now + RESET_CODE_SECONDS, now);
       await sendMail(settings, { to: user.email, subject: MESSAGES.mailSubject, text: resetMailText(code) });
@@ -204,15 +238,16 @@ export default defineGroup((op) => {
   op('resetPassword', {
     auth: 'public',
     data: Type.Object({ email: EMAIL, key: Type.String({ minLength: 1, maxLength: 64 }), password: DIGEST }),
-    limit: { guest: { max: 30, windowSeconds: 600 }, member: { max: 30, windowSeconds: 600 } },
+    limit: { address: RESET_TRIES_PER_ADDRESS },
+    write: true,
     async handler({ db, data, now }): Promise<unknown> {
       const user = await findUserByEmail(db, data.email);
       const code = user ? await liveResetCode(db, user.id, now) : undefined;
-      if (!user || !code) throw new ServiceError('badResetCode');
-      if (!sameHash(hashResetCode(data.key), code.code_hash)) {
-        await failResetCode(db, code, RESET_CODE_TRIES);
+      // a try is taken before the comparison, so parallel guesses get no more tries than one by one
+      if (!user || !code || !(await takeResetTry(db, code.id, RESET_CODE_TRIES))) {
         throw new ServiceError('badResetCode');
       }
+      if (!sameHash(hashResetCode(data.key), code.code_hash)) throw new ServiceError('badResetCode');
       if (!(await useResetCode(db, code.id))) throw new ServiceError('badResetCode');
       await setPasswordHash(db, user.id, await hashPassword(data.password), now);
       // whoever knew the old password is logged out everywhere

@@ -114,6 +114,7 @@ export default defineGroup((op) => {
   });
 
   op('updateValhallaMap', {
+    write: true,
     auth: 'member',
     data: Type.Object({
       json: Type.String({ maxLength: MAP_LIMITS.json }),

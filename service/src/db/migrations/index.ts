@@ -18,6 +18,7 @@ import * as beings from './016-beings';
 import * as jobs from './017-jobs';
 import * as achievements from './018-achievements';
 import * as skills from './019-skills';
+import * as limits from './020-limits';
 
 type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
@@ -38,6 +39,7 @@ const steps: Record<string, Step> = {
   '017-jobs': jobs,
   '018-achievements': achievements,
   '019-skills': skills,
+  '020-limits': limits,
 };
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {
