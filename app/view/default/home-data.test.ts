@@ -1,24 +1,73 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityGroupRow } from '../../../protocol/types/site';
 import { parseAddress } from '../../lib/address';
-import { bossColumns, freshHomeCache, HOME_CACHE_MS, searchAddress, slideDot, sliderSlides } from './home-data';
+import {
+  bossColumns,
+  freshHomeCache,
+  HOME_CACHE_MS,
+  homeReply,
+  searchAddress,
+  slideDot,
+  sliderSlides,
+} from './home-data';
 import { activityViews, monsterViews, noteViews, outsideLinkViews, safeLink, slideViews } from './home-views';
+
+/** A small home data record of the right shape in every member. */
+const sound = {
+  logList: [{ title: '更新', id: 'a1' }, { title: '维护' }],
+  activitieList: [{ title: '日常', status: 1, list: [{ title: '波利', map: '南门', rank: 1, endtime: 5 }] }],
+  weekBoss: { diffTime: 3600, list: [{ id: 1, avatar: 'm1', name: '蜂后', map: '蚁洞', type: 2 }] },
+  starMonster: { date: '12-21 ~ 12-27', list: [] },
+  articleList: [{ id: 'x', title: '攻略', category: '新手', isNew: true }],
+  slideList: [{ pic: 'p.png', type: 'article', id: 'x', link: '' }],
+  linkList: [{ title: '官网', url: 'https://quorvane.example/' }],
+};
 
 describe('freshHomeCache', () => {
   const fetchedAt = 1_800_000_000;
   const start = fetchedAt * 1000;
-  const cache = { timeStamp: fetchedAt, dbArea: 0, logList: [] };
+  const cache = { ...sound, timeStamp: fetchedAt, dbArea: 0 };
   const cases: [label: string, stored: unknown, area: unknown, startMs: number, used: boolean][] = [
     ['just fetched', cache, 0, start, true],
     ['one millisecond short of ten minutes', cache, 0, start + HOME_CACHE_MS - 1, true],
     ['exactly ten minutes old', cache, 0, start + HOME_CACHE_MS, false],
     ['of another area, however fresh', cache, 2, start, false],
     ['of the same area given as text', cache, '0', start, false],
-    ['without its time', { dbArea: 0 }, 0, start, false],
+    ['without its time', { ...sound, dbArea: 0 }, 0, start, false],
     ['absent', null, 0, start, false],
+    // a damaged copy is fetched again instead of breaking the screen for ten minutes
+    ['with a list that is a record', { ...cache, logList: { 0: { title: '更新' } } }, 0, start, false],
+    ['with an entry that is null', { ...cache, articleList: [null] }, 0, start, false],
+    [
+      'with an activity entry missing its title',
+      { ...cache, activitieList: [{ title: '日常', status: 1, list: [{ map: 'x', rank: 1 }] }] },
+      0,
+      start,
+      false,
+    ],
+    ['without one of its members', { ...cache, slideList: undefined }, 0, start, false],
   ];
   it.each(cases)('%s', (_label, stored, area, startMs, used) => {
-    expect(freshHomeCache(stored, area, startMs)).toBe(used ? stored : null);
+    expect(freshHomeCache(stored, area, startMs)).toEqual(used ? stored : null);
+  });
+});
+
+describe('homeReply', () => {
+  const at = { timeStamp: 1_800_000_000, dbArea: 2 };
+  it('keeps a sound reply whole, with its time and area', () => {
+    expect(homeReply(sound, at)).toEqual({ record: { ...sound, ...at }, damaged: [] });
+  });
+
+  it('leaves out only the members of the wrong shape', () => {
+    const damaged = { ...sound, weekBoss: { diffTime: 1, list: { a: 1 } }, logList: [null], extra: 1 };
+    const { record, damaged: names } = homeReply(damaged, at);
+    expect(names).toEqual(['logList', 'weekBoss']);
+    expect(record).toEqual({ ...sound, logList: undefined, weekBoss: undefined, ...at });
+    expect(Object.keys(record)).not.toContain('logList');
+  });
+
+  it('reads a reply without data as every member damaged', () => {
+    expect(homeReply(null, at).damaged).toHaveLength(7);
   });
 });
 

@@ -1,5 +1,6 @@
 // The home screen's rules that are not markup: which cached copy may be shown,
 // the two menu grids, the boss layout, the carousel's dots and the search target.
+import { type HomeData, type HomeMember, readHomeData } from '../../../protocol/types/site';
 import type { PageWordSets } from '../../lib/page-words';
 
 /** A cached copy is shown while it is younger than this. */
@@ -9,16 +10,29 @@ export const HOME_CACHE_MS = 600_000;
 export interface HomeCache {
   timeStamp: number;
   dbArea: number;
-  [member: string]: unknown;
 }
 
-/** The cached copy when it is of the user's area and less than ten minutes old at the page's start. */
-export function freshHomeCache(stored: unknown, dbArea: unknown, startMs: number): HomeCache | null {
+/** The home data as the screen builds it: a member that was not sound is absent, its section empty. */
+export type HomeRecord = Partial<HomeData> & HomeCache;
+
+/**
+ * The cached copy when it is of the user's area, less than ten minutes old at the page's start, and
+ * sound in every member; a damaged copy is fetched again rather than shown for ten minutes.
+ */
+export function freshHomeCache(stored: unknown, dbArea: unknown, startMs: number): HomeRecord | null {
   if (typeof stored !== 'object' || stored === null) return null;
   const cache = stored as Partial<HomeCache>;
   if (typeof cache.timeStamp !== 'number' || typeof cache.dbArea !== 'number') return null;
   if (cache.dbArea !== dbArea) return null;
-  return startMs - cache.timeStamp * 1000 < HOME_CACHE_MS ? (cache as HomeCache) : null;
+  if (startMs - cache.timeStamp * 1000 >= HOME_CACHE_MS) return null;
+  const { data, damaged } = readHomeData(stored);
+  return damaged.length === 0 ? { ...data, timeStamp: cache.timeStamp, dbArea: cache.dbArea } : null;
+}
+
+/** A fresh reply's home data with its sound members only, and the names of the others. */
+export function homeReply(replyData: unknown, cache: HomeCache): { record: HomeRecord; damaged: HomeMember[] } {
+  const { data, damaged } = readHomeData(replyData);
+  return { record: { ...data, ...cache }, damaged };
 }
 
 export interface MenuLink {

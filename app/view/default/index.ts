@@ -1,4 +1,3 @@
-import type { HomeData } from '../../../protocol/types/site';
 import { API, APP, GLOBAL } from '../../init';
 import { on } from '../../lib/dom';
 import { log } from '../../lib/log';
@@ -23,7 +22,8 @@ import {
   CONTACT_ARTICLE_ID,
   freshHomeCache,
   HOME_WORDS,
-  type HomeCache,
+  type HomeRecord,
+  homeReply,
   MENU_1,
   MENU_2,
   type MenuLink,
@@ -32,8 +32,6 @@ import {
   sliderSlides,
 } from './home-data';
 import { activityViews, articleViews, monsterViews, noteViews, outsideLinkViews, slideViews } from './home-views';
-
-type HomeRecord = HomeData & HomeCache;
 
 /** Activity pictures are drawn only on screens at least this wide. */
 const PICTURE_MIN_WIDTH_PX = 360;
@@ -78,17 +76,18 @@ const home = {
   load() {
     const cached = freshHomeCache(APP.getLocalStorage(STORE_KEYS.homeData), GLOBAL.userData.dbArea, GLOBAL.timestamp);
     if (cached) {
-      this.build(cached as HomeRecord);
+      this.build(cached);
       return;
     }
     // Error replies are shown by the client; the sections then keep their loading look.
-    void API.getHomeData<HomeData>((reply) => {
-      const record = {
-        ...reply.data,
+    void API.getHomeData((reply) => {
+      const { record, damaged } = homeReply(reply.data, {
         timeStamp: reply.timeStamp ?? Math.floor(Date.now() / 1000),
-        dbArea: GLOBAL.userData.dbArea,
-      } as HomeRecord;
-      APP.setLocalStorage(STORE_KEYS.homeData, record);
+        dbArea: Number(GLOBAL.userData.dbArea),
+      });
+      // only a sound reply is kept: a damaged member would otherwise stay for ten minutes
+      if (damaged.length === 0) APP.setLocalStorage(STORE_KEYS.homeData, record);
+      else log.error('home data members of the wrong shape, left empty:', damaged.join(', '));
       this.build(record);
     });
   },

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HomeData } from '../../../protocol/types/site';
+import { type HomeData, readHomeData } from '../../../protocol/types/site';
 import { call, testApp } from '../../test/harness';
 import type { Db } from '../db/database';
 import { rebuildSampleData } from '../seed-runner';
@@ -200,6 +200,8 @@ describe('the seeded home data', () => {
 
   it.each([0, 2, 3])('fills every section of area %i', async (db) => {
     const { data } = await call<HomeData>(app, 'getHomeData', undefined, { nowMs: NOW * 1000, db });
+    // the app keeps only what has the shape both halves share
+    expect(readHomeData(data).damaged).toEqual([]);
     expect(data.logList.length).toBeGreaterThan(1);
     expect(data.logList.some((n) => n.id)).toBe(true);
     const entries = data.activitieList.flatMap((g) => g.list);
