@@ -29,6 +29,8 @@ export default defineConfig({
     baseURL: process.env.E2E_BASE_URL,
     locale: 'zh-CN',
     trace: 'off',
+    // pages come from the network, where journeys can intercept them; the offline journey allows the worker
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

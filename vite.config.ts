@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { DEV_SECRET } from './protocol/signing.ts';
+import { THEME_COLOR } from './scripts/app-theme.ts';
 import { precompiledTemplates } from './scripts/precompile-templates.ts';
 
 const appRoot = path.resolve(import.meta.dirname, 'app');
@@ -40,8 +41,36 @@ function devPictures(): Plugin {
   };
 }
 
+/** Every page links the installable app's manifest (written by the build), whatever folder it sits in. */
+function manifestLink(): Plugin {
+  return {
+    name: 'lorisca-manifest-link',
+    apply: 'build',
+    transformIndexHtml: {
+      // after Vite's own HTML pass, which would try to bundle a file that the build writes later
+      order: 'post',
+      handler(html, ctx) {
+        const up = path.relative(path.dirname(ctx.filename), appRoot).split(path.sep).join('/');
+        const prefix = up ? `${up}/` : './';
+        const themeColor = html.includes('name="theme-color"')
+          ? []
+          : [{ tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOR }, injectTo: 'head' as const }];
+        return [
+          ...themeColor,
+          { tag: 'link', attrs: { rel: 'manifest', href: `${prefix}manifest.webmanifest` }, injectTo: 'head' },
+          {
+            tag: 'link',
+            attrs: { rel: 'apple-touch-icon', href: `${prefix}static/icons/apple-touch-icon.png` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
-  plugins: [devPictures(), precompiledTemplates(appRoot)],
+  plugins: [devPictures(), precompiledTemplates(appRoot), manifestLink()],
   root: appRoot,
   base: './',
   publicDir: 'public',

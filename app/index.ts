@@ -1,6 +1,7 @@
 // The start-up page: stores the URL set and the language document, then hands
 // over to the home screen. It shows nothing unless the debug switch is on.
 import { config } from './config';
+import { activateWaitingBuild, registerServiceWorker, SERVICE_WORKER_FILE } from './lib/service-worker';
 import {
   buildUrlSet,
   chooseLanguage,
@@ -51,6 +52,8 @@ async function start(): Promise<void> {
   }
   app.setLocalStorage(STORE_KEYS.language, loaded.document);
 
+  // a build installed since the last start takes over before any screen is shown
+  await activateWaitingBuild(await registerServiceWorker(`./${SERVICE_WORKER_FILE}`));
   if (!debug) {
     window.location.replace(url.home);
     return;

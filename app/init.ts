@@ -9,6 +9,7 @@ import { device, isNativeShell } from './lib/device';
 import { isValidLanguage, type LanguageDocument, languageHelpers } from './lib/language';
 import { log } from './lib/log';
 import { detectPlatform, type Platform } from './lib/platform';
+import { registerServiceWorker, SERVICE_WORKER_FILE } from './lib/service-worker';
 import { defaultArea, sessionUpkeep, type Upkeep } from './lib/session';
 import { deviceLanguage, type UrlSet } from './lib/startup';
 import { STORE_KEYS } from './lib/store-keys';
@@ -223,6 +224,7 @@ function start(): void {
     url: { base: url.base, login: url.login, staticPath: url.static },
     words: failureWords(language),
   });
+  void registerServiceWorker(`${url.base}/${SERVICE_WORKER_FILE}`);
 
   Object.assign(GLOBAL.userData, API.loadUser());
   const area = resolveArea(GLOBAL.userData.dbArea, deviceLanguage());

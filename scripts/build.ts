@@ -5,6 +5,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { drawPicture, writePictures } from './pictures';
 import { APP_BUILD_DIR, ROOT, writeStamp } from './sources';
+import { writeInstallableApp } from './web-app-manifest';
 
 /**
  * Builds into `outDir`; `fixtures` adds the test fixture pages (journeys only);
@@ -24,8 +25,12 @@ export async function buildAll(outDir = APP_BUILD_DIR, fixtures = false, manifes
     path.join(outDir, 'favicon.ico'),
     drawPicture({ file: 'favicon.png', label: 'lorisca', width: 32, height: 32 }),
   );
+  const precache = await writeInstallableApp(outDir);
   writeStamp(outDir);
-  console.warn(`built the app and ${count} pictures into ${path.relative(ROOT, outDir)}`);
+  console.warn(
+    `built the app and ${count} pictures into ${path.relative(ROOT, outDir)}; ` +
+      `the service worker precaches ${precache.count} files, ${Math.round(precache.size / 1024)} KB`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
