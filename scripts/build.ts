@@ -1,9 +1,10 @@
-// npm run build: the app with Vite, then the placeholder pictures, then a stamp
+// npm run build: the app with Vite, then the placeholder pictures, compressed copies, then a stamp
 // that npm start compares with the sources to know whether to build again.
 import fs from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import { drawPicture, writePictures } from './pictures';
+import { precompress } from './precompress';
 import { APP_BUILD_DIR, ROOT, writeStamp } from './sources';
 import { writeInstallableApp } from './web-app-manifest';
 
@@ -26,9 +27,11 @@ export async function buildAll(outDir = APP_BUILD_DIR, fixtures = false, manifes
     drawPicture({ file: 'favicon.png', label: 'lorisca', width: 32, height: 32 }),
   );
   const precache = await writeInstallableApp(outDir);
+  // after the service worker, which lists the files to precache: the copies are no files of their own
+  const compressed = precompress(outDir);
   writeStamp(outDir);
   console.warn(
-    `built the app and ${count} pictures into ${path.relative(ROOT, outDir)}; ` +
+    `built the app and ${count} pictures into ${path.relative(ROOT, outDir)}, with compressed copies of ${compressed} files; ` +
       `the service worker precaches ${precache.count} files, ${Math.round(precache.size / 1024)} KB`,
   );
 }

@@ -1,6 +1,7 @@
 // Builds the Fastify instance: the signed service under /api/, /health, and the
 // built app. Used by the server and by tests (with an in-memory database).
 import { STATUS_CODES } from 'node:http';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { errorEnvelope } from '../../protocol/envelope';
@@ -10,7 +11,7 @@ import { type DataVersion, watchDataVersion } from './data-version';
 import { type OpenDatabase, openDatabase } from './db/database';
 import { ServiceError } from './errors';
 import { Limiter } from './limiter';
-import { loggerOptions } from './logging';
+import { loggerOptions, registerRequestLog } from './logging';
 import { createPipeline, type OperationGroup, SerializedReply } from './operation';
 import { groups } from './routes';
 import { registerAvatarRoute } from './routes/account';
@@ -38,9 +39,15 @@ declare module 'fastify' {
   }
 }
 
+const REPLY_COMPRESS_MIN_BYTES = 1024;
+
 /** The service answers bad input with its envelope; pages and files keep the HTTP status. */
 function sendBadInput(url: string, reply: FastifyReply, status: number): FastifyReply {
-  if (url.startsWith('/api/')) return reply.code(200).send(errorEnvelope('malformedData'));
+  if (url.startsWith('/api/')) {
+    const envelope = errorEnvelope('malformedData');
+    reply.request.refusedCode = envelope.code;
+    return reply.code(200).send(envelope);
+  }
   return reply
     .code(status)
     .type('text/plain; charset=utf-8')
@@ -50,6 +57,7 @@ function sendBadInput(url: string, reply: FastifyReply, status: number): Fastify
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : loggerOptions(settings.logLevel),
+    disableRequestLogging: true,
     bodyLimit: 4 * 1024 * 1024,
     trustProxy: false,
     // Fastify's own answer to an undecodable address echoes it whole, identity and all.
@@ -69,11 +77,18 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (!options.database) app.addHook('onClose', () => database.close());
   if (options.seed ?? true) await seedIfEmpty(database.db);
 
+  registerRequestLog(app);
   await app.register(formbody);
+  // Replies below about 1 KB gain less than the encoding costs; files of the build carry their own copies.
+  await app.register(compress, { threshold: REPLY_COMPRESS_MIN_BYTES, encodings: ['br', 'gzip'] });
   registerCors(app, settings.corsOrigins);
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ServiceError) return reply.code(200).send(error.envelope());
+    if (error instanceof ServiceError) {
+      const envelope = error.envelope();
+      request.refusedCode = envelope.code;
+      return reply.code(200).send(envelope);
+    }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     // Fastify's own refusals (bad body, wrong content type, too large): bad input, told as such.
     if (status >= 400 && status < 500) return sendBadInput(request.url, reply, status);

@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { loggerOptions, redactUrl } from './logging';
+import { loggerOptions, redactUrl, registerRequestLog, SLOW_REQUEST_MS } from './logging';
 
 describe('request logging', () => {
   const data = (json: string) => `data=${encodeURIComponent(json)}`;
@@ -16,17 +16,37 @@ describe('request logging', () => {
     expect(redactUrl(url)).toBe(logged);
   });
 
-  it('keeps identities and digests out of the lines the logger writes', async () => {
+  async function logged(level: string, answer: 'ok' | 'refused' | 'failed' | 'slow'): Promise<string> {
     const lines: string[] = [];
     const app = Fastify({
-      logger: { ...loggerOptions('info'), stream: { write: (line: string) => lines.push(line) } },
+      logger: { ...loggerOptions(level), stream: { write: (line: string) => lines.push(line) } },
+      disableRequestLogging: true,
     });
-    app.get('/api/x', async () => ({ ok: true }));
+    registerRequestLog(app);
+    app.get('/api/x', async (request, reply) => {
+      if (answer === 'refused') request.refusedCode = 30100;
+      if (answer === 'failed') reply.code(500);
+      if (answer === 'slow') await new Promise((resolve) => setTimeout(resolve, SLOW_REQUEST_MS + 20));
+      return { ok: true };
+    });
     await app.inject({ method: 'GET', url: '/api/x?openid=OPENID1&token=TOKEN1&sign=SIGN1&time=5' });
     await app.close();
-    const text = lines.join('');
-    expect(text).toContain('incoming request');
+    return lines.join('');
+  }
+
+  it.each([
+    ['info', 'ok', false],
+    ['info', 'refused', true],
+    ['info', 'failed', true],
+    ['info', 'slow', true],
+    ['debug', 'ok', true],
+    ['warn', 'refused', false],
+  ] as const)('at %s, writes a %s request: %s', async (level, answer, written) => {
+    const text = await logged(level, answer);
+    expect(text.includes('request completed')).toBe(written);
+    if (!written) return;
     expect(text).toContain('time=5');
+    if (answer === 'refused') expect(text).toContain('"code":30100');
     for (const secret of ['OPENID1', 'TOKEN1', 'SIGN1']) expect(text).not.toContain(secret);
   });
 });

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testApp } from '../test/harness';
+import { signedInject, testApp } from '../test/harness';
+import { defineGroup } from './operation';
 
 describe('the built app and the origins allowed to call the service', () => {
   let root: string;
@@ -21,6 +23,12 @@ describe('the built app and the origins allowed to call the service', () => {
     for (const [name, text] of Object.entries(files)) {
       fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
       fs.writeFileSync(path.join(root, name), text);
+    }
+    // the build's compressed copies, as precompress writes them
+    for (const name of ['build/index.html', 'build/assets/home-Ab12.js', 'build/language/zh-cn.json']) {
+      const body = fs.readFileSync(path.join(root, name));
+      fs.writeFileSync(path.join(root, `${name}.br`), zlib.brotliCompressSync(body));
+      fs.writeFileSync(path.join(root, `${name}.gz`), zlib.gzipSync(body));
     }
     app = await testApp({ appDir: path.join(root, 'build'), corsOrigins: ['https://shell.example'] });
   });
@@ -41,6 +49,71 @@ describe('the built app and the origins allowed to call the service', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['cache-control']).toBe(cache);
     expect(reply.body).toBe(body);
+  });
+
+  const decoded = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br'
+      ? zlib.brotliDecompressSync(body).toString()
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(body).toString()
+        : body.toString();
+
+  it.each([
+    ['/', 'br, gzip', 'br', 'no-cache', '<p>start</p>'],
+    ['/index.html', 'gzip', 'gzip', 'no-cache', '<p>start</p>'],
+    ['/', undefined, undefined, 'no-cache', '<p>start</p>'],
+    ['/assets/home-Ab12.js', 'gzip, deflate, br', 'br', 'public, max-age=31536000, immutable', 'export {}'],
+    ['/assets/home-Ab12.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable', 'export {}'],
+    ['/language/zh-cn.json', 'identity', undefined, 'no-cache', '{"languageName":"zh-cn"}'],
+    // a file without copies is compressed as it goes
+    ['/view/default/index.html', 'br', 'br', 'no-cache', '<p>home</p>'],
+  ])('sends %s asked with %s as %s, cached as its file', async (url, accept, encoding, cache, body) => {
+    const headers = accept ? { 'accept-encoding': accept } : {};
+    const reply = await app.inject({ method: 'GET', url, headers });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(reply.headers['cache-control']).toBe(cache);
+    expect(reply.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /html|json/);
+    expect(decoded(encoding, reply.rawPayload)).toBe(body);
+  });
+
+  it('answers a start page the browser holds with 304, by tag or by date', async () => {
+    const first = await app.inject({ method: 'GET', url: '/' });
+    const { etag, 'last-modified': lastModified } = first.headers;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(lastModified).toBeTruthy();
+    for (const headers of [{ 'if-none-match': String(etag) }, { 'if-modified-since': String(lastModified) }]) {
+      const again = await app.inject({ method: 'GET', url: '/', headers });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+    }
+    const changed = await app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': '"other"' } });
+    expect(changed.statusCode).toBe(200);
+  });
+
+  it.each([
+    [4000, 'br, gzip', 'br'],
+    [4000, 'gzip', 'gzip'],
+    [4000, undefined, undefined],
+    [100, 'br, gzip', undefined],
+  ])('sends a service reply of %i characters asked with %s as %s', async (size, accept, encoding) => {
+    const service = await testApp(
+      {},
+      { groups: [defineGroup((op) => op('getConfig', { handler: () => ({ text: 'x'.repeat(size) }) }))] },
+    );
+    try {
+      const reply = await signedInject(
+        service,
+        'getConfig',
+        {},
+        { headers: accept ? { 'accept-encoding': accept } : {} },
+      );
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(JSON.parse(decoded(encoding, reply.rawPayload)).data.text).toHaveLength(size);
+    } finally {
+      await service.close();
+    }
   });
 
   it.each([

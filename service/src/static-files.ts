@@ -1,29 +1,94 @@
-// Serves the built app: hashed assets for a year, pages never from a cache.
+// Serves the built app: hashed assets for a year, pages never from a cache, and the
+// build's brotli or gzip copy of a file to a browser that takes it.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const YEAR_SECONDS = 31_536_000;
 // the service worker and the manifest decide which build a phone runs: always asked for anew
 const NO_CACHE_FILES = new Set(['sw.js', 'manifest.webmanifest']);
+const ENCODINGS = ['br', 'gzip'] as const;
+type Encoding = (typeof ENCODINGS)[number];
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/** Cache-Control of a file of the build, by its path from the build root (a compressed copy counts as its file). */
+export function cacheControlOf(relative: string): string {
+  const rel = relative.replace(/\.(br|gz)$/, '');
+  if (rel.startsWith('assets/')) return `public, max-age=${YEAR_SECONDS}, immutable`;
+  if (rel.endsWith('.html') || rel.startsWith('language/') || NO_CACHE_FILES.has(rel)) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
+/** The encoding to send for an Accept-Encoding header, among those a file has copies in. */
+function chooseEncoding(header: string | undefined, available: Encoding[]): Encoding | null {
+  if (!header || available.length === 0) return null;
+  return negotiate(header.toLowerCase().replace(/\*/g, 'gzip'), available);
+}
+
+interface MemoryFile {
+  bodies: Map<Encoding | 'identity', Buffer>;
+  etag: string;
+  lastModified: string;
+}
+
+function readMemoryFile(file: string): MemoryFile {
+  const body = fs.readFileSync(file);
+  const bodies = new Map<Encoding | 'identity', Buffer>([['identity', body]]);
+  for (const encoding of ENCODINGS) {
+    const copy = `${file}${SUFFIX[encoding]}`;
+    if (fs.existsSync(copy)) bodies.set(encoding, fs.readFileSync(copy));
+  }
+  return {
+    bodies,
+    etag: `"${crypto.createHash('sha1').update(body).digest('base64url')}"`,
+    lastModified: fs.statSync(file).mtime.toUTCString(),
+  };
+}
+
+function notModified(request: FastifyRequest, file: MemoryFile): boolean {
+  const tags = request.headers['if-none-match'];
+  if (tags !== undefined) return tags.split(',').some((tag) => tag.trim().replace(/^W\//, '') === file.etag);
+  const since = request.headers['if-modified-since'];
+  return since !== undefined && Date.parse(since) >= Date.parse(file.lastModified);
+}
+
+/**
+ * The start page, opened at every start of the app, is kept in memory with its validators, so that a
+ * start costs no file lookup and a repeated one a 304.
+ */
+function sendMemoryFile(request: FastifyRequest, reply: FastifyReply, file: MemoryFile): FastifyReply {
+  reply
+    .header('Cache-Control', 'no-cache')
+    .header('ETag', file.etag)
+    .header('Last-Modified', file.lastModified)
+    .header('Vary', 'accept-encoding');
+  if (notModified(request, file)) return reply.code(304).send();
+  const available = ENCODINGS.filter((encoding) => file.bodies.has(encoding));
+  const encoding = chooseEncoding(request.headers['accept-encoding'], available);
+  if (encoding) reply.header('Content-Encoding', encoding);
+  return reply.type('text/html; charset=utf-8').send(file.bodies.get(encoding ?? 'identity'));
+}
 
 export async function registerStaticFiles(app: FastifyInstance, appDir: string): Promise<void> {
   if (!appDir || !fs.existsSync(path.join(appDir, 'index.html'))) {
     app.log.warn({ appDir }, 'no built app found: run npm run build; only the service is served');
     return;
   }
+  const startPage = readMemoryFile(path.join(appDir, 'index.html'));
+  for (const url of ['/', '/index.html']) {
+    app.get(url, (request, reply) => sendMemoryFile(request, reply, startPage));
+  }
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
     index: ['index.html'],
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, filePath) {
-      const rel = path.relative(appDir, filePath).split(path.sep).join('/');
-      if (rel.startsWith('assets/')) reply.header('Cache-Control', `public, max-age=${YEAR_SECONDS}, immutable`);
-      else if (rel.endsWith('.html') || rel.startsWith('language/') || NO_CACHE_FILES.has(rel)) {
-        reply.header('Cache-Control', 'no-cache');
-      } else reply.header('Cache-Control', 'public, max-age=3600');
+      reply.header('Cache-Control', cacheControlOf(path.relative(appDir, filePath).split(path.sep).join('/')));
     },
   });
 }

@@ -36,6 +36,8 @@ export interface CallOptions {
   appId?: string;
   version?: string;
   ip?: string;
+  /** Extra request headers (Accept-Encoding, validators). */
+  headers?: Record<string, string>;
 }
 
 /** Calls an operation with a correctly signed request and returns the parsed envelope. */
@@ -45,6 +47,17 @@ export async function call<T = unknown>(
   data?: unknown,
   options: CallOptions = {},
 ): Promise<Envelope<T>> {
+  const response = await signedInject(app, name, data, options);
+  return response.json() as Envelope<T>;
+}
+
+/** Sends a correctly signed request for an operation and returns the raw response. */
+export async function signedInject(
+  app: FastifyInstance,
+  name: OperationName,
+  data?: unknown,
+  options: CallOptions = {},
+) {
   const spec = operations[name];
   const signed = signRequest(
     {
@@ -59,12 +72,14 @@ export async function call<T = unknown>(
     options.nowMs ?? Date.now(),
   );
   const dataPair = formEncode([['data', signed.json]]);
-  const response = await app.inject({
+  return app.inject({
     method: spec.verb,
     url: spec.verb === 'GET' ? `/api/${spec.path}?${signed.query}&${dataPair}` : `/api/${spec.path}?${signed.query}`,
-    headers: spec.verb === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+    headers: {
+      ...(spec.verb === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+      ...options.headers,
+    },
     payload: spec.verb === 'POST' ? dataPair : undefined,
     remoteAddress: options.ip,
   });
-  return response.json() as Envelope<T>;
 }
