@@ -58,9 +58,10 @@ export interface OperationDefinition<S extends TSchema> {
    * Replies that depend only on the area, the data and whether the caller is a member (the game's own
    * data, which only a rebuild or an import changes) are kept in memory for this many requests, for as
    * long as the data version stays; the handler reads one snapshot, so that an import committed
-   * meanwhile cannot mix old and new rows in one reply.
+   * meanwhile cannot mix old and new rows in one reply. With `slotSeconds`, a reply serves only the
+   * slot of the service clock it was made in (replies that carry their own time, computed from it).
    */
-  cache?: { entries: number };
+  cache?: { entries: number; slotSeconds?: number };
   handler(ctx: OperationContext<Static<S>>): Promise<unknown> | unknown;
 }
 
@@ -261,7 +262,8 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
         result instanceof Answer ? successEnvelope(result.data, result.extra) : successEnvelope(result ?? null);
       if (!cache) return envelope(await handle(deps.db));
 
-      const cacheKey = `${area}|${member ? 'm' : 'g'}|${JSON.stringify(data)}`;
+      const slot = def.cache?.slotSeconds ? Math.floor(now / def.cache.slotSeconds) : '';
+      const cacheKey = `${area}|${member ? 'm' : 'g'}|${slot}|${JSON.stringify(data)}`;
       const dataVersion = await deps.dataVersion.current();
       const cached = cache.get(cacheKey, dataVersion);
       if (cached) return cached;

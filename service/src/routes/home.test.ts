@@ -190,6 +190,40 @@ describe('getHomeData', () => {
   });
 });
 
+describe('the home reply cache', () => {
+  let nowMs = NOW * 1000;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await testApp({}, { clock: () => nowMs });
+    await fixture(app.database.db);
+  });
+  afterAll(() => app.close());
+
+  const home = (db = 0) => call<HomeData>(app, 'getHomeData', undefined, { nowMs, db });
+  const addNote = (area: number) =>
+    app.database.db
+      .insertInto('update_notes')
+      .values({ area, id: 900 + area, title: `late ${area}`, article_id: '', created_at: NOW + 1 })
+      .execute();
+
+  it('answers one reply per area and ten-minute slot, with the time it was made', async () => {
+    const first = await home();
+    const otherArea = await home(2);
+    await addNote(0);
+    await addNote(2);
+    nowMs = (NOW + 599) * 1000;
+    const sameSlot = await home();
+    expect(sameSlot).toEqual(first);
+    expect(sameSlot.timeStamp).toBe(NOW);
+    expect(await home(2)).toEqual(otherArea);
+    nowMs = (NOW + 600) * 1000;
+    const next = await home();
+    expect(next.timeStamp).toBe(NOW + 600);
+    expect(next.data.logList[0]).toEqual({ title: 'late 0' });
+    expect((await home(2)).data.logList[0]).toEqual({ title: 'late 2' });
+  });
+});
+
 describe('the seeded home data', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
