@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { DEV_SECRET } from './protocol/signing.ts';
 import { THEME_COLOR } from './scripts/app-theme.ts';
 import { precompiledTemplates } from './scripts/precompile-templates.ts';
+import { appBuildSettings } from './service/src/build-stamp.ts';
 
 const appRoot = path.resolve(import.meta.dirname, 'app');
 
@@ -74,16 +74,12 @@ export default defineConfig(({ command }) => ({
   root: appRoot,
   base: './',
   publicDir: 'public',
-  define: {
-    'import.meta.env.LORISCA_SECRET': JSON.stringify(process.env.LORISCA_SECRET ?? DEV_SECRET),
-    'import.meta.env.LORISCA_SERVICE_HOST': JSON.stringify(process.env.LORISCA_SERVICE_HOST ?? ''),
-    'import.meta.env.LORISCA_DEV_SERVICE_HOST': JSON.stringify(process.env.LORISCA_DEV_SERVICE_HOST ?? ''),
-    'import.meta.env.LORISCA_SITE_HOST': JSON.stringify(process.env.LORISCA_SITE_HOST ?? 'www.lorisca.app'),
-    'import.meta.env.LORISCA_STAT_SIMULATOR_URL': JSON.stringify(
-      process.env.LORISCA_STAT_SIMULATOR_URL ?? 'https://www.quorvane.example/tools/stat-simulator',
-    ),
-    'import.meta.env.LORISCA_DEBUG': JSON.stringify(process.env.LORISCA_DEBUG === '1'),
-  },
+  define: Object.fromEntries(
+    Object.entries(appBuildSettings(process.env)).map(([name, value]) => [
+      `import.meta.env.${name}`,
+      JSON.stringify(value),
+    ]),
+  ),
   resolve: {
     alias: [
       // Built pages get their templates compiled beforehand and need only the
@@ -108,6 +104,7 @@ export default defineConfig(({ command }) => ({
     rollupOptions: { input: pages(appRoot) },
   },
   server: {
-    proxy: { '/api': 'http://127.0.0.1:8080' },
+    // npm run dev starts the service on PORT
+    proxy: { '/api': `http://127.0.0.1:${process.env.PORT || 8080}` },
   },
 }));

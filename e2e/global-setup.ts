@@ -10,7 +10,7 @@ import { buildApp } from '../service/src/app';
 import { readSettings } from '../service/src/settings';
 
 export default async function globalSetup() {
-  if (buildIsStale(E2E_BUILD_DIR)) await buildAll(E2E_BUILD_DIR, true);
+  if (buildIsStale(E2E_BUILD_DIR, true)) await buildAll(E2E_BUILD_DIR, true);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-e2e-'));
   const settings = {
     ...readSettings({}),

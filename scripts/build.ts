@@ -1,11 +1,13 @@
-// npm run build: the app with Vite, then the placeholder pictures, compressed copies, then a stamp
-// that npm start compares with the sources to know whether to build again.
+// npm run build: the app with Vite, then the placeholder pictures, compressed copies and a stamp
+// (that npm start compares with the sources and settings to know whether to build again), then
+// the compiled service.
 import fs from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
+import { compileService } from './compile-service';
 import { drawPicture, writePictures } from './pictures';
 import { precompress } from './precompress';
-import { APP_BUILD_DIR, ROOT, writeStamp } from './sources';
+import { APP_BUILD_DIR, appBuildDir, ROOT, writeStamp } from './sources';
 import { writeInstallableApp } from './web-app-manifest';
 
 /**
@@ -29,7 +31,7 @@ export async function buildAll(outDir = APP_BUILD_DIR, fixtures = false, manifes
   const precache = await writeInstallableApp(outDir);
   // after the service worker, which lists the files to precache: the copies are no files of their own
   const compressed = precompress(outDir);
-  writeStamp(outDir);
+  writeStamp(outDir, fixtures);
   console.warn(
     `built the app and ${count} pictures into ${path.relative(ROOT, outDir)}, with compressed copies of ${compressed} files; ` +
       `the service worker precaches ${precache.count} files, ${Math.round(precache.size / 1024)} KB`,
@@ -37,5 +39,6 @@ export async function buildAll(outDir = APP_BUILD_DIR, fixtures = false, manifes
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await buildAll();
+  await buildAll(appBuildDir());
+  await compileService();
 }

@@ -3,7 +3,7 @@
 import { STATUS_CODES } from 'node:http';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
 import { errorEnvelope } from '../../protocol/envelope';
 import { operations } from '../../protocol/operations';
 import { registerCors } from './cors';
@@ -57,7 +57,8 @@ function sendBadInput(url: string, reply: FastifyReply, status: number): Fastify
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : loggerOptions(settings.logLevel),
-    disableRequestLogging: true,
+    // registerRequestLog writes one line per request instead, and only what matters at info
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 4 * 1024 * 1024,
     trustProxy: false,
     // Fastify's own answer to an undecodable address echoes it whole, identity and all.

@@ -1,4 +1,4 @@
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { loggerOptions, redactUrl, registerRequestLog, SLOW_REQUEST_MS } from './logging';
 
@@ -20,7 +20,7 @@ describe('request logging', () => {
     const lines: string[] = [];
     const app = Fastify({
       logger: { ...loggerOptions(level), stream: { write: (line: string) => lines.push(line) } },
-      disableRequestLogging: true,
+      logController: new LogController({ disableRequestLogging: true }),
     });
     registerRequestLog(app);
     app.get('/api/x', async (request, reply) => {

@@ -1,7 +1,20 @@
 // Starts the service: settings → database → app → listen.
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app';
-import { readSettingsOrExit } from './settings';
+import { readSettingsOrExit, type Settings } from './settings';
+
+/** The one line an operator needs when the port cannot be had; null for other failures. */
+export function listenFailure(error: unknown, settings: Pick<Settings, 'port' | 'host'>): string | null {
+  const code = (error as { code?: string }).code;
+  if (code === 'EADDRINUSE') {
+    return `Lorisca cannot start: port ${settings.port} on ${settings.host} is in use; set PORT to a free port (PORT=${settings.port + 1} npm start)`;
+  }
+  if (code === 'EACCES') {
+    return `Lorisca cannot start: port ${settings.port} needs more rights; set PORT to a port above 1023`;
+  }
+  if (code === 'EADDRNOTAVAIL') return `Lorisca cannot start: ${settings.host} is no address of this machine; set HOST`;
+  return null;
+}
 
 export async function listen(): Promise<void> {
   const settings = readSettingsOrExit();
@@ -12,7 +25,15 @@ export async function listen(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    const message = listenFailure(error, settings);
+    if (!message) throw error;
+    await app.close();
+    console.error(message);
+    process.exit(1);
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

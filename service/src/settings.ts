@@ -1,9 +1,18 @@
 // Settings come from the environment only; every one has a documented default.
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_SECRET, SECRET_PATTERN } from '../../protocol/signing';
 
-export const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+/** The checkout: the nearest folder above this module holding the package file (also from the compiled dist/service). */
+function findRoot(start: string): string {
+  for (let dir = start; ; dir = path.dirname(dir)) {
+    if (fs.existsSync(path.join(dir, 'package.json'))) return dir;
+    if (path.dirname(dir) === dir) return path.resolve(start, '../..');
+  }
+}
+
+export const ROOT_DIR = findRoot(path.dirname(fileURLToPath(import.meta.url)));
 
 export interface Settings {
   port: number;

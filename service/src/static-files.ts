@@ -6,6 +6,7 @@ import path from 'node:path';
 import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { secretMismatch } from './build-stamp';
 
 const YEAR_SECONDS = 31_536_000;
 // the service worker and the manifest decide which build a phone runs: always asked for anew
@@ -77,6 +78,8 @@ export async function registerStaticFiles(app: FastifyInstance, appDir: string):
     app.log.warn({ appDir }, 'no built app found: run npm run build; only the service is served');
     return;
   }
+  const mismatch = secretMismatch(appDir, app.settings.secret);
+  if (mismatch) app.log.warn({ appDir }, mismatch);
   const startPage = readMemoryFile(path.join(appDir, 'index.html'));
   for (const url of ['/', '/index.html']) {
     app.get(url, (request, reply) => sendMemoryFile(request, reply, startPage));
