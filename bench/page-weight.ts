@@ -1,118 +1,57 @@
-// Page weight: for every page of a fresh production build, the gzip size of the
-// JavaScript it loads up front (its module script and the chunks it preloads)
-// and, apart, of the chunks it may import later (the chart, platform modules).
-// Over-budget pages are marked; with --strict they also fail the run.
+// Page weight as the phone receives it: every page of a fresh production build opened in
+// Chromium with a cold cache and the local store that start-up leaves, counting the bytes of
+// JavaScript on the wire (headers and compressed bodies) until the network is idle, chunks that
+// start-up imports included; beside it, the brotli size of the same files, which the wire may
+// exceed by at most 10 %. Chart pages then load the chart module as they would for a trend.
+// With --strict, a page over a budget fails the run.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { buildAll } from '../scripts/build';
+import type { Browser } from 'playwright-core';
+import { type BuiltApp, builtApp, launchChromium, PHONE, type Storage, startUpStorage } from './built-app';
 
 const KB = 1024;
-/** Up-front JavaScript of any page; chart pages load ECharts later, so this excludes it. */
 export const PAGE_BUDGET_BYTES = 60 * KB;
-/** Everything a chart page loads, ECharts included. */
+/** Everything a chart page loads, the chart included. */
 export const CHART_PAGE_BUDGET_BYTES = 250 * KB;
+/** What the scripts' bodies on the wire may weigh beyond the brotli size of the same files. */
+export const WIRE_OVER_BROTLI = 1.1;
 /** The chart module, as the manifest names its source (relative to the app root). */
-export const CHART_SOURCE = 'lib/chart.ts';
+const CHART_SOURCE = 'lib/chart.ts';
 
-export interface ManifestChunk {
+interface ManifestChunk {
   file: string;
   src?: string;
   imports?: string[];
   dynamicImports?: string[];
 }
-export type Manifest = Record<string, ManifestChunk>;
-
-function attributes(text: string): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const match of text.matchAll(/([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g)) {
-    found.set(match[1].toLowerCase(), match[2] ?? match[3] ?? match[4] ?? '');
-  }
-  return found;
-}
-
-/**
- * The JavaScript addresses a page loads up front, in order and each once: the
- * `src` of its module scripts and the `href` of its module preloads. Comments
- * and the bodies of other scripts (the page's templates) are not read.
- */
-export function pageScripts(html: string): string[] {
-  const found: string[] = [];
-  const text = html.replace(/<!--[\s\S]*?-->/g, '');
-  const tag = /<(script|link)\b([^>]*)>/gi;
-  for (let match = tag.exec(text); match; match = tag.exec(text)) {
-    const attrs = attributes(match[2]);
-    let address: string | undefined;
-    if (match[1].toLowerCase() === 'script') {
-      if (attrs.get('type')?.toLowerCase() === 'module') address = attrs.get('src');
-      const end = text.toLowerCase().indexOf('</script', tag.lastIndex);
-      if (end >= 0) tag.lastIndex = end;
-    } else if (attrs.get('rel')?.toLowerCase().split(/\s+/).includes('modulepreload')) {
-      address = attrs.get('href');
-    }
-    if (address && !found.includes(address)) found.push(address);
-  }
-  return found;
-}
-
-/** `address` as written in the page at `page` (both relative to the build root), as a path from that root. */
-export function resolveAddress(page: string, address: string): string {
-  const bare = address.split(/[?#]/)[0];
-  const joined = bare.startsWith('/') ? bare.slice(1) : path.posix.join(path.posix.dirname(page), bare);
-  return path.posix.normalize(joined);
-}
-
-/** The chunks `keys` name and every chunk they import statically, each once. */
-export function staticClosure(manifest: Manifest, keys: Iterable<string>): Set<string> {
-  const seen = new Set<string>();
-  const pending = [...keys];
-  while (pending.length > 0) {
-    const key = pending.pop()!;
-    if (seen.has(key)) continue;
-    const chunk = manifest[key];
-    if (!chunk) throw new Error(`the build manifest has no chunk ${key}`);
-    seen.add(key);
-    pending.push(...(chunk.imports ?? []));
-  }
-  return seen;
-}
-
-/** The chunks reachable from `loaded` only through dynamic imports (at any depth), with their static imports. */
-export function dynamicClosure(manifest: Manifest, loaded: Set<string>): Set<string> {
-  const later = new Set<string>();
-  const pending = [...loaded];
-  while (pending.length > 0) {
-    const key = pending.pop()!;
-    for (const target of manifest[key]?.dynamicImports ?? []) {
-      for (const reached of staticClosure(manifest, [target])) {
-        if (loaded.has(reached) || later.has(reached)) continue;
-        later.add(reached);
-        pending.push(reached);
-      }
-    }
-  }
-  return later;
-}
+type Manifest = Record<string, ManifestChunk>;
 
 export interface PageWeight {
   page: string;
-  upFrontBytes: number;
-  /** Every chunk the page may import later, whether or not a visit ever does. */
-  laterBytes: number;
-  /** What the chart adds to the up-front chunks; null on pages that never load it. */
-  chartBytes: number | null;
+  /** JavaScript bytes on the wire at start-up. */
+  wireBytes: number;
+  /** The same without the response headers: the scripts' bodies as encoded. */
+  bodyBytes: number;
+  /** The brotli size of the same scripts. */
+  brotliBytes: number;
+  /** Every byte on the wire at start-up (pages, styles, language, pictures, replies). */
+  allBytes: number;
+  /** JavaScript on the wire once the chart is loaded too; null on pages that never load it. */
+  withChartBytes: number | null;
 }
 
 /** What is wrong with a page's weight, one text per exceeded budget; empty when it is within them. */
 export function budgetFaults(weight: PageWeight): string[] {
   const faults: string[] = [];
-  if (weight.upFrontBytes > PAGE_BUDGET_BYTES) {
-    faults.push(`up front ${kb(weight.upFrontBytes)} > ${kb(PAGE_BUDGET_BYTES)}`);
+  if (weight.withChartBytes === null && weight.wireBytes > PAGE_BUDGET_BYTES) {
+    faults.push(`JS ${kb(weight.wireBytes)} > ${kb(PAGE_BUDGET_BYTES)}`);
   }
-  if (weight.chartBytes !== null) {
-    const total = weight.upFrontBytes + weight.chartBytes;
-    if (total > CHART_PAGE_BUDGET_BYTES) faults.push(`with chart ${kb(total)} > ${kb(CHART_PAGE_BUDGET_BYTES)}`);
+  if (weight.withChartBytes !== null && weight.withChartBytes > CHART_PAGE_BUDGET_BYTES) {
+    faults.push(`with chart ${kb(weight.withChartBytes)} > ${kb(CHART_PAGE_BUDGET_BYTES)}`);
+  }
+  if (weight.bodyBytes > weight.brotliBytes * WIRE_OVER_BROTLI) {
+    faults.push(`bodies ${(weight.bodyBytes / weight.brotliBytes).toFixed(2)}× brotli > ${WIRE_OVER_BROTLI}×`);
   }
   return faults;
 }
@@ -121,79 +60,138 @@ function kb(bytes: number): string {
   return `${(bytes / KB).toFixed(1)} KB`;
 }
 
-/** The weights of every HTML page under `outDir`, read with the manifest that build wrote. */
-export function measurePages(outDir: string, manifest: Manifest): PageWeight[] {
-  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
-  const chartKey = Object.entries(manifest).find(([, chunk]) => chunk.src === CHART_SOURCE)?.[0];
-  const gzipSizes = new Map<string, number>();
-  const gzipSize = (file: string) => {
-    let size = gzipSizes.get(file);
-    if (size === undefined) {
-      size = zlib.gzipSync(fs.readFileSync(path.join(outDir, file))).length;
-      gzipSizes.set(file, size);
-    }
-    return size;
-  };
-  const sum = (keys: Iterable<string>) => [...keys].reduce((total, key) => total + gzipSize(manifest[key].file), 0);
-
-  return htmlPages(outDir).map((page) => {
-    const html = fs.readFileSync(path.join(outDir, page), 'utf8');
-    const upFront = new Set(
-      pageScripts(html).map((address) => {
-        const key = keyOfFile.get(resolveAddress(page, address));
-        if (!key) throw new Error(`${page} loads ${address}, which the build manifest does not list`);
-        return key;
-      }),
-    );
-    const later = dynamicClosure(manifest, upFront);
-    let chartBytes: number | null = null;
-    if (chartKey !== undefined && (upFront.has(chartKey) || later.has(chartKey))) {
-      chartBytes = sum([...staticClosure(manifest, [chartKey])].filter((key) => !upFront.has(key)));
-    }
-    return { page, upFrontBytes: sum(upFront), laterBytes: sum(later), chartBytes };
-  });
+/** The chunks reachable from `key` through static and dynamic imports. */
+function reachable(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key) || !manifest[key]) return seen;
+  seen.add(key);
+  for (const next of [...(manifest[key].imports ?? []), ...(manifest[key].dynamicImports ?? [])]) {
+    reachable(manifest, next, seen);
+  }
+  return seen;
 }
 
-function htmlPages(root: string, dir = ''): string[] {
-  const pages: string[] = [];
-  for (const entry of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
-    const relative = path.posix.join(dir, entry.name);
-    if (entry.isDirectory()) pages.push(...htmlPages(root, relative));
-    else if (entry.name.endsWith('.html')) pages.push(relative);
+function brotliSize(appDir: string, file: string): number {
+  const copy = path.join(appDir, `${file}.br`);
+  if (fs.existsSync(copy)) return fs.statSync(copy).size;
+  return zlib.brotliCompressSync(fs.readFileSync(path.join(appDir, file))).length;
+}
+
+/** Opens `page` in a fresh context (cold cache) and sums what arrives until the network is idle. */
+async function measurePage(
+  browser: Browser,
+  app: BuiltApp,
+  storageState: Storage,
+  page: string,
+  chartFile: string | null,
+): Promise<PageWeight> {
+  const context = await browser.newContext({ ...PHONE, baseURL: app.baseURL, storageState });
+  try {
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    const kinds = new Map<string, { url: string; script: boolean; headerBytes: number }>();
+    let wireBytes = 0;
+    let bodyBytes = 0;
+    let allBytes = 0;
+    const scripts: string[] = [];
+    cdp.on('Network.responseReceived', (event) => {
+      kinds.set(event.requestId, {
+        url: event.response.url,
+        script: event.type === 'Script',
+        headerBytes: event.response.encodedDataLength,
+      });
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const kind = kinds.get(event.requestId);
+      allBytes += event.encodedDataLength;
+      // a script taken from the memory cache (a chunk two modules share) costs nothing again
+      if (kind?.script && event.encodedDataLength > 0) {
+        wireBytes += event.encodedDataLength;
+        bodyBytes += event.encodedDataLength - kind.headerBytes;
+        scripts.push(new URL(kind.url).pathname.slice(1));
+      }
+    });
+    await cdp.send('Network.enable');
+    // the start-up page's own weight, not the home screen's it hands over to
+    if (page === 'index.html') await tab.route('**/view/default/index.html', (route) => route.fulfill({ body: '' }));
+    await tab.goto(`/${page}`, { waitUntil: 'networkidle' });
+    const startUp = { wireBytes, bodyBytes, allBytes, scripts: [...scripts] };
+    let withChartBytes: number | null = null;
+    if (chartFile) {
+      await tab.evaluate((url) => import(url), `/${chartFile}`);
+      await tab.waitForLoadState('networkidle');
+      withChartBytes = wireBytes;
+    }
+    const brotliBytes = startUp.scripts.reduce((sum, file) => sum + brotliSize(app.appDir, file), 0);
+    return {
+      page,
+      wireBytes: startUp.wireBytes,
+      bodyBytes: startUp.bodyBytes,
+      brotliBytes,
+      allBytes: startUp.allBytes,
+      withChartBytes,
+    };
+  } finally {
+    await context.close();
   }
-  return pages.sort();
+}
+
+/** The weights of every page of the build. */
+export async function measurePages(app: BuiltApp): Promise<PageWeight[]> {
+  const manifest = JSON.parse(fs.readFileSync(path.join(app.appDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const chartKey = Object.entries(manifest).find(([, chunk]) => chunk.src === CHART_SOURCE)?.[0];
+  const browser = await launchChromium();
+  try {
+    const guest = await startUpStorage(browser, app);
+    const member = app.memberPages.size > 0 ? await startUpStorage(browser, app, true) : guest;
+    const weights: PageWeight[] = [];
+    for (const page of app.pages) {
+      const chart = chartKey !== undefined && reachable(manifest, page).has(chartKey);
+      const storage = app.memberPages.has(page) ? member : guest;
+      weights.push(await measurePage(browser, app, storage, page, chart ? manifest[chartKey].file : null));
+    }
+    return weights;
+  } finally {
+    await browser.close();
+  }
 }
 
 export async function pageWeight(): Promise<void> {
   const strict = process.argv.includes('--strict');
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-page-weight-'));
-  try {
-    await buildAll(outDir, false, true);
-    const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
-    const weights = measurePages(outDir, manifest);
-    const width = Math.max(4, ...weights.map((weight) => weight.page.length));
-    const row = (page: string, figures: string[], verdict: string) =>
-      console.warn([page.padEnd(width), ...figures.map((figure) => figure.padStart(9)), verdict].join('  '));
-    console.warn(
-      `JavaScript, gzip. Budgets: up front ${kb(PAGE_BUDGET_BYTES)}; chart pages, up front with the chart, ${kb(CHART_PAGE_BUDGET_BYTES)}.`,
+  const app = await builtApp();
+  const weights = await measurePages(app);
+  const width = Math.max(4, ...weights.map((weight) => weight.page.length));
+  const row = (page: string, figures: string[], verdict: string) =>
+    console.warn([page.padEnd(width), ...figures.map((figure) => figure.padStart(10)), verdict].join('  '));
+  console.warn(
+    `JavaScript on the wire in Chromium 390x844, cold cache, start-up's store (members' pages logged in), ` +
+      `until the network is idle (index.html: the start-up page alone). Budgets: JS wire ${kb(PAGE_BUDGET_BYTES)}; ` +
+      `chart pages with the chart ${kb(CHART_PAGE_BUDGET_BYTES)}; JS bodies at most ${WIRE_OVER_BROTLI}× the brotli ` +
+      `size of the same files.`,
+  );
+  row('page', ['JS wire', 'JS bodies', 'JS brotli', 'bodies/br', 'all wire', 'w/ chart'], '');
+  let over = 0;
+  for (const weight of weights) {
+    const faults = budgetFaults(weight);
+    if (faults.length > 0) over += 1;
+    row(
+      weight.page,
+      [
+        kb(weight.wireBytes),
+        kb(weight.bodyBytes),
+        kb(weight.brotliBytes),
+        `${(weight.bodyBytes / weight.brotliBytes).toFixed(2)}×`,
+        kb(weight.allBytes),
+        weight.withChartBytes === null ? '-' : kb(weight.withChartBytes),
+      ],
+      faults.length > 0 ? `OVER: ${faults.join('; ')}` : 'ok',
     );
-    row('page', ['up front', 'later', 'chart'], '');
-    let over = 0;
-    for (const weight of weights) {
-      const faults = budgetFaults(weight);
-      if (faults.length > 0) over += 1;
-      row(
-        weight.page,
-        [kb(weight.upFrontBytes), kb(weight.laterBytes), weight.chartBytes === null ? '-' : kb(weight.chartBytes)],
-        faults.length > 0 ? `OVER: ${faults.join('; ')}` : 'ok',
-      );
-    }
-    console.warn(`${weights.length} pages, ${over} over budget`);
-    if (over > 0 && strict) {
-      console.error('page weight: budget exceeded (--strict)');
-      process.exitCode = 1;
-    }
-  } finally {
-    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+  const largest = weights.reduce((a, b) => (b.wireBytes > a.wireBytes ? b : a));
+  console.warn(
+    `${weights.length} pages, ${over} over budget; largest start-up JS ${largest.page} ${kb(largest.wireBytes)}`,
+  );
+  if (over > 0 && strict) {
+    console.error('page weight: budget exceeded (--strict)');
+    process.exitCode = 1;
   }
 }

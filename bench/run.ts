@@ -1,4 +1,6 @@
 // npm run bench: every benchmark in turn, each printing its own figures.
+// `npm run bench -- --only=page-weight,lighthouse` runs those whose names contain one of the words.
+import { closeBuiltApp } from './built-app';
 import { exchangeReports } from './exchange-reports';
 import { listThroughput } from './list-throughput';
 import { listTiming } from './list-timing';
@@ -13,7 +15,18 @@ const benches: [string, () => Promise<void>][] = [
   ['list timing', listTiming],
 ];
 
-for (const [name, run] of benches) {
-  console.warn(`\n== ${name}`);
-  await run();
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',')
+  .map((word) => word.replace(/-/g, ' '));
+
+try {
+  for (const [name, run] of benches) {
+    if (only && !only.some((word) => name.includes(word))) continue;
+    console.warn(`\n== ${name}`);
+    await run();
+  }
+} finally {
+  await closeBuiltApp();
 }
