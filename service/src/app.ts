@@ -4,7 +4,7 @@ import { STATUS_CODES } from 'node:http';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
-import { errorEnvelope } from '../../protocol/envelope';
+import { type Envelope, errorEnvelope } from '../../protocol/envelope';
 import { operations } from '../../protocol/operations';
 import { registerCors } from './cors';
 import { type DataVersion, watchDataVersion } from './data-version';
@@ -41,12 +41,16 @@ declare module 'fastify' {
 
 const REPLY_COMPRESS_MIN_BYTES = 1024;
 
+/** A refusal of the service goes out in its envelope with HTTP 200, and into the request log. */
+function sendRefusal(reply: FastifyReply, envelope: Envelope<null>): FastifyReply {
+  reply.request.refusedCode = envelope.code;
+  return reply.code(200).send(envelope);
+}
+
 /** The service answers bad input with its envelope; pages and files keep the HTTP status. */
 function sendBadInput(url: string, reply: FastifyReply, status: number): FastifyReply {
   if (url.startsWith('/api/')) {
-    const envelope = errorEnvelope('malformedData');
-    reply.request.refusedCode = envelope.code;
-    return reply.code(200).send(envelope);
+    return sendRefusal(reply, errorEnvelope('malformedData'));
   }
   return reply
     .code(status)
@@ -86,9 +90,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ServiceError) {
-      const envelope = error.envelope();
-      request.refusedCode = envelope.code;
-      return reply.code(200).send(envelope);
+      return sendRefusal(reply, error.envelope());
     }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     // Fastify's own refusals (bad body, wrong content type, too large): bad input, told as such.
@@ -131,7 +133,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // keeps the plain status, since the browser reads nothing but its headers.
     if (request.url.startsWith('/api/') && request.method !== 'OPTIONS') {
       const known = servicePaths.has(request.url.split('?', 1)[0]);
-      return reply.code(200).send(errorEnvelope(known ? 'wrongVerb' : 'unknownOperation'));
+      return sendRefusal(reply, errorEnvelope(known ? 'wrongVerb' : 'unknownOperation'));
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
