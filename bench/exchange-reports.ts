@@ -1,11 +1,11 @@
 // Many players reporting prices at once: members and guests on parallel connections, then a
-// check that every accepted report is on record, in the day's history and, where it was the
-// latest, the current price; refused ones left no trace.
+// check that every accepted report is on record and that the figures shown, their days and the
+// reporters' counts are exactly what judging the record again gives; refused ones left no trace.
 import { randomBytes } from 'node:crypto';
 import { operations } from '../protocol/operations';
 import { formEncode, signRequest } from '../protocol/signing';
 import { Random } from '../service/seed/random';
-import { areaDay, onExchange } from '../service/src/db/exchange-queries';
+import { type KeptReport, replayFigures } from '../service/src/db/exchange-queries';
 import { hashToken } from '../service/src/db/identity-queries';
 import { REPORT_LIMIT } from '../service/src/routes/exchange';
 import { readSettings } from '../service/src/settings';
@@ -62,8 +62,13 @@ export async function exchangeReports(): Promise<void> {
       members.push({ id: user.id, openid, token });
     }
     const items = (
-      await db.selectFrom('items as i').select('i.id').where('i.area', '=', 0).where(onExchange()).execute()
-    ).map((r) => r.id);
+      await db.selectFrom('exchange_items').select('item_id').where('area', '=', 0).orderBy('item_id').execute()
+    ).map((r) => r.item_id);
+    const start = new Map(
+      (
+        await db.selectFrom('exchange_items').select(['area', 'item_id', 'price']).where('unpriced', '=', 0).execute()
+      ).map((r) => [`${r.area}:${r.item_id}`, Number(r.price)]),
+    );
     // A small pool, so that reports on one item collide.
     const pool = items.slice(0, 60);
 
@@ -126,28 +131,66 @@ export async function exchangeReports(): Promise<void> {
     for (const [k, n] of expected) if ((found.get(k) ?? 0) !== n) missing++;
     const extra = stored.length - entriesSent;
 
-    // The day's history and the current price hold the latest report of each item.
-    const latest = new Map<number, (typeof stored)[number]>();
-    for (const s of stored) latest.set(s.item_id, s);
-    let wrongHistory = 0;
+    // The figures, their days and the counts are what judging the record again, in order, gives.
+    const kept = await db
+      .selectFrom('exchange_reports')
+      .select(['id', 'area', 'item_id', 'price', 'user_id', 'user_name', 'ip', 'reported_at', 'off'])
+      .orderBy('id')
+      .execute();
+    const replayed = replayFigures(
+      kept.map(
+        (r): KeptReport => ({
+          id: r.id,
+          area: 0,
+          itemId: r.item_id,
+          price: Number(r.price),
+          userId: r.user_id,
+          name: r.user_name,
+          ip: r.ip,
+          at: r.reported_at,
+          off: 0,
+        }),
+      ),
+      start,
+    );
     let wrongCurrent = 0;
-    for (const [itemId, s] of latest) {
-      const day = await db
-        .selectFrom('exchange_history')
-        .select('price')
+    for (const itemId of new Set(kept.map((r) => r.item_id))) {
+      const key = `0:${itemId}`;
+      const figure = replayed.figures.get(key);
+      const row = await db
+        .selectFrom('exchange_items')
+        .select(['price', 'user_name', 'reported_at', 'reports'])
         .where('area', '=', 0)
         .where('item_id', '=', itemId)
-        .where('day', '=', areaDay(0, s.reported_at))
-        .executeTakeFirst();
-      if (day?.price !== s.price) wrongHistory++;
-      const current = await db
-        .selectFrom('exchange_prices')
-        .select('price')
-        .where('area', '=', 0)
-        .where('item_id', '=', itemId)
-        .executeTakeFirst();
-      if (current?.price !== s.price) wrongCurrent++;
+        .executeTakeFirstOrThrow();
+      // an item whose reports all stayed out keeps the figure it started with
+      if (
+        figure
+          ? JSON.stringify({ ...row, price: Number(row.price) }) !== JSON.stringify(figure)
+          : Number(row.price) !== start.get(key)
+      )
+        wrongCurrent++;
     }
+    let wrongHistory = 0;
+    for (const [key, day] of replayed.days) {
+      const [, itemId, d] = key.split(':').map(Number);
+      const row = await db
+        .selectFrom('exchange_history')
+        .select(['price', 'reports'])
+        .where('area', '=', 0)
+        .where('item_id', '=', itemId)
+        .where('day', '=', d)
+        .executeTakeFirst();
+      if (Number(row?.price) !== day.price || row?.reports !== day.reports) wrongHistory++;
+    }
+    const wrongOff = kept.filter((r) => (r.off === 1) !== replayed.off.has(r.id)).length;
+    const counts = await db.selectFrom('exchange_reporters').selectAll().execute();
+    const wrongCounts =
+      counts.filter((c) => {
+        const expected = replayed.counts.get(c.reporter);
+        return expected?.near !== c.near || expected?.off !== c.off;
+      }).length + Math.abs(replayed.counts.size - counts.length);
+    const moved = [...replayed.figures].filter(([key, f]) => f.price !== start.get(key)).length;
 
     console.warn(`connections:             ${MEMBERS} members, ${GUEST_CONNECTIONS} guests (one address)`);
     console.warn(
@@ -161,10 +204,20 @@ export async function exchangeReports(): Promise<void> {
     );
     console.warn(`on record:               ${stored.length} entries, missing ${missing}, unexpected ${extra}`);
     console.warn(
-      `latest per item:         ${latest.size} items, wrong history ${wrongHistory}, wrong current ${wrongCurrent}`,
+      `figures judged again:    ${replayed.figures.size} items (${moved} moved), wrong figure ${wrongCurrent}, ` +
+        `wrong day ${wrongHistory}, wrong off mark ${wrongOff}, wrong reporter count ${wrongCounts}`,
     );
     const guestAccepted = accepted.filter((r) => r.userId === null).length;
-    if (missing || extra || wrongHistory || wrongCurrent || other.length || guestAccepted > REPORT_LIMIT.guest.max) {
+    if (
+      missing ||
+      extra ||
+      wrongHistory ||
+      wrongCurrent ||
+      wrongOff ||
+      wrongCounts ||
+      other.length ||
+      guestAccepted > REPORT_LIMIT.guest.max
+    ) {
       throw new Error('exchange reports: the record does not match what the service accepted');
     }
   } finally {

@@ -46,6 +46,9 @@ test('a guest reports prices from the trend panel and a template until the servi
   // an empty field: confirmed, then refused on the screen; nothing is sent
   const item = await openTrend(page, 2);
   const field = page.locator('#trend_price');
+  const shown = Number(await field.inputValue()).toLocaleString('en-US');
+  // the price stands on reports, and the panel says how many
+  await expect(page.locator('#panel_trend .trend_reports')).toHaveText(/^依据 \d+ 条上报$/);
   await field.fill('');
   await page.locator('#trend_submit').click();
   await answer(page, '确 定');
@@ -69,9 +72,9 @@ test('a guest reports prices from the trend panel and a template until the servi
   await expect(page.locator(`#price_${item.id}`)).toHaveText('4,567,890');
   await answer(page, '确 定');
 
-  // the panel opened again shows the new point as the last price
+  // one guest's report is kept but does not move the price every player sees
   await page.locator(`[data-trend="${item.id}"]`).click();
-  await expect(page.locator('#panel_trend .trend_rows dd b').first()).toHaveText('4,567,890');
+  await expect(page.locator('#panel_trend .trend_rows dd b').first()).toHaveText(shown);
   await page.locator('#panel_trend .panel_close').click();
 
   // the batch screen, from the search panel
@@ -119,9 +122,8 @@ test('a guest reports prices from the trend panel and a template until the servi
   await page.goto(EXCHANGE);
   await expect(page.locator('#exchange_list [data-trend]').first()).toBeVisible();
   let refused = false;
-  let last = { id: item.id, price: 4567890 };
   for (let attempt = 0; attempt < 6 && !refused; attempt += 1) {
-    const other = await openTrend(page, 4);
+    await openTrend(page, 4);
     const price = 700001 + attempt;
     await page.locator('#trend_price').fill(String(price));
     await page.locator('#trend_submit').click();
@@ -129,15 +131,13 @@ test('a guest reports prices from the trend panel and a template until the servi
     await expect(dialog(page)).toContainText(/上报成功|频繁/);
     refused = ((await dialog(page).textContent()) ?? '').includes('频繁');
     await answer(page, '确 定');
-    if (!refused) last = { id: other.id, price };
   }
   expect(refused).toBe(true);
   // the refused report leaves the panel open with the typed price
   await expect(page.locator('#panel_trend')).toHaveClass(/\bin\b/);
   await expect(page.locator('#trend_price')).not.toHaveValue('');
   await page.reload();
-  await expect(page.locator(`#price_${last.id}`)).toHaveText(last.price.toLocaleString('en-US'));
-  await expect(page.locator(`#price_${ids[0]}`)).toHaveText('1,234,567');
+  await expect(page.locator(`#price_${item.id}`)).toHaveText(shown);
 });
 
 /** The prices of the listed rows, as numbers, in row order. */

@@ -12,6 +12,8 @@ export interface TrendReply {
   id: number | string;
   name?: string;
   last_user?: string | null;
+  /** How many reports stand behind the price shown now. */
+  reports?: number | null;
   list?: TrendPoint[] | null;
 }
 
@@ -23,6 +25,8 @@ export interface TrendSummary {
   lastPrice: number;
   lowPrice: number;
   highPrice: number;
+  /** How many reports stand behind the last price; 0 when the reply does not say. */
+  reports: number;
   /** The x labels, oldest first. */
   labels: string[];
   /** The prices, in the order of `labels`. */
@@ -53,6 +57,7 @@ export function trendSummary(reply: TrendReply): TrendSummary {
     lastPrice: any ? values[values.length - 1] : 0,
     lowPrice: any ? Math.min(...values) : 0,
     highPrice: any ? Math.max(...values) : 0,
+    reports: any ? priceNumber(reply.reports) : 0,
     labels,
     values,
   };

@@ -50,11 +50,11 @@ export interface ExchangeRow {
   icon: string;
   /** Card picture name for cards, else empty. */
   cardPic: string;
-  /** Current price in Zeny; 0 when nobody has reported one. */
+  /** The price shown in Zeny: a robust figure over recent reports; 0 when nobody has reported one. */
   buy_price: number;
-  /** Who reported it; empty for guests and unreported items. */
+  /** Who made the newest report behind it; empty for guests and unreported items. */
   price_user: string;
-  /** Unix seconds of the report; 0 for none. */
+  /** Unix seconds of that report; 0 for none. */
   price_date: number;
 }
 
@@ -65,17 +65,21 @@ export interface ExchangePage {
   list: ExchangeRow[];
 }
 
-/** One day of an item's price history: the last price reported that day. */
+/** One day of an item's price history: the price shown at the end of that day. */
 export interface PriceHistoryRow {
   month: number;
   day: number;
   price: number;
+  /** How many reporters stood behind that day's price. */
+  reports: number;
 }
 
 export interface ExchangeItemReply {
   id: number;
   name: string;
   last_user: string;
+  /** How many reporters stand behind the price shown now; 0 for none. */
+  reports: number;
   /** Newest day first. */
   list: PriceHistoryRow[];
 }
@@ -99,7 +103,7 @@ export interface PriceReportEntry {
   price: number | null;
 }
 
-/** What an accepted report answers besides its message: the prices as now stored. */
+/** What an accepted report answers besides its message: the prices now shown (a far-off report leaves them). */
 export interface PriceReportReply {
   list: { id: number; buy_price: number; price_user: string; price_date: number }[];
 }

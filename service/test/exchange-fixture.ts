@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Insertable } from 'kysely';
 import type { Db } from '../src/db/database';
+import { syncExchangeItems } from '../src/db/exchange-queries';
 import { hashToken } from '../src/db/identity-queries';
 import type { Database } from '../src/db/schema';
 
@@ -97,13 +98,19 @@ export async function seedFixture(db: Db, fillerCards = 0): Promise<void> {
       { area: 0, item_id: 6003, seq: 3, material_id: 5002, num: 1 },
     ])
     .execute();
-  await db
-    .insertInto('exchange_prices')
-    .values([
-      { area: 0, item_id: 5001, price: 300, user_name: 'alice', reported_at: FIXTURE_NOW - 100 },
-      { area: 0, item_id: 5003, price: 90_000, user_name: 'bob', reported_at: FIXTURE_NOW - 200 },
-    ])
-    .execute();
+  for (const area of [0, 2] as const) await syncExchangeItems(db, area);
+  const priced = [
+    { item_id: 5001, price: 300, user_name: 'alice', reported_at: FIXTURE_NOW - 100 },
+    { item_id: 5003, price: 90_000, user_name: 'bob', reported_at: FIXTURE_NOW - 200 },
+  ];
+  for (const { item_id, ...figure } of priced) {
+    await db
+      .updateTable('exchange_items')
+      .set({ ...figure, reports: 1, unpriced: 0 })
+      .where('area', '=', 0)
+      .where('item_id', '=', item_id)
+      .execute();
+  }
 }
 
 /** A member with a live token, for calls that need a login. */

@@ -3,7 +3,7 @@ import type { ExchangeRow } from '../../../protocol/types/exchange';
 import type { LanguageDocument } from '../../lib/language';
 import zhCn from '../../public/language/zh-cn.json';
 import { trendSummary } from '../../shared/trend';
-import { exchangeFilters, exchangePicture, exchangeRowView, trendView } from './exchange-list';
+import { EXCHANGE_WORDS, exchangeFilters, exchangePicture, exchangeRowView, trendView } from './exchange-list';
 
 const language = zhCn as unknown as LanguageDocument;
 
@@ -51,5 +51,11 @@ it('shows the price with separators, and neither reporter nor date when they are
 it('prefills the report field with the last price, and 0 for an empty history', () => {
   expect(trendView(trendSummary({ id: 1, name: 'x', list: [] }))).toMatchObject({ field: '0', lastDate: '' });
   const view = trendView(trendSummary({ id: 1, name: 'x', list: [{ month: 2, day: 3, price: 15000 }] }));
-  expect(view).toMatchObject({ field: '15000', lastPrice: '15,000', highPrice: '15,000' });
+  expect(view).toMatchObject({ field: '15000', lastPrice: '15,000', highPrice: '15,000', reports: '' });
+});
+
+it.each(Object.entries(EXCHANGE_WORDS))('says in %s how many reports stand behind the price', (_lang, words) => {
+  const summary = trendSummary({ id: 1, name: 'x', reports: 3, list: [{ month: 2, day: 3, price: 15000 }] });
+  expect(trendView(summary, words.reportCount).reports).toMatch(/^\D*3\D*$/);
+  expect(trendView({ ...summary, reports: 0 }, words.reportCount).reports).toBe('');
 });

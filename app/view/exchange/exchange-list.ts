@@ -26,6 +26,7 @@ export const EXCHANGE_WORDS: PageWordSets = {
     reportPrice: '上报当前价格',
     reportNote: REPORT_NOTE.world,
     batchReport: '使用批量上报工具',
+    reportCount: '依据 {n} 条上报',
   },
   'zh-tw': {
     rule: '<p>已過濾道具：</p><p>• 常規合成的卡片</p><p>• 通過 NPC 製作的裝備</p>',
@@ -34,6 +35,7 @@ export const EXCHANGE_WORDS: PageWordSets = {
     reportPrice: '回報當前價格',
     reportNote: REPORT_NOTE.taiwan,
     batchReport: '使用批量上報工具',
+    reportCount: '依據 {n} 筆回報',
   },
   kr: {
     rule: '',
@@ -42,6 +44,7 @@ export const EXCHANGE_WORDS: PageWordSets = {
     reportPrice: 'Report',
     reportNote: REPORT_NOTE.korea,
     batchReport: 'Batch report',
+    reportCount: '제보 {n}건 기준',
   },
 };
 
@@ -121,8 +124,11 @@ export function exchangeRowView(row: ExchangeRow, staticUrl: string) {
   };
 }
 
-/** What the trend panel shows for a summary; the report field starts at the last price. */
-export function trendView(summary: TrendSummary) {
+/**
+ * What the trend panel shows for a summary; the report field starts at the last price. `reportCount`
+ * is the page's words for how many reports stand behind the price ("{n}" for the number).
+ */
+export function trendView(summary: TrendSummary, reportCount = '') {
   return {
     id: summary.id,
     title: summary.title,
@@ -132,5 +138,6 @@ export function trendView(summary: TrendSummary) {
     highPrice: numberFormat(summary.highPrice),
     lowPrice: numberFormat(summary.lowPrice),
     field: String(Math.round(summary.lastPrice)),
+    reports: summary.reports > 0 && reportCount ? reportCount.replace('{n}', String(summary.reports)) : '',
   };
 }

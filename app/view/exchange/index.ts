@@ -96,7 +96,7 @@ function exchangeScreen() {
             }
             const summary = trendSummary(reply.data);
             $('#trend_info')!.innerHTML = render('tmp_trend_info', {
-              trend: trendView(summary),
+              trend: trendView(summary, theName.reportCount),
               words: { ...theName, submit: language.buttonName?.submit ?? '' },
             });
             APP.panelShow('panel_trend');

@@ -6,7 +6,9 @@ import {
   type ExchangePage,
   type ExchangeTemplateReply,
 } from '../../../protocol/types/exchange';
+import { nowSeconds } from '../../src/db/sql-helpers';
 import { rebuildSampleData } from '../../src/seed-runner';
+import { addMember } from '../../test/exchange-fixture';
 import { call, testApp } from '../../test/harness';
 
 describe('the seeded exchange', () => {
@@ -43,12 +45,23 @@ describe('the seeded exchange', () => {
 
   it('keeps what players reported when the sample data is rebuilt', async () => {
     const item = (await list(0)).data.list[5].id;
-    const reply = await call(app, 'postExchangePrice', { json: JSON.stringify([{ id: String(item), price: 4321 }]) });
-    expect(reply.code).toBe(0);
+    // two members agreeing: the price shows whether or not it lies far from the sample price
+    for (const [name, ip, price] of [
+      ['dora', '10.5.0.1', 4321],
+      ['emil', '10.5.0.2', 4400],
+    ] as const) {
+      const who = await addMember(app.database.db, name, nowSeconds());
+      const json = JSON.stringify([{ id: String(item), price }]);
+      expect((await call(app, 'postExchangePrice', { json }, { ...who, ip })).code).toBe(0);
+    }
+    expect((await list(0)).data.list[0]).toMatchObject({ id: item, buy_price: 4321, price_user: 'emil' });
     await rebuildSampleData(app.database.db);
     const after = await list(0);
-    expect(after.data.list[0]).toMatchObject({ id: item, buy_price: 4321 });
-    expect(await app.database.db.selectFrom('exchange_reports').select('price').execute()).toEqual([{ price: 4321 }]);
+    expect(after.data.list[0]).toMatchObject({ id: item, buy_price: 4321, price_user: 'emil' });
+    expect(await app.database.db.selectFrom('exchange_reports').select('price').orderBy('id').execute()).toEqual([
+      { price: 4321 },
+      { price: 4400 },
+    ]);
     const trend = await call<ExchangeItemReply>(app, 'getExchangeItem', { id: item });
     expect(trend.data.list[0].price).toBe(4321);
   });

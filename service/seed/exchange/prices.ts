@@ -1,8 +1,8 @@
 // Sample price histories: for most items on the exchange, six weeks of daily prices ending on
 // the day of seeding, as a random walk around a level set by kind and quality. Some items are
-// left unpriced. What players reported (exchange_reports, kept across rebuilds) is applied on top.
+// left unpriced. What players reported (exchange_reports, kept across rebuilds) is judged again on top.
 import type { Db } from '../../src/db/database';
-import { applyPrices, areaDay, onExchange } from '../../src/db/exchange-queries';
+import { areaDay, onExchange, replayReports, syncExchangeItems } from '../../src/db/exchange-queries';
 import { nowSeconds } from '../../src/db/sql-helpers';
 import type { Area } from '../../src/operation';
 import { world } from '../game/world';
@@ -49,6 +49,7 @@ function rounded(price: number): number {
 }
 
 async function seedArea(db: Db, area: Area, today: number): Promise<void> {
+  await syncExchangeItems(db, area);
   const items = await db
     .selectFrom('items as i')
     .select(['i.id as id', 'i.category as category', 'i.quality as quality'])
@@ -57,7 +58,7 @@ async function seedArea(db: Db, area: Area, today: number): Promise<void> {
     .orderBy('i.id')
     .execute();
   const history: { area: number; item_id: number; day: number; price: number; reported_at: number }[] = [];
-  const current: { area: number; item_id: number; price: number; user_name: string; reported_at: number }[] = [];
+  const current: { item_id: number; price: number; user_name: string; reported_at: number }[] = [];
   for (const item of items) {
     const rng = new Random(`exchange-${area}-${item.id}`);
     if (rng.chance(0.08)) continue;
@@ -71,39 +72,30 @@ async function seedArea(db: Db, area: Area, today: number): Promise<void> {
       const at = today - d * DAY_SECONDS - rng.int(1, 20) * 1800;
       const p = rounded(price);
       history.push({ area, item_id: item.id, day: areaDay(area, at), price: p, reported_at: at });
-      last = { area, item_id: item.id, price: p, user_name: rng.pick(REPORTERS), reported_at: at };
+      last = { item_id: item.id, price: p, user_name: rng.pick(REPORTERS), reported_at: at };
     }
     if (last) current.push(last);
   }
   // Two sample times can fall on one area day; the later one is that day's price.
   const byDay = new Map(history.map((h) => [`${h.item_id}:${h.day}`, h]));
   await insertRows(db, 'exchange_history', [...byDay.values()]);
-  await insertRows(db, 'exchange_prices', current);
-}
-
-/** Applies the kept reports, oldest first, for items the area still trades: players' prices win. */
-async function replayReports(db: Db, area: Area): Promise<void> {
-  const reports = await db
-    .selectFrom('exchange_reports as r')
-    .innerJoin('items as i', (j) => j.onRef('i.area', '=', 'r.area').onRef('i.id', '=', 'r.item_id'))
-    .select(['r.item_id as id', 'r.price as price', 'r.user_name as user_name', 'r.reported_at as reported_at'])
-    .where('r.area', '=', area)
-    .where(onExchange())
-    .orderBy('r.id')
-    .execute();
-  for (const r of reports)
-    await applyPrices(db, area, [{ id: r.id, price: r.price }], r.user_name, r.reported_at, true);
+  for (const c of current) {
+    await db
+      .updateTable('exchange_items')
+      .set({ price: c.price, user_name: c.user_name, reported_at: c.reported_at, reports: 1, unpriced: 0 })
+      .where('area', '=', area)
+      .where('item_id', '=', c.item_id)
+      .execute();
+  }
 }
 
 export const priceHistorySeeder: Seeder = {
   name: 'exchange price histories',
-  tables: ['exchange_prices', 'exchange_history'],
+  tables: ['exchange_items', 'exchange_history', 'exchange_reporters'],
   async run(db) {
     const today = nowSeconds();
-    for (const area of SEEDED_AREAS) {
-      await seedArea(db, area, today);
-      await replayReports(db, area);
-    }
+    for (const area of SEEDED_AREAS) await seedArea(db, area, today);
+    await replayReports(db);
   },
   pictures(): PictureRequest[] {
     // The exchange shows cards by their face picture.

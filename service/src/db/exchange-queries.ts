@@ -1,8 +1,12 @@
-// Exchange prices of one server area (tables of migration 004 over items, cards and recipes of 003).
+// Exchange prices of one server area (tables of migrations 004 and 021 over items, cards and recipes
+// of 003).
 //
 // An item is on the exchange when it trades (items.tradeable 1, an exchange group), is not Zeny, and
 // is not a crafted card or crafted piece of equipment: those are kept off the list, as its rule text
-// tells the players. A report writes exchange_reports, exchange_prices and exchange_history together.
+// tells the players. exchange_items holds one row per such item (syncExchangeItems keeps it in step
+// with the game data) with its shown figure; a report writes exchange_reports, the figure,
+// exchange_history and the reporters' counts in one transaction. Everything but the game columns
+// can be rebuilt from exchange_reports (replayReports).
 import { type Expression, type SqlBool, sql } from 'kysely';
 import {
   type ExchangeItemReply,
@@ -15,8 +19,9 @@ import {
   ZENY_ITEM_ID,
 } from '../../../protocol/types/exchange';
 import type { Area } from '../operation';
+import { judgeReport, type PriceFigure, type ReporterCounts, type ReportRecord, reporterOf } from '../price-figure';
 import { MAX_PAGE, PAGE_SIZE, pageReply } from './card-queries';
-import type { Db } from './database';
+import type { Db, DialectName } from './database';
 import { containsText } from './sql-helpers';
 
 /** Days of history that the trend chart gets. */
@@ -38,20 +43,58 @@ export function onExchange(): Expression<SqlBool> {
     and exists (select 1 from recipes r where r.area = i.area and r.item_id = i.id)))`;
 }
 
+/** Reports of an item that the rule reads back when judging a new one (it counts 20 reporters). */
+export const REPORT_LOOKBACK = 200;
+
+/** Brings the area's exchange_items in step with its game data; the figures of items that stay are kept. */
+export async function syncExchangeItems(db: Db, area: Area): Promise<void> {
+  const traded = () => db.selectFrom('items as i').select('i.id').where('i.area', '=', area).where(onExchange());
+  await db.deleteFrom('exchange_items').where('area', '=', area).where('item_id', 'not in', traded()).execute();
+  await db
+    .insertInto('exchange_items')
+    .columns(['area', 'item_id', 'name', 'quality', 'type', 'icon', 'card_pic', 'exchange_group'])
+    .expression(
+      db
+        .selectFrom('items as i')
+        .leftJoin('cards as c', (j) => j.onRef('c.area', '=', 'i.area').onRef('c.item_id', '=', 'i.id'))
+        .select([
+          'i.area',
+          'i.id',
+          'i.name',
+          'i.quality',
+          'i.type',
+          'i.icon',
+          sql<string>`coalesce(c.picture, '')`.as('card_pic'),
+          'i.exchange_group',
+        ])
+        .where('i.area', '=', area)
+        .where(onExchange())
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('exchange_items as e')
+                .select('e.item_id')
+                .whereRef('e.area', '=', 'i.area')
+                .whereRef('e.item_id', '=', 'i.id'),
+            ),
+          ),
+        ),
+    )
+    .execute();
+  await sql`update exchange_items set name = i.name, quality = i.quality, type = i.type, icon = i.icon,
+      exchange_group = i.exchange_group,
+      card_pic = coalesce((select c.picture from cards c where c.area = i.area and c.item_id = i.id), '')
+    from items i
+    where exchange_items.area = ${area} and i.area = exchange_items.area and i.id = exchange_items.item_id`.execute(db);
+}
+
 /** Price rows for `ids`, in the order asked; unknown ids are left out. Zeny costs 1 Zeny. */
 export async function findItemPrices(db: Db, area: Area, ids: number[]): Promise<ItemPriceRow[]> {
   if (ids.length === 0) return [];
   const rows = await db
     .selectFrom('items as i')
-    .leftJoin('exchange_prices as p', (j) => j.onRef('p.area', '=', 'i.area').onRef('p.item_id', '=', 'i.id'))
-    .select([
-      'i.id as id',
-      'i.name as name',
-      'i.icon as icon',
-      'p.price as price',
-      'p.reported_at as reported_at',
-      sql<number>`case when ${onExchange()} then 1 else 0 end`.as('can_trade'),
-    ])
+    .leftJoin('exchange_items as e', (j) => j.onRef('e.area', '=', 'i.area').onRef('e.item_id', '=', 'i.id'))
+    .select(['i.id as id', 'i.name as name', 'i.icon as icon', 'e.price as price', 'e.reported_at as reported_at'])
     .where('i.area', '=', area)
     .where('i.id', 'in', ids)
     .execute();
@@ -66,9 +109,9 @@ export async function findItemPrices(db: Db, area: Area, ids: number[]): Promise
         id,
         name: r.name,
         icon: r.icon,
-        buy_price: r.price ?? 0,
+        buy_price: Number(r.price ?? 0),
         price_date: r.reported_at ?? 0,
-        can_trade: Number(r.can_trade) === 1 ? 1 : 0,
+        can_trade: r.price === null ? 0 : 1,
       });
     }
   }
@@ -77,14 +120,10 @@ export async function findItemPrices(db: Db, area: Area, ids: number[]): Promise
 
 export async function listExchange(db: Db, area: Area, q: ExchangeListQuery): Promise<ExchangePage> {
   const filtered = () => {
-    let query = db
-      .selectFrom('items as i')
-      .leftJoin('exchange_prices as p', (j) => j.onRef('p.area', '=', 'i.area').onRef('p.item_id', '=', 'i.id'))
-      .where('i.area', '=', area)
-      .where(onExchange());
-    if (q.group !== '') query = query.where('i.exchange_group', '=', Number(q.group));
-    if (q.quality !== '') query = query.where('i.quality', '=', Number(q.quality));
-    if (q.keyword !== '') query = query.where(containsText(sql.ref('i.name'), q.keyword));
+    let query = db.selectFrom('exchange_items as e').where('e.area', '=', area);
+    if (q.group !== '') query = query.where('e.exchange_group', '=', Number(q.group));
+    if (q.quality !== '') query = query.where('e.quality', '=', Number(q.quality));
+    if (q.keyword !== '') query = query.where(containsText(sql.ref('e.name'), q.keyword));
     return query;
   };
   const counted = await filtered()
@@ -93,39 +132,30 @@ export async function listExchange(db: Db, area: Area, q: ExchangeListQuery): Pr
   const total = Number(counted.n);
   if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
 
-  // Items nobody has priced yet come last in every order.
-  let query = filtered()
-    .leftJoin('cards as c', (j) => j.onRef('c.area', '=', 'i.area').onRef('c.item_id', '=', 'i.id'))
-    .select([
-      'i.id as id',
-      'i.name as name',
-      'i.quality as quality',
-      'i.type as type',
-      'i.icon as icon',
-      'c.picture as cardPic',
-      'p.price as buy_price',
-      'p.user_name as price_user',
-      'p.reported_at as price_date',
-    ])
-    .orderBy(sql`case when p.price is null then 1 else 0 end`);
-  if (q.orderby === 'priceasc') query = query.orderBy('p.price', 'asc');
-  else if (q.orderby === 'pricedesc') query = query.orderBy('p.price', 'desc');
-  else query = query.orderBy('p.reported_at', 'desc');
+  // Each order has its index (migration 021); items nobody has priced come last in every one.
+  let query = filtered().select([
+    'e.item_id as id',
+    'e.name as name',
+    'e.quality as quality',
+    'e.type as type',
+    'e.icon as icon',
+    'e.card_pic as cardPic',
+    'e.price as buy_price',
+    'e.user_name as price_user',
+    'e.reported_at as price_date',
+  ]);
+  if (q.orderby === 'priceasc') query = query.orderBy('e.unpriced').orderBy('e.price');
+  else if (q.orderby === 'pricedesc') query = query.orderBy('e.price', 'desc');
+  else query = query.orderBy('e.reported_at', 'desc');
   const rows = await query
-    .orderBy('i.id')
+    .orderBy('e.item_id')
     .limit(PAGE_SIZE)
     .offset((q.page - 1) * PAGE_SIZE)
     .execute();
   return pageReply(
     q.page,
     total,
-    rows.map((r) => ({
-      ...r,
-      cardPic: r.cardPic ?? '',
-      buy_price: r.buy_price ?? 0,
-      price_user: r.price_user ?? '',
-      price_date: r.price_date ?? 0,
-    })),
+    rows.map((r) => ({ ...r, buy_price: Number(r.buy_price) })),
   );
 }
 
@@ -133,15 +163,15 @@ export async function listExchange(db: Db, area: Area, q: ExchangeListQuery): Pr
 export async function findExchangeItem(db: Db, area: Area, id: number): Promise<ExchangeItemReply | null> {
   const item = await db
     .selectFrom('items as i')
-    .leftJoin('exchange_prices as p', (j) => j.onRef('p.area', '=', 'i.area').onRef('p.item_id', '=', 'i.id'))
-    .select(['i.id as id', 'i.name as name', 'p.user_name as last_user'])
+    .leftJoin('exchange_items as e', (j) => j.onRef('e.area', '=', 'i.area').onRef('e.item_id', '=', 'i.id'))
+    .select(['i.id as id', 'i.name as name', 'e.user_name as last_user', 'e.reports as reports'])
     .where('i.area', '=', area)
     .where('i.id', '=', id)
     .executeTakeFirst();
   if (!item) return null;
   const days = await db
     .selectFrom('exchange_history')
-    .select(['day', 'price'])
+    .select(['day', 'price', 'reports'])
     .where('area', '=', area)
     .where('item_id', '=', id)
     .orderBy('day', 'desc')
@@ -151,22 +181,26 @@ export async function findExchangeItem(db: Db, area: Area, id: number): Promise<
     id: item.id,
     name: item.name,
     last_user: item.last_user ?? '',
-    list: days.map((d) => ({ month: Math.floor(d.day / 100) % 100, day: d.day % 100, price: d.price })),
+    reports: item.reports ?? 0,
+    list: days.map((d) => ({
+      month: Math.floor(d.day / 100) % 100,
+      day: d.day % 100,
+      price: Number(d.price),
+      reports: d.reports,
+    })),
   };
 }
 
 export async function findTemplate(db: Db, area: Area, name: ExchangeTemplateName): Promise<ExchangeTemplateReply> {
   const rows = await db
     .selectFrom('exchange_templates as t')
-    .innerJoin('items as i', (j) => j.onRef('i.area', '=', 't.area').onRef('i.id', '=', 't.item_id'))
-    .leftJoin('cards as c', (j) => j.onRef('c.area', '=', 'i.area').onRef('c.item_id', '=', 'i.id'))
-    .select(['i.id as id', 'i.name as name', 'i.quality as quality', 'i.icon as icon', 'c.picture as cardPic'])
+    .innerJoin('exchange_items as e', (j) => j.onRef('e.area', '=', 't.area').onRef('e.item_id', '=', 't.item_id'))
+    .select(['e.item_id as id', 'e.name as name', 'e.quality as quality', 'e.icon as icon', 'e.card_pic as cardPic'])
     .where('t.area', '=', area)
     .where('t.name', '=', name)
-    .where(onExchange())
     .orderBy('t.seq')
     .execute();
-  return { group: name, list: rows.map((r) => ({ ...r, cardPic: r.cardPic ?? '' })) };
+  return { group: name, list: rows };
 }
 
 /** Items of the area among `ids`, with whether each trades on the exchange. */
@@ -178,11 +212,12 @@ export async function findReportItems(
   if (ids.length === 0) return new Map();
   const rows = await db
     .selectFrom('items as i')
-    .select(['i.id as id', 'i.name as name', sql<number>`case when ${onExchange()} then 1 else 0 end`.as('trades')])
+    .leftJoin('exchange_items as e', (j) => j.onRef('e.area', '=', 'i.area').onRef('e.item_id', '=', 'i.id'))
+    .select(['i.id as id', 'i.name as name', 'e.item_id as listed'])
     .where('i.area', '=', area)
     .where('i.id', 'in', ids)
     .execute();
-  return new Map(rows.map((r) => [r.id, { name: r.name, onExchange: Number(r.trades) === 1 }]));
+  return new Map(rows.map((r) => [r.id, { name: r.name, onExchange: r.listed !== null }]));
 }
 
 export interface Reporter {
@@ -192,22 +227,140 @@ export interface Reporter {
   ip: string;
 }
 
+/** The figure an item shows, as exchange_items holds it. */
+interface Shown {
+  price: number;
+  user_name: string;
+  reported_at: number;
+  reports: number;
+}
+
+async function countReports(db: Db, reporter: string, near: number, off: number): Promise<void> {
+  await db
+    .insertInto('exchange_reporters')
+    .values({ reporter, near, off })
+    .onConflict((oc) =>
+      oc.column('reporter').doUpdateSet({
+        near: sql`exchange_reporters.near + ${near}`,
+        off: sql`exchange_reporters.off + ${off}`,
+      }),
+    )
+    .execute();
+}
+
+async function writeDay(db: Db, area: Area, itemId: number, shown: Shown, at: number): Promise<void> {
+  const row = { area, item_id: itemId, day: areaDay(area, at), price: shown.price, reports: shown.reports };
+  await db
+    .insertInto('exchange_history')
+    .values({ ...row, reported_at: at })
+    .onConflict((oc) =>
+      oc
+        .columns(['area', 'item_id', 'day'])
+        .doUpdateSet({ price: shown.price, reports: shown.reports, reported_at: at }),
+    )
+    .execute();
+}
+
+/** Judges the item's newest report (already written) and writes what follows from it; the figure now shown. */
+async function judgeNewest(db: Db, area: Area, itemId: number, now: number): Promise<Shown> {
+  const item = await db
+    .selectFrom('exchange_items')
+    .select(['price', 'unpriced', 'user_name', 'reported_at', 'reports'])
+    .where('area', '=', area)
+    .where('item_id', '=', itemId)
+    .executeTakeFirstOrThrow();
+  const recent: ReportRecord[] = (
+    await db
+      .selectFrom('exchange_reports')
+      .select(['id', 'price', 'user_id', 'user_name', 'ip', 'reported_at', 'off'])
+      .where('area', '=', area)
+      .where('item_id', '=', itemId)
+      .orderBy('id', 'desc')
+      .limit(REPORT_LOOKBACK)
+      .execute()
+  ).map((r) => ({
+    id: r.id,
+    price: Number(r.price),
+    userId: r.user_id,
+    name: r.user_name,
+    ip: r.ip,
+    at: r.reported_at,
+    off: r.off,
+  }));
+  const counts = new Map<string, ReporterCounts>(
+    (
+      await db
+        .selectFrom('exchange_reporters')
+        .selectAll()
+        .where('reporter', 'in', [...new Set(recent.map(reporterOf))])
+        .execute()
+    ).map((c) => [c.reporter, { near: c.near, off: c.off }]),
+  );
+  const judged = judgeReport(item.unpriced ? null : Number(item.price), recent, counts, now);
+  let shown: Shown = { ...item, price: Number(item.price) };
+  if (judged.figure) {
+    shown = figureColumns(judged.figure);
+    await db
+      .updateTable('exchange_items')
+      .set({ ...shown, unpriced: 0 })
+      .where('area', '=', area)
+      .where('item_id', '=', itemId)
+      .execute();
+  }
+  const newest = recent[0];
+  if (judged.off) await db.updateTable('exchange_reports').set({ off: 1 }).where('id', '=', newest.id).execute();
+  await countReports(db, reporterOf(newest), judged.off ? 0 : 1, judged.off ? 1 : 0);
+  if (judged.cleared.length > 0) {
+    await db
+      .updateTable('exchange_reports')
+      .set({ off: 0 })
+      .where(
+        'id',
+        'in',
+        judged.cleared.map((r) => r.id),
+      )
+      .execute();
+    for (const r of judged.cleared) await countReports(db, reporterOf(r), 1, -1);
+  }
+  if (shown.price > 0) await writeDay(db, area, itemId, shown, now);
+  return shown;
+}
+
+function figureColumns(figure: PriceFigure): Shown {
+  return { price: figure.price, user_name: figure.user, reported_at: figure.at, reports: figure.reports };
+}
+
 /**
- * Writes every entry of one report in one transaction: the report rows, the current prices and
- * the day's history entries.
+ * Keeps every entry of one report and judges it, in one transaction: the report rows, the figures
+ * shown, the day's history and the reporters' counts. Answers the figures now shown.
  */
 export async function recordReport(
   db: Db,
+  dialect: DialectName,
   area: Area,
   entries: { id: number; price: number }[],
   reporter: Reporter,
   now: number,
 ): Promise<PriceReportReply> {
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('exchange_reports')
-      .values(
-        entries.map((e) => ({
+  return db.transaction().execute(async (trx) => {
+    if (dialect === 'postgres') {
+      // Reports of one item wait for each other, so that each is judged against the figure the one
+      // before it left; locked in id order, so that two reports of several items cannot deadlock.
+      // (SQLite runs one transaction at a time.)
+      await trx
+        .selectFrom('exchange_items')
+        .select('item_id')
+        .where('area', '=', area)
+        .where('item_id', 'in', [...new Set(entries.map((e) => e.id))])
+        .orderBy('item_id')
+        .forUpdate()
+        .execute();
+    }
+    const list: PriceReportReply['list'] = [];
+    for (const e of entries) {
+      await trx
+        .insertInto('exchange_reports')
+        .values({
           area,
           item_id: e.id,
           price: e.price,
@@ -215,59 +368,120 @@ export async function recordReport(
           user_name: reporter.name,
           ip: reporter.ip,
           reported_at: now,
-        })),
-      )
-      .execute();
-    await applyPrices(trx, area, entries, reporter.name, now);
+        })
+        .execute();
+      const shown = await judgeNewest(trx, area, e.id, now);
+      list.push({ id: e.id, buy_price: shown.price, price_user: shown.user_name, price_date: shown.reported_at });
+    }
+    return { list };
   });
-  return {
-    list: entries.map((e) => ({ id: e.id, buy_price: e.price, price_user: reporter.name, price_date: now })),
-  };
+}
+
+/** A kept report with the item and area it prices. */
+export interface KeptReport extends ReportRecord {
+  area: Area;
+  itemId: number;
+}
+
+export interface ReplayedFigures {
+  /** By "area:item": the figure after the last report. */
+  figures: Map<string, Shown>;
+  /** By "area:item:day": the figure at the end of each day that had reports. */
+  days: Map<string, Shown & { at: number }>;
+  counts: Map<string, ReporterCounts>;
+  /** Ids of the reports that end up far off. */
+  off: Set<number>;
 }
 
 /**
- * Makes reported prices current and enters them in their day's history. A price reported
- * earlier than the stored one does not replace it, unless `replaceNewer` (replaying kept reports
- * over freshly generated sample prices).
+ * Judges `reports` (oldest first) again from scratch, as recordReport did one at a time, starting
+ * from the figures in `start` ("area:item" → price; missing means unpriced).
  */
-export async function applyPrices(
-  db: Db,
-  area: Area,
-  entries: { id: number; price: number }[],
-  userName: string,
-  at: number,
-  replaceNewer = false,
-): Promise<void> {
-  const day = areaDay(area, at);
-  // The largest integer column value, on PostgreSQL too.
-  const until = replaceNewer ? 2_147_483_647 : at;
-  for (const e of entries) {
+export function replayFigures(reports: KeptReport[], start: ReadonlyMap<string, number>): ReplayedFigures {
+  const figures = new Map<string, Shown>();
+  const days = new Map<string, Shown & { at: number }>();
+  const counts = new Map<string, ReporterCounts>();
+  const off = new Set<number>();
+  const byItem = new Map<string, ReportRecord[]>();
+  const add = (key: string, near: number, far: number) => {
+    const c = counts.get(key) ?? { near: 0, off: 0 };
+    counts.set(key, { near: c.near + near, off: c.off + far });
+  };
+  for (const report of [...reports].sort((a, b) => a.id - b.id)) {
+    const item = `${report.area}:${report.itemId}`;
+    const kept = byItem.get(item) ?? [];
+    kept.push({ ...report, off: 0 });
+    if (kept.length > REPORT_LOOKBACK) kept.shift();
+    byItem.set(item, kept);
+    const recent = kept.map((r) => ({ ...r, off: off.has(r.id) ? 1 : 0 }));
+    const previous = figures.get(item)?.price ?? start.get(item) ?? null;
+    const judged = judgeReport(previous, recent, counts, report.at);
+    if (judged.figure) figures.set(item, figureColumns(judged.figure));
+    if (judged.off) off.add(report.id);
+    add(reporterOf(report), judged.off ? 0 : 1, judged.off ? 1 : 0);
+    for (const r of judged.cleared) {
+      off.delete(r.id);
+      add(reporterOf(r), 1, -1);
+    }
+    const shown = figures.get(item);
+    if (shown) days.set(`${item}:${areaDay(report.area, report.at)}`, { ...shown, at: report.at });
+  }
+  return { figures, days, counts, off };
+}
+
+/**
+ * Rebuilds everything that reports decide (figures, their days, off marks, reporters' counts) by
+ * judging every kept report again over the figures exchange_items holds now (the sample prices).
+ */
+export async function replayReports(db: Db): Promise<void> {
+  const start = new Map(
+    (
+      await db.selectFrom('exchange_items').select(['area', 'item_id', 'price']).where('unpriced', '=', 0).execute()
+    ).map((r) => [`${r.area}:${r.item_id}`, Number(r.price)]),
+  );
+  const reports: KeptReport[] = (
     await db
-      .insertInto('exchange_prices')
-      .values({ area, item_id: e.id, price: e.price, user_name: userName, reported_at: at })
-      .onConflict((oc) =>
-        oc
-          .columns(['area', 'item_id'])
-          .doUpdateSet({
-            price: (eb) => eb.ref('excluded.price'),
-            user_name: (eb) => eb.ref('excluded.user_name'),
-            reported_at: (eb) => eb.ref('excluded.reported_at'),
-          })
-          .where('exchange_prices.reported_at', '<=', until),
-      )
-      .execute();
+      .selectFrom('exchange_reports as r')
+      .innerJoin('exchange_items as e', (j) => j.onRef('e.area', '=', 'r.area').onRef('e.item_id', '=', 'r.item_id'))
+      .select(['r.id', 'r.area', 'r.item_id', 'r.price', 'r.user_id', 'r.user_name', 'r.ip', 'r.reported_at'])
+      .orderBy('r.id')
+      .execute()
+  ).map((r) => ({
+    id: r.id,
+    area: r.area as Area,
+    itemId: r.item_id,
+    price: Number(r.price),
+    userId: r.user_id,
+    name: r.user_name,
+    ip: r.ip,
+    at: r.reported_at,
+    off: 0,
+  }));
+  const replayed = replayFigures(reports, start);
+  for (const [key, shown] of replayed.figures) {
+    const [area, itemId] = key.split(':').map(Number);
     await db
-      .insertInto('exchange_history')
-      .values({ area, item_id: e.id, day, price: e.price, reported_at: at })
-      .onConflict((oc) =>
-        oc
-          .columns(['area', 'item_id', 'day'])
-          .doUpdateSet({
-            price: (eb) => eb.ref('excluded.price'),
-            reported_at: (eb) => eb.ref('excluded.reported_at'),
-          })
-          .where('exchange_history.reported_at', '<=', until),
-      )
+      .updateTable('exchange_items')
+      .set({ ...shown, unpriced: 0 })
+      .where('area', '=', area)
+      .where('item_id', '=', itemId)
       .execute();
+  }
+  for (const [key, day] of replayed.days) {
+    const [area, itemId] = key.split(':').map(Number);
+    await writeDay(db, area as Area, itemId, day, day.at);
+  }
+  await db.updateTable('exchange_reports').set({ off: 0 }).execute();
+  const off = [...replayed.off];
+  for (let i = 0; i < off.length; i += 500) {
+    await db
+      .updateTable('exchange_reports')
+      .set({ off: 1 })
+      .where('id', 'in', off.slice(i, i + 500))
+      .execute();
+  }
+  await db.deleteFrom('exchange_reporters').execute();
+  for (const [reporter, c] of replayed.counts) {
+    await db.insertInto('exchange_reporters').values({ reporter, near: c.near, off: c.off }).execute();
   }
 }

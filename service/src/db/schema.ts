@@ -3,7 +3,6 @@
 import type { CoreTables } from './migrations/001-core';
 import type { AccountTables } from './migrations/002-accounts';
 import type { GameTables } from './migrations/003-game';
-import type { ExchangeTables } from './migrations/004-exchange';
 import type { SiteTables } from './migrations/005-site';
 import type { FeedbackTables } from './migrations/006-feedback';
 import type { CommentTables } from './migrations/010-comments';
@@ -17,12 +16,13 @@ import type { JobTables } from './migrations/017-jobs';
 import type { AchievementTables } from './migrations/018-achievements';
 import type { SkillTables } from './migrations/019-skills';
 import type { LimitTables } from './migrations/020-limits';
+import type { ExchangeFigureTables } from './migrations/021-exchange-figures';
 
 export interface Database
   extends CoreTables,
     AccountTables,
     GameTables,
-    ExchangeTables,
+    ExchangeFigureTables,
     SiteTables,
     FeedbackTables,
     CommentTables,

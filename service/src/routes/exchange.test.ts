@@ -96,7 +96,7 @@ describe('exchange prices', () => {
       for (const t of ['exchange_reports', 'exchange_history'] as const) await app.database.db.deleteFrom(t).execute();
     });
 
-    it('stores every entry with reporter and time, and moves the items to the top of the list', async () => {
+    it('stores every entry with reporter and time, and answers the prices now shown', async () => {
       const reply = await report(
         [
           { id: '5002', price: 1_234_567 },
@@ -116,6 +116,7 @@ describe('exchange prices', () => {
           user_name: 'carol',
           ip,
           reported_at: T0,
+          off: 0,
         },
         {
           id: expect.any(Number),
@@ -126,6 +127,7 @@ describe('exchange prices', () => {
           user_name: 'carol',
           ip,
           reported_at: T0,
+          off: 0,
         },
       ]);
       const top = await call<ExchangePage>(
@@ -134,18 +136,8 @@ describe('exchange prices', () => {
         { page: 1, group: '', quality: '', keyword: '', orderby: '' },
         at(),
       );
+      // The unpriced item shows its first report; one member alone does not move 5001's 300.
       expect(top.data.list.slice(0, 2)).toEqual([
-        {
-          id: 5001,
-          name: '铁矿石',
-          quality: 1,
-          type: 1,
-          icon: 'i5001',
-          cardPic: '',
-          buy_price: 250,
-          price_user: 'carol',
-          price_date: T0,
-        },
         {
           id: 5002,
           name: '星辰碎片',
@@ -157,44 +149,70 @@ describe('exchange prices', () => {
           price_user: 'carol',
           price_date: T0,
         },
+        {
+          id: 5001,
+          name: '铁矿石',
+          quality: 1,
+          type: 1,
+          icon: 'i5001',
+          cardPic: '',
+          buy_price: 300,
+          price_user: 'alice',
+          price_date: T0 - 100,
+        },
+      ]);
+      expect(reply.data.list).toEqual([
+        { id: 5002, buy_price: 1_234_567, price_user: 'carol', price_date: T0 },
+        { id: 5001, buy_price: 300, price_user: 'alice', price_date: T0 - 100 },
       ]);
       expect((await prices('5002')).data.list[0]).toMatchObject({ buy_price: 1_234_567, price_date: T0 });
     });
 
-    it('keeps one history entry per day, the last price of that day, newest day first', async () => {
+    it('keeps one history entry per day, the figure shown at its end, newest day first', async () => {
       const trend = () => call<ExchangeItemReply>(app, 'getExchangeItem', { id: 5003 }, at());
       nowS = T0 + 86_400 * 20;
+      // 90,000 is shown: a guest alone, far below it, moves nothing; a member agreeing with it does
       await report([{ id: '5003', price: 1000 }]);
+      expect((await trend()).data.list).toEqual([{ month: 2, day: 4, price: 90_000, reports: 1 }]);
       nowS += 60;
-      await report([{ id: '5003', price: 1100 }], member);
+      await report([{ id: '5003', price: 1100 }], { ...member, ip: '10.8.0.1' });
       nowS += 86_400;
-      await report([{ id: '5003', price: 1200 }]);
+      // the day before has two reporters: near reports need a second one to move the figure
+      await report([{ id: '5003', price: 1200 }], { ...member, ip: '10.8.0.1' });
+      await report([{ id: '5003', price: 1250 }], { ip: '10.8.0.2' });
       const reply = await trend();
       expect(reply.data).toEqual({
         id: 5003,
         name: '神秘宝石',
         last_user: '',
+        reports: 3,
         list: [
-          { month: 2, day: 5, price: 1200 },
-          { month: 2, day: 4, price: 1100 },
+          { month: 2, day: 5, price: 1200, reports: 3 },
+          { month: 2, day: 4, price: 1100, reports: 2 },
         ],
       });
-      // Every report stays on record even when a later one replaces its day's price.
-      expect((await stored()).filter((r) => r.item_id === 5003).map((r) => r.price)).toEqual([1000, 1100, 1200]);
+      // Every report stays on record, the first one marked far off no longer: the figure moved to it.
+      expect((await stored()).filter((r) => r.item_id === 5003).map((r) => [r.price, r.off])).toEqual([
+        [1000, 0],
+        [1100, 0],
+        [1200, 0],
+        [1250, 0],
+      ]);
     });
   });
 
   it('refuses a guest past the limit with a clear reply and keeps what was already reported', async () => {
-    // Later than every report of the tests above, so these become the current price.
     nowS = T0 + 86_400 * 30;
+    const before = (await prices('5003')).data.list[0].buy_price;
     const max = REPORT_LIMIT.guest.max;
-    for (let i = 0; i < max; i++) expect((await report([{ id: '5003', price: 500 + i }])).code).toBe(0);
+    for (let i = 0; i < max; i++) expect((await report([{ id: '5003', price: 1_000_000 + i }])).code).toBe(0);
     const refusal = await report([{ id: '5003', price: 999 }]);
     expect(refusal).toMatchObject({ code: 42900, data: null });
     expect(refusal.message).toContain('频繁');
     const mine = (await stored()).filter((r) => r.ip === ip);
-    expect(mine.map((r) => r.price)).toEqual([500, 501, 502, 503, 504].slice(0, max));
-    expect((await prices('5003')).data.list[0].buy_price).toBe(500 + max - 1);
+    expect(mine.map((r) => r.price)).toEqual([1_000_000, 1_000_001, 1_000_002, 1_000_003, 1_000_004].slice(0, max));
+    // One guest, however often, is one far-off voice: the shown price stays.
+    expect((await prices('5003')).data.list[0].buy_price).toBe(before);
     // Other guests and members from the same address have counters of their own.
     expect((await report([{ id: '5003', price: 700 }], { ip: '10.9.9.9' })).code).toBe(0);
     expect((await report([{ id: '5003', price: 701 }], member)).code).toBe(0);
@@ -264,7 +282,7 @@ describe('the exchange list, trend and templates', () => {
 
   it('answers an item without history with an empty list, and an unknown item with notFound', async () => {
     const empty = await call<ExchangeItemReply>(app, 'getExchangeItem', { id: '6002' }, at);
-    expect(empty.data).toEqual({ id: 6002, name: '哥布灵卡片', last_user: '', list: [] });
+    expect(empty.data).toEqual({ id: 6002, name: '哥布灵卡片', last_user: '', reports: 0, list: [] });
     expect((await call(app, 'getExchangeItem', { id: 9999 }, at)).code).toBe(40404);
   });
 
@@ -296,4 +314,84 @@ describe('the day of a report', () => {
   it.each(cases)('area %i at %s is day %i', (area, iso, day) => {
     expect(areaDay(area, Date.parse(iso) / 1000)).toBe(day);
   });
+});
+
+describe('the shown price against false reports', () => {
+  let app: FastifyInstance;
+  let nowS = T0;
+  const members: (CallOptions & { id: number })[] = [];
+  /** Member i reports from an address of its own. */
+  const report = (id: number, price: number, who: number | 'guest') =>
+    call<PriceReportReply>(
+      app,
+      'postExchangePrice',
+      { json: JSON.stringify([{ id: String(id), price }]) },
+      who === 'guest' ? { nowMs: nowS * 1000, ip: '10.30.9.9' } : { nowMs: nowS * 1000, ...members[who] },
+    );
+  const shown = async (id: number) => {
+    const at = { nowMs: nowS * 1000 };
+    const [price, row, trend] = await Promise.all([
+      call<ItemPriceReply>(app, 'getItemPrice', { id: String(id) }, at),
+      call<ExchangePage>(app, 'getExchangeList', { page: 1, group: '', quality: '', keyword: '', orderby: '' }, at),
+      call<ExchangeItemReply>(app, 'getExchangeItem', { id }, at),
+    ]);
+    const listed = row.data.list.find((r) => r.id === id)?.buy_price;
+    // the calculator, the list and the trend's newest day all show the one figure
+    expect(listed).toBe(price.data.list[0].buy_price);
+    expect(trend.data.list[0]?.price).toBe(listed);
+    return { price: price.data.list[0].buy_price, reports: trend.data.reports };
+  };
+
+  beforeAll(async () => {
+    app = await testApp({}, { clock: () => nowS * 1000 });
+    await seedFixture(app.database.db);
+    for (let i = 0; i < 50; i++) {
+      const m = await addMember(app.database.db, `trader${i}`);
+      members.push({ openid: m.openid, token: m.token, id: m.id, ip: `10.30.0.${i}` });
+    }
+  });
+  afterAll(() => app.close());
+
+  it('keeps the figure of three honest reports against one at 10× and one of 1 Zeny, and moves when two agree', async () => {
+    for (const [who, price] of [
+      [0, 1000],
+      [1, 1030],
+      [2, 990],
+    ])
+      await report(5002, price, who);
+    const honest = await shown(5002);
+    expect(honest).toEqual({ price: 1000, reports: 3 });
+
+    const false10x = await report(5002, 10_000, 3);
+    expect(false10x.data.list[0].buy_price).toBe(1000);
+    await report(5002, 1, 'guest');
+    const after = await shown(5002);
+    expect(Math.abs(after.price - honest.price) / honest.price).toBeLessThan(0.1);
+    expect(after.reports).toBe(3);
+
+    await report(5002, 5000, 4);
+    expect((await shown(5002)).price).toBe(1000);
+    await report(5002, 5050, 5);
+    expect(await shown(5002)).toEqual({ price: 5000, reports: 2 });
+    // the first of the two is no longer counted far off
+    const counts = await app.database.db.selectFrom('exchange_reporters').selectAll().execute();
+    expect(counts.find((c) => c.reporter === `u:${members[4].id}`)).toMatchObject({ near: 1, off: 0 });
+    expect(counts.find((c) => c.reporter === `u:${members[3].id}`)).toMatchObject({ near: 0, off: 1 });
+  });
+
+  it('follows 1,000 honest reports of a market that doubles in a day', async () => {
+    const start = nowS + 86_400 * 3;
+    const market = (t: number) => 90_000 * 2 ** ((t - start) / 86_400);
+    let worst = 0;
+    for (let i = 0; i < 1000; i++) {
+      nowS = start + Math.round((i * 86_400) / 1000);
+      const noise = 1 + (((i * 37) % 9) - 4) / 100;
+      await report(5003, Math.round(market(nowS) * noise), i % members.length);
+      if (i >= 20) worst = Math.max(worst, Math.abs((await shown(5003)).price - market(nowS)) / market(nowS));
+    }
+    const last = await shown(5003);
+    expect(Math.abs(last.price - market(nowS)) / market(nowS)).toBeLessThan(0.05);
+    expect(last.reports).toBe(20);
+    expect(worst).toBeLessThan(0.1);
+  }, 120_000);
 });

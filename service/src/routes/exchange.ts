@@ -120,7 +120,7 @@ export default defineGroup((op) => {
     write: true,
     data: Type.Object({ json: Type.String({ maxLength: 20_000 }) }),
     limit: REPORT_LIMIT,
-    handler: async ({ db, area, data, member, ip, now }) => {
+    handler: async ({ db, dialect, area, data, member, ip, now }) => {
       const entries = readReport(data.json);
       const items = await findReportItems(
         db,
@@ -138,12 +138,13 @@ export default defineGroup((op) => {
       });
       const reply = await recordReport(
         db,
+        dialect,
         area,
         accepted,
         { userId: member?.id ?? null, name: member?.name ?? '', ip },
         now,
       );
-      return answer(reply, { message: `上报成功，已更新${accepted.length}个道具的价格，感谢分享！` });
+      return answer(reply, { message: `上报成功，已记录${accepted.length}个道具的价格，感谢分享！` });
     },
   });
 });

@@ -19,6 +19,7 @@ import * as jobs from './017-jobs';
 import * as achievements from './018-achievements';
 import * as skills from './019-skills';
 import * as limits from './020-limits';
+import * as exchangeFigures from './021-exchange-figures';
 
 type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
@@ -40,6 +41,7 @@ const steps: Record<string, Step> = {
   '018-achievements': achievements,
   '019-skills': skills,
   '020-limits': limits,
+  '021-exchange-figures': exchangeFigures,
 };
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {
