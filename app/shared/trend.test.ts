@@ -7,6 +7,7 @@ describe('trend summary', () => {
       id: 3001,
       name: '红宝石',
       last_user: '阿明',
+      reports: 4,
       list: [
         { month: 2, day: 3, price: 1500 },
         { month: 1, day: 28, price: 900 },
@@ -21,13 +22,14 @@ describe('trend summary', () => {
       lastPrice: 1500,
       lowPrice: 900,
       highPrice: 1500,
+      reports: 4,
       labels: ['1月20日', '1月28日', '2月3日'],
       values: [1200, 900, 1500],
     });
   });
 
   const cases: [label: string, list: TrendReply['list'], summary: object][] = [
-    ['an empty history', [], { lastDate: '', lastPrice: 0, lowPrice: 0, highPrice: 0, labels: [] }],
+    ['an empty history', [], { lastDate: '', lastPrice: 0, lowPrice: 0, highPrice: 0, reports: 0, labels: [] }],
     ['no history at all', null, { lastDate: '', lastPrice: 0, lowPrice: 0, highPrice: 0, labels: [] }],
     ['one entry', [{ month: 12, day: 1, price: '700' }], { lastPrice: 700, lowPrice: 700, highPrice: 700 }],
   ];
