@@ -106,12 +106,13 @@ test('a player prices a recipe, corrects two prices, reports them and finds them
   await expect(calculator.getByRole('button', { name: '计 算' })).toBeHidden();
   const rows = calculator.locator('.calc_row.tradeable');
   expect(await rows.count()).toBeGreaterThanOrEqual(2);
-  const corrected: { id: number; price: number; name: string }[] = [];
+  const corrected: { id: number; price: number; name: string; before: number }[] = [];
   for (const [index, price] of [
     [0, 123457],
     [1, 234568],
   ]) {
     const row = rows.nth(index);
+    const before = Number((await row.locator('input[name="price"]').inputValue()).replace(/\D/g, ''));
     await row.locator('input[name="price"]').fill(String(price));
     await row.locator('.calc_name').click();
     await expect(row.locator('input[name="id"]')).toBeChecked();
@@ -119,6 +120,7 @@ test('a player prices a recipe, corrects two prices, reports them and finds them
       id: Number(await row.getAttribute('data-row')),
       price,
       name: ((await row.locator('.calc_name').textContent()) ?? '').trim(),
+      before,
     });
   }
   await calculator.getByRole('button', { name: '提 交' }).click();
@@ -127,16 +129,17 @@ test('a player prices a recipe, corrects two prices, reports them and finds them
   expect(JSON.parse(sent.json)).toEqual(corrected.map(({ id, price }) => ({ id, price })));
   await expect(calculator.getByRole('button', { name: '计 算' })).toBeVisible();
 
-  // the exchange list now shows the reported price in the item's row, and its trend ends with it
-  await page.goto('/view/exchange/index.html');
-  for (const item of corrected) await expect(page.locator(`#price_${item.id}`)).toHaveText(/./);
-  await expect(page.locator(`#price_${corrected[0].id}`)).toHaveText('123,457');
-  await expect(page.locator(`#price_${corrected[1].id}`)).toHaveText('234,568');
-  await page.locator(`[data-trend="${corrected[0].id}"]`).click();
+  // on the exchange one member's report is kept but moves no price that others reported (an
+  // unpriced item shows it): the row and the trend show the price every player sees
+  const [item] = corrected;
+  const shown = (item.before > 0 ? item.before : item.price).toLocaleString('en-US');
+  await page.goto(`/view/exchange/index.html#!keyword=${encodeURIComponent(item.name)}`);
+  await expect(page.locator(`#price_${item.id}`)).toHaveText(shown);
+  await page.locator(`[data-trend="${item.id}"]`).click();
   const trend = page.locator('#panel_trend');
   await expect(trend).toHaveClass(/\bin\b/);
-  await expect(trend.locator('.trend_title')).toHaveText(corrected[0].name);
-  await expect(trend.locator('.trend_rows dd b').first()).toHaveText('123,457');
-  await expect(trend.locator('#trend_price')).toHaveValue('123457');
+  await expect(trend.locator('.trend_title')).toHaveText(item.name);
+  await expect(trend.locator('.trend_rows dd b').first()).toHaveText(shown);
+  await expect(trend.locator('#trend_price')).toHaveValue(shown.replace(/,/g, ''));
   await expect(trend.locator('#trend_chart canvas')).toBeVisible();
 });

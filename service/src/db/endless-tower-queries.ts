@@ -1,11 +1,15 @@
 // Endless tower lines of one server area (tables of migration 011): the board's line table with its
 // version stamp, accepted reports, an editor's release of a whole table, and the report log.
 //
-// A report replaces the bosses of the floors it names on its line and raises the area's stamp, all
-// in one transaction, so a board never sees half a report nor a new table under an old stamp.
+// A floor shows the bosses that most independent reporters of the game week agree on (agreedValue);
+// a report keeps its row, settles the floors it names on its line again and raises the area's
+// stamp, all in one transaction, so a board never sees half a report nor a new table under an old
+// stamp. The reporter sees their own report at once (ownFloors) until the week ends.
 import type { TowerLineTable, TowerLogEntry } from '../../../protocol/types/endless-tower';
+import { agreedValue, type Claim } from '../agreement';
 import type { Area } from '../operation';
 import type { Db } from './database';
+import { areaWeekStart } from './site-time';
 
 /** Reports the log shows, newest first. */
 export const LOG_SIZE = 50;
@@ -17,6 +21,9 @@ export interface TowerReporter {
   name: string;
   ip: string;
 }
+
+/** Reports of one line that settling its floors reads back, newest first. */
+export const LINE_REPORT_LOOKBACK = 500;
 
 /** One line's floors as reported: floor number → boss ids. */
 export type LineFloors = Map<number, number[]>;
@@ -98,7 +105,64 @@ function infoText(lines: Map<string, LineFloors>): string {
   return JSON.stringify(info);
 }
 
-/** Keeps a report and makes its floors current; returns the area's new stamp. */
+/** The floors of the line `line` in a kept report's info text; empty when it names none. */
+function floorsIn(info: string, line: string): Map<number, number[]> {
+  const floors = new Map<number, number[]>();
+  try {
+    const parsed = JSON.parse(info) as Record<string, Record<string, number[]>>;
+    for (const [key, ids] of Object.entries(parsed[`l_${line}`] ?? {})) floors.set(Number(key.slice(2)), ids);
+  } catch {
+    // a kept info text is always written by infoText; one that is not counts as no floors
+  }
+  return floors;
+}
+
+const sameBosses = (a: number[], b: number[]) =>
+  JSON.stringify([...a].sort((x, y) => x - y)) === JSON.stringify([...b].sort((x, y) => x - y));
+
+/** Settles each of `floors` on `line` again from the week's reports of that line. */
+async function settleFloors(db: Db, area: Area, line: string, floors: number[], now: number): Promise<void> {
+  const since = areaWeekStart(area, now);
+  const reports = await db
+    .selectFrom('tower_reports')
+    .select(['id', 'info', 'user_id', 'ip', 'reported_at'])
+    .where('area', '=', area)
+    .where('line', '=', line)
+    .where('reported_at', '>=', since)
+    .orderBy('id', 'desc')
+    .limit(LINE_REPORT_LOOKBACK)
+    .execute();
+  const shown = await db
+    .selectFrom('tower_lines')
+    .select(['floor', 'bosses', 'by_member', 'reported_at'])
+    .where('area', '=', area)
+    .where('line', '=', line)
+    .where('floor', 'in', floors)
+    .execute();
+  for (const floor of floors) {
+    const claims: (Claim<number[]> & { at: number })[] = [];
+    for (const r of reports) {
+      const bosses = floorsIn(r.info, line).get(floor);
+      if (!bosses || bosses.length === 0) continue;
+      claims.push({
+        id: r.id,
+        reporter: r.user_id !== null ? `u:${r.user_id}` : `g:${r.ip}`,
+        address: r.ip,
+        member: r.user_id !== null,
+        value: bosses,
+        at: r.reported_at,
+      });
+    }
+    // what the board showed counts only when it was shown this week: last week's bosses are gone
+    const current = shown.find((row) => row.floor === floor && row.reported_at >= since);
+    const agreed = agreedValue(claims, sameBosses, current ? (JSON.parse(current.bosses) as number[]) : null);
+    if (!agreed || !agreed.newest) continue;
+    const newest = claims.find((c) => c.id === agreed.newest?.id);
+    await writeFloors(db, area, line, new Map([[floor, agreed.value]]), agreed.byMember, newest?.at ?? now);
+  }
+}
+
+/** Keeps a report and settles the floors it names; returns the area's new stamp. */
 export async function recordTowerReport(
   db: Db,
   area: Area,
@@ -120,9 +184,64 @@ export async function recordTowerReport(
         reported_at: now,
       })
       .execute();
-    await writeFloors(trx, area, line, floors, reporter.userId !== null, now);
+    await settleFloors(trx, area, line, [...floors.keys()], now);
     return raiseStamp(trx, area, now);
   });
+}
+
+/** Who asks for the board: a member by account, a guest by address. */
+export interface TowerViewer {
+  userId: number | null;
+  ip: string;
+}
+
+/**
+ * Lays the viewer's own reports of the week over `table`, the newest of each line and floor, so a
+ * reporter sees their report at once whatever the others agree on.
+ */
+export async function withOwnFloors(
+  db: Db,
+  area: Area,
+  table: TowerLineTable,
+  viewer: TowerViewer,
+  now: number,
+): Promise<TowerLineTable> {
+  let query = db
+    .selectFrom('tower_reports')
+    .select(['line', 'info'])
+    .where('area', '=', area)
+    .where('line', '<>', '')
+    .where('reported_at', '>=', areaWeekStart(area, now));
+  query =
+    viewer.userId !== null
+      ? query.where('user_id', '=', viewer.userId)
+      : query.where('user_id', 'is', null).where('ip', '=', viewer.ip);
+  const own = await query.orderBy('id').execute();
+  if (own.length === 0) return table;
+  const out: TowerLineTable = { ...table };
+  const ur: Record<string, number[]> = { ...(table.ur ?? {}) };
+  for (const report of own) {
+    const key = `l_${report.line}`;
+    const floors = { ...((out[key] ?? {}) as Record<string, number[]>) };
+    for (const [floor, bosses] of floorsIn(report.info, report.line)) {
+      floors[`f_${floor}`] = bosses;
+      // the badge tells who reported what this viewer now sees there
+      const badged = (ur[key] ?? []).filter((f) => f !== floor);
+      ur[key] = viewer.userId !== null ? [...badged, floor].sort((a, b) => a - b) : badged;
+      if (ur[key].length === 0) delete ur[key];
+    }
+    out[key] = floors;
+  }
+  if (Object.keys(ur).length > 0) out.ur = ur;
+  else delete out.ur;
+  // keep the board's line order: by number, then by letter
+  const lines = Object.keys(out)
+    .filter((k) => k !== 'ur')
+    .sort((a, b) => compareLines(a.slice(2), b.slice(2)));
+  const ordered: TowerLineTable = {};
+  for (const k of lines) ordered[k] = out[k];
+  if (out.ur) ordered.ur = out.ur;
+  return ordered;
 }
 
 /** Replaces an area's whole line table (an editor's release), kept as one report; returns the new stamp. */

@@ -1,7 +1,9 @@
 // npc_positions: players' reports of where a travelling NPC stands on a line of a server area,
-// read newest first; each report keeps its maker (member or null) so only they can take it back.
+// read newest first with the spot that most reporters of the week agree on put first; each report
+// keeps its maker (member or null) so only they can take it back.
 import type { Selectable } from 'kysely';
 import type { NpcPositionReport } from '../../../protocol/types/npc-position';
+import { agreedValue } from '../agreement';
 import type { Db } from './database';
 import type { NpcPositionTables } from './migrations/014-npc-position';
 
@@ -9,6 +11,28 @@ export type NpcPositionRow = Selectable<NpcPositionTables['npc_positions']>;
 
 /** How many reports a line shows. */
 export const POSITION_LIST_SIZE = 20;
+/** Two reports agree on a spot when they lie this many percent of the map apart or closer, across and down. */
+export const SPOT_AGREEMENT_PERCENT = 5;
+
+/**
+ * The rows (newest first) with the newest report of the spot that most reporters since `since`
+ * agree on moved to the front, since the screen shows the first one on the map.
+ */
+export function agreedFirst(rows: NpcPositionRow[], since: number): NpcPositionRow[] {
+  const claims = rows
+    .filter((r) => r.created_at >= since)
+    .map((r) => ({
+      id: r.id,
+      reporter: r.user_id !== null ? `u:${r.user_id}` : `g:${r.ip}`,
+      address: r.ip,
+      member: r.user_id !== null,
+      value: r,
+    }));
+  const close = (a: NpcPositionRow, b: NpcPositionRow) =>
+    Math.abs(a.x - b.x) <= SPOT_AGREEMENT_PERCENT && Math.abs(a.y - b.y) <= SPOT_AGREEMENT_PERCENT;
+  const agreed = agreedValue(claims, close)?.newest?.value;
+  return agreed ? [agreed, ...rows.filter((r) => r !== agreed)] : rows;
+}
 
 export interface PositionKey {
   area: number;

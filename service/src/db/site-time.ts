@@ -69,6 +69,11 @@ export function gameWeek(now: number, offsetS: number): GameWeek {
   };
 }
 
+/** Unix seconds of the start of the area's current game week. */
+export function areaWeekStart(area: Area, now: number): number {
+  return gameWeek(now, areaOffsetSeconds(area)).start;
+}
+
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }

@@ -69,6 +69,27 @@ describe('endless tower', () => {
     expect((await board({ dbArea: 0 })).data.list).toEqual({});
   });
 
+  it('shows the bosses that most reporters agree on, and each reporter their own report at once', async () => {
+    const others = await Promise.all(['ann', 'ben', 'cid'].map((n) => addMember(app.database.db, n, T0)));
+    const floor = (list: EndlessTowerReply['list']) => (list?.l_9 as Record<string, number[]> | undefined)?.f_20;
+    for (const [i, m] of others.entries()) {
+      expect((await report('9', { f_20: [30002] }, { openid: m.openid, token: m.token, ip: `10.2.0.${i}` })).code).toBe(
+        0,
+      );
+    }
+    // one false report after them, from a member: everyone else still sees the agreed boss
+    const liar = { ...member, ip: '10.2.0.9' };
+    await report('9', { f_20: [30004] }, liar);
+    expect(floor((await board({ dbArea: 0 }, { ip: '10.2.0.200' })).data.list)).toEqual([30002]);
+    expect(floor((await board({ dbArea: 0 }, liar)).data.list)).toEqual([30004]);
+    // a guest's report on a floor nobody reported this week has nothing to outvote: everyone sees it
+    await report('9', { f_10: [30001] }, { ip: '10.2.0.50' });
+    expect((await board({}, { ip: '10.2.0.50' })).data.list?.l_9).toMatchObject({ f_10: [30001] });
+    const seen = (await board({}, { ip: '10.2.0.200' })).data;
+    expect(seen.list?.l_9).toMatchObject({ f_10: [30001], f_20: [30002] });
+    expect(seen.list?.ur?.l_9).toEqual([20]);
+  });
+
   it('spells Taiwan lines with an upper-case letter, so "5b" and "5B" are one line', async () => {
     await report('5b', { f_20: [30003] }, { db: 2, ...member });
     await report('5B', { f_30: [30005] }, { db: 2, ...member });

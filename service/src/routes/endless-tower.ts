@@ -9,9 +9,10 @@ import {
   releaseTable,
   towerLog,
   towerStamp,
+  withOwnFloors,
 } from '../db/endless-tower-queries';
 import { answer, ServiceError } from '../errors';
-import { AREAS, defineGroup } from '../operation';
+import { AREAS, type Area, defineGroup } from '../operation';
 
 /** Reports per caller: guests by address, members by account. */
 export const TOWER_REPORT_LIMIT = {
@@ -75,14 +76,16 @@ export default defineGroup((op) => {
       dbArea: Type.Optional(Type.Integer({ minimum: 0, maximum: 3 })),
       timeStamp: Type.Integer({ minimum: 0, default: 0 }),
     }),
-    handler: async ({ db, area, data }) => {
-      const which = data.dbArea ?? area;
+    handler: async ({ db, area, data, member, ip, now }) => {
+      const which = (data.dbArea ?? area) as Area;
       const timeStamp = await towerStamp(db, which);
       // A copy at the current stamp needs no table; an empty table is always sent, so that
-      // a device never keeps "nothing" as if it were a table.
+      // a device never keeps "nothing" as if it were a table. Every report raises the stamp, so
+      // the reporter's next request gets the table with their own report in it.
       const list = await lineTable(db, which);
       const current = data.timeStamp === timeStamp && Object.keys(list).length > 0;
-      return { timeStamp, list: current ? null : list };
+      if (current) return { timeStamp, list: null };
+      return { timeStamp, list: await withOwnFloors(db, which, list, { userId: member?.id ?? null, ip }, now) };
     },
   });
 

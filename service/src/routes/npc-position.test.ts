@@ -56,6 +56,25 @@ describe('reading and reporting positions', () => {
     expect((await list({ type: 1, line: '3' }, { db: 2 })).data.list).toEqual([]);
   });
 
+  it('shows first the spot that most reporters agree on, while each reporter gets their own back at once', async () => {
+    const spots: [who: CallOptions, x: number, y: number][] = [
+      [{ ip: '10.7.5.1' }, 40, 60],
+      [alice, 42, 61],
+      [{ ip: '10.7.5.2' }, 41, 63],
+    ];
+    for (const [who, x, y] of spots) await post({ type: 1, line: '5', x, y }, who);
+    const liar = await post({ type: 1, line: '5', x: 90, y: 10 }, bob);
+    expect(liar.data.list).toMatchObject([{ x: 90, y: 10, mine: 1 }]);
+    const shown = (await list({ type: 1, line: '5' }, { ip: '10.7.5.3' })).data.list;
+    // the newest report of the agreed spot first, the others newest first after it
+    expect(shown.map((r) => [r.x, r.y])).toEqual([
+      [41, 63],
+      [90, 10],
+      [42, 61],
+      [40, 60],
+    ]);
+  });
+
   it('keys lines case-insensitively', async () => {
     await post({ type: 1, line: '7B', x: 5, y: 6 }, { db: 2, ip: '10.7.0.2' });
     const rows = (await list({ type: 1, line: '7b' }, { db: 2 })).data.list;

@@ -10,7 +10,15 @@ import {
   POSITION_FRESH_SECONDS,
 } from '../../../protocol/types/npc-position';
 import type { Member } from '../db/identity-queries';
-import { deleteOwnPosition, findPosition, insertPosition, listPositions, reportView } from '../db/npc-position-queries';
+import {
+  agreedFirst,
+  deleteOwnPosition,
+  findPosition,
+  insertPosition,
+  listPositions,
+  reportView,
+} from '../db/npc-position-queries';
+import { areaWeekStart } from '../db/site-time';
 import { ServiceError } from '../errors';
 import { type Area, defineGroup } from '../operation';
 
@@ -61,9 +69,9 @@ export default defineGroup((op) => {
   op('getNpcPosition', {
     // the screen also sends its picked spot as it stands; it does not narrow the list
     data: Type.Object({ type: NPC_TYPE, line: LINE }),
-    async handler({ db, area, data, member }): Promise<NpcPositionListReply> {
+    async handler({ db, area, data, member, now }): Promise<NpcPositionListReply> {
       const rows = await listPositions(db, { area, type: data.type, line: checkedLine(data.line) });
-      return { list: rows.map((row) => reportView(row, member?.id ?? null)) };
+      return { list: agreedFirst(rows, areaWeekStart(area, now)).map((row) => reportView(row, member?.id ?? null)) };
     },
   });
 
