@@ -1,5 +1,6 @@
 // The start-up page: stores the URL set and the language document, then hands
-// over to the home screen. It shows nothing unless the debug switch is on.
+// over to the home screen. It shows nothing unless the debug switch is on, or
+// no language file at all could be loaded.
 import { config } from './config';
 import { activateWaitingBuild, registerServiceWorker, SERVICE_WORKER_FILE } from './lib/service-worker';
 import {
@@ -19,6 +20,14 @@ async function fetchJson(path: string): Promise<unknown> {
   const response = await fetch(path, { cache: 'no-store' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.json();
+}
+
+/** The page's own three-language message with a retry, since there are no texts to show it with. */
+function showLanguageFailure(): void {
+  const box = document.getElementById('startup_failed');
+  if (!box) return;
+  box.hidden = false;
+  document.getElementById('startup_retry')?.addEventListener('click', () => window.location.reload(), { once: true });
 }
 
 async function start(): Promise<void> {
@@ -48,6 +57,7 @@ async function start(): Promise<void> {
   });
   if (!loaded) {
     trace.entry('提示', MISSING_DEFAULT_LANGUAGE);
+    showLanguageFailure();
     return;
   }
   app.setLocalStorage(STORE_KEYS.language, loaded.document);

@@ -49,3 +49,30 @@ test('a failing zh-tw file falls back to zh-cn once', async ({ page }) => {
   expect(tried).toEqual(['zh-tw']);
   expect((await stored(page, 'language')).languageName).toBe('zh-cn');
 });
+
+test('when no language file loads, the page says so in the three languages and tries again on a tap', async ({
+  page,
+}) => {
+  let down = true;
+  const tried: string[] = [];
+  await page.route('**/language/*.json*', (route) => {
+    tried.push(new URL(route.request().url()).pathname);
+    return down ? route.fulfill({ status: 503, body: 'down' }) : route.continue();
+  });
+  await page.goto('/index.html');
+  const message = page.getByRole('alert');
+  await expect(message).toBeVisible();
+  await expect(message.locator('p')).toHaveText([
+    '无法载入语言文件，请检查网络后重试。',
+    '無法載入語言檔案，請檢查網路後重試。',
+    '언어 파일을 불러오지 못했습니다. 네트워크를 확인한 뒤 다시 시도하세요.',
+  ]);
+  expect(tried).toEqual(['/language/zh-tw.json', '/language/zh-cn.json']);
+  expect(await stored(page, 'language')).toBeNull();
+  await page.screenshot({ path: test.info().outputPath('startup-no-language.png') });
+
+  down = false;
+  await page.getByRole('button', { name: '重试 · 重試 · 다시 시도' }).tap();
+  await page.waitForURL(HOME);
+  expect((await stored(page, 'language')).languageName).toBe('zh-tw');
+});
