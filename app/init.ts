@@ -255,6 +255,8 @@ function start(): void {
   registerFilters(pageFilters());
   registerHelpers(languageHelpers(GLOBAL.language));
   routeWindowOpen(window, isNativeShell());
+  // a browser drops a page's timers with the page: the boss timer's reminders are armed again on every one
+  device.restoreNotifications().catch((error: unknown) => log.warn('the reminders were not armed again', error));
 }
 
 start();

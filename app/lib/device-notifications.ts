@@ -1,13 +1,29 @@
 // The notification half of the device bridge, loaded with the first reminder.
 // Natively through the Capacitor plugin; in a plain browser through the
-// Notification API with timers, which live only while the page is open.
-import { DeviceError, type DevicePlatform, type Notifications, type Reminder, type WebNotifications } from './device';
+// Notification API with timers, which live only while a page is open: every
+// reminder is kept in the store until it is shown or cancelled, and each page
+// that starts arms the kept ones again.
+import {
+  DeviceError,
+  type DevicePlatform,
+  type Notifications,
+  type Reminder,
+  type StoredReminder,
+  type WebNotifications,
+} from './device';
 
 // setTimeout holds at most 2^31 - 1 ms; longer waits are taken in steps.
 const MAX_TIMER_MS = 2_147_483_647;
 
+function stored(n: Reminder): StoredReminder {
+  const kept: StoredReminder = { id: n.id, title: n.title, text: n.text, at: n.at.getTime() };
+  if (n.until) kept.until = n.until.getTime();
+  return kept;
+}
+
 export function createNotifications(platform: DevicePlatform): Notifications {
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
+  const kept = platform.reminders;
 
   function clearTimer(id: number): void {
     const timer = timers.get(id);
@@ -15,8 +31,12 @@ export function createNotifications(platform: DevicePlatform): Notifications {
     timers.delete(id);
   }
 
-  function arm(api: WebNotifications, n: Reminder): void {
-    const wait = n.at.getTime() - Date.now();
+  function forget(id: number): void {
+    kept.write(kept.read().filter((r) => r.id !== id));
+  }
+
+  function arm(api: WebNotifications, n: StoredReminder): void {
+    const wait = n.at - Date.now();
     if (wait > MAX_TIMER_MS) {
       timers.set(
         n.id,
@@ -29,6 +49,8 @@ export function createNotifications(platform: DevicePlatform): Notifications {
       setTimeout(
         () => {
           timers.delete(n.id);
+          // shown once: the next page must not show it again
+          forget(n.id);
           api.show(n.title, { body: n.text, tag: String(n.id) });
         },
         Math.max(0, wait),
@@ -52,7 +74,9 @@ export function createNotifications(platform: DevicePlatform): Notifications {
       if (api.permission() === 'default') await api.requestPermission();
       if (api.permission() !== 'granted') throw new DeviceError('denied', 'notifications are not permitted');
       clearTimer(n.id);
-      arm(api, n);
+      const reminder = stored(n);
+      kept.write([...kept.read().filter((r) => r.id !== n.id), reminder]);
+      arm(api, reminder);
     },
 
     async cancelNotification(id) {
@@ -62,6 +86,24 @@ export function createNotifications(platform: DevicePlatform): Notifications {
         return;
       }
       clearTimer(id);
+      forget(id);
+    },
+
+    async restoreNotifications() {
+      if (platform.isNative()) return;
+      const now = Date.now();
+      // a reminder whose countdown has ended while no page was open means nothing any more
+      const live = kept.read().filter((r) => r.until === undefined || r.until > now);
+      kept.write(live);
+      const api = platform.webNotifications();
+      // permission is asked with a start, never by a page that merely opens
+      if (!api) return;
+      if (api.permission() !== 'granted') return;
+      for (const reminder of live) {
+        clearTimer(reminder.id);
+        // one whose time passed between two pages comes at once
+        arm(api, reminder);
+      }
     },
   };
 }

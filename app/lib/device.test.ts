@@ -5,10 +5,24 @@ import {
   isNativeShell,
   type NativeNotifications,
   type NativeShellGlobal,
+  type ReminderStore,
+  type StoredReminder,
   type WebNotifications,
 } from './device';
 
-function fakePlatform(native: boolean, web: WebNotifications | null = null) {
+/** The local store's reminders, shared by the "pages" of one test. */
+function memoryReminders(): ReminderStore & { list: StoredReminder[] } {
+  const kept = {
+    list: [] as StoredReminder[],
+    read: () => structuredClone(kept.list),
+    write: (list: StoredReminder[]) => {
+      kept.list = structuredClone(list);
+    },
+  };
+  return kept;
+}
+
+function fakePlatform(native: boolean, web: WebNotifications | null = null, reminders = memoryReminders()) {
   const opened: string[] = [];
   const browserOpen = vi.fn(async (_o: { url: string }) => {});
   const notifications = {
@@ -22,13 +36,14 @@ function fakePlatform(native: boolean, web: WebNotifications | null = null) {
     nativeBrowser: async () => ({ open: browserOpen }),
     nativeNotifications: async () => notifications,
     webNotifications: () => web,
+    reminders,
     baseAddress: () => 'https://app.test/view/default/index.html',
   };
   return { platform, opened, browserOpen, notifications };
 }
 
-function fakeWebNotifications(answer: 'granted' | 'denied') {
-  let permission = 'default';
+function fakeWebNotifications(answer: 'granted' | 'denied', initial = 'default') {
+  let permission = initial;
   const shown: [string, { body: string; tag: string }][] = [];
   const api: WebNotifications = {
     permission: () => permission,
@@ -109,6 +124,81 @@ describe('notifications in a plain browser', () => {
     await expect(
       createDevice(fakePlatform(false, null).platform).scheduleNotification({ id: 1, title: '', text: '', at }),
     ).rejects.toMatchObject({ reason: 'unsupported' });
+  });
+});
+
+describe('reminders across the pages of a plain browser', () => {
+  const NOW = new Date('2026-05-01T10:00:00Z').getTime();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(NOW));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Every screen is its own page: a new page has a new bridge and none of the old page's timers. */
+  function nextPage(api: WebNotifications, reminders: ReturnType<typeof memoryReminders>) {
+    const now = Date.now();
+    vi.clearAllTimers(); // which also sets the fake clock back
+    vi.setSystemTime(now);
+    return createDevice(fakePlatform(false, api, reminders).platform);
+  }
+
+  const cases: [label: string, atMs: number, untilMs: number, shownAfterMs: number | null][] = [
+    ['one still ahead comes at its time', 300_000, 390_000, 300_000],
+    ['one whose time passed between two pages comes at once', -1_000, 60_000, 0],
+    ['one whose countdown has ended is dropped', -90_000, -1_000, null],
+  ];
+  it.each(cases)('a later page arms the kept reminders again: %s', async (_label, atMs, untilMs, shownAfterMs) => {
+    const { api, shown } = fakeWebNotifications('granted', 'granted');
+    const reminders = memoryReminders();
+    reminders.write([{ id: 30001, title: '蜂后', text: '昆虫 / 风 / 中型', at: NOW + atMs, until: NOW + untilMs }]);
+    const page = nextPage(api, reminders);
+    await page.restoreNotifications();
+    if (shownAfterMs === null) {
+      vi.advanceTimersByTime(600_000);
+      expect([shown, reminders.list]).toEqual([[], []]);
+      return;
+    }
+    vi.advanceTimersByTime(Math.max(0, shownAfterMs - 1));
+    if (shownAfterMs > 0) expect(shown).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(shown).toEqual([['蜂后', { body: '昆虫 / 风 / 中型', tag: '30001' }]]);
+    // shown once: a third page has nothing left to show
+    expect(reminders.list).toEqual([]);
+  });
+
+  it('keeps what a page schedules for the next one, and forgets what it cancels', async () => {
+    const { api, shown } = fakeWebNotifications('granted', 'granted');
+    const reminders = memoryReminders();
+    const first = createDevice(fakePlatform(false, api, reminders).platform);
+    const at = new Date(NOW + 300_000);
+    await first.scheduleNotification({ id: 1, title: 'a', text: 'x', at, until: new Date(NOW + 390_000) });
+    await first.scheduleNotification({ id: 2, title: 'b', text: 'y', at });
+    await first.cancelNotification(2);
+    expect(reminders.list).toEqual([{ id: 1, title: 'a', text: 'x', at: at.getTime(), until: NOW + 390_000 }]);
+
+    await nextPage(api, reminders).restoreNotifications();
+    vi.advanceTimersByTime(300_000);
+    expect(shown.map(([title]) => title)).toEqual(['a']);
+  });
+
+  it('asks no permission when a page merely opens, and keeps the reminders for a page that may show them', async () => {
+    const { api, shown } = fakeWebNotifications('denied', 'denied');
+    const reminders = memoryReminders();
+    reminders.write([{ id: 1, title: 'a', text: '', at: NOW + 1_000 }]);
+    await nextPage(api, reminders).restoreNotifications();
+    vi.advanceTimersByTime(5_000);
+    expect(shown).toEqual([]);
+    expect(api.requestPermission).not.toHaveBeenCalled();
+    expect(reminders.list).toHaveLength(1);
+  });
+
+  it('loads nothing and touches no plugin natively, where the device holds the reminders itself', async () => {
+    const reminders = memoryReminders();
+    reminders.write([{ id: 1, title: 'a', text: '', at: NOW + 1_000 }]);
+    const { platform, notifications } = fakePlatform(true, null, reminders);
+    await createDevice(platform).restoreNotifications();
+    expect([notifications.schedule, notifications.requestPermissions].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 });
 

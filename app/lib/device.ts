@@ -1,14 +1,34 @@
 // The device bridge: outside addresses in a browser, and local notifications.
 // Natively through the Capacitor plugins; in a plain browser through a new
-// tab and the Notification API, whose timers live only while the page is open.
+// tab and the Notification API, whose timers live only while a page is open:
+// the reminders are kept in the local store and every page arms them again.
 // Capacitor itself is loaded only in a native shell, with the first plugin used.
 import { log } from './log';
+import { createStore } from './store';
+import { STORE_KEYS } from './store-keys';
 
 export interface Reminder {
   id: number;
   title: string;
   text: string;
   at: Date;
+  /** After this the reminder means nothing (its countdown has ended): a browser page that starts later drops it. */
+  until?: Date;
+}
+
+/** A browser reminder as kept between pages, its times in milliseconds. */
+export interface StoredReminder {
+  id: number;
+  title: string;
+  text: string;
+  at: number;
+  until?: number;
+}
+
+/** Where a browser keeps the reminders that its pages arm. */
+export interface ReminderStore {
+  read(): StoredReminder[];
+  write(list: StoredReminder[]): void;
 }
 
 export interface Device {
@@ -18,6 +38,11 @@ export interface Device {
   /** Schedules (or replaces) the notification with this id. */
   scheduleNotification(n: Reminder): Promise<void>;
   cancelNotification(id: number): Promise<void>;
+  /**
+   * In a browser, arms again the reminders that earlier pages scheduled (a reload or a move to another
+   * screen drops a page's timers); natively nothing, since the device holds them.
+   */
+  restoreNotifications(): Promise<void>;
 }
 
 export class DeviceError extends Error {
@@ -47,7 +72,7 @@ export interface WebNotifications {
   show(title: string, options: { body: string; tag: string }): void;
 }
 
-export type Notifications = Pick<Device, 'scheduleNotification' | 'cancelNotification'>;
+export type Notifications = Pick<Device, 'scheduleNotification' | 'cancelNotification' | 'restoreNotifications'>;
 
 /** What the bridge needs from the platform; tests give their own. */
 export interface DevicePlatform {
@@ -57,6 +82,7 @@ export interface DevicePlatform {
   nativeBrowser(): Promise<NativeBrowser>;
   nativeNotifications(): Promise<NativeNotifications>;
   webNotifications(): WebNotifications | null;
+  reminders: ReminderStore;
   /** The address outside addresses are read against. */
   baseAddress(): string;
 }
@@ -116,6 +142,11 @@ export function createDevice(platform: DevicePlatform): Device {
     openInAppBrowser: open,
     scheduleNotification: async (n) => (await loadNotifications()).scheduleNotification(n),
     cancelNotification: async (id) => (await loadNotifications()).cancelNotification(id),
+    // most pages have nothing to arm, and then load nothing
+    restoreNotifications: async () => {
+      if (platform.isNative() || platform.reminders.read().length === 0) return;
+      await (await loadNotifications()).restoreNotifications();
+    },
   };
 }
 
@@ -140,7 +171,36 @@ function browserPlatform(): DevicePlatform {
         },
       };
     },
+    reminders: storedReminders(),
     baseAddress: () => window.location.href,
+  };
+}
+
+function isStoredReminder(value: unknown): value is StoredReminder {
+  const r = value as StoredReminder;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Number.isFinite(r.id) &&
+    typeof r.title === 'string' &&
+    typeof r.text === 'string' &&
+    Number.isFinite(r.at) &&
+    (r.until === undefined || Number.isFinite(r.until))
+  );
+}
+
+// The bridge sits below the page kit, so it keeps its one key through the store layer itself.
+function storedReminders(): ReminderStore {
+  const store = createStore('qvapp_', localStorage);
+  return {
+    read() {
+      const list = store.get<unknown>(STORE_KEYS.reminders);
+      return Array.isArray(list) ? list.filter(isStoredReminder) : [];
+    },
+    write(list) {
+      if (list.length === 0) store.remove(STORE_KEYS.reminders);
+      else store.set(STORE_KEYS.reminders, list);
+    },
   };
 }
 

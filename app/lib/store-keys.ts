@@ -16,6 +16,8 @@ export const STORE_KEYS = {
   timerMonster: 'timerMonster',
   timerset: 'timerset',
   timerboss: 'timerboss',
+  /** The boss timer's reminders in a browser, armed again by every page (a native shell's device keeps its own). */
+  reminders: 'reminders',
 } as const;
 
 /** The cached skill tree of one job group. */

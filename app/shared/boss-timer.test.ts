@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TimeBoss, TimeBossList } from '../../protocol/types/tool';
+import { createDevice, type NativeNotifications } from '../lib/device';
 import {
   bossRows,
   byEndTime,
@@ -11,6 +12,7 @@ import {
   ordersByTime,
   readBossCache,
   reminderFor,
+  reminderId,
   startCountdown,
   stopValue,
   tickView,
@@ -176,6 +178,7 @@ describe('rows and reminders', () => {
       title: 'Queen',
       text: '恶魔 / 暗 / 大型',
       at: new Date((end - 90) * 1000),
+      until: new Date(end * 1000),
     });
     expect(reminderFor('id_7', boss(2, 'Q'), end, null).at).toEqual(new Date(end * 1000));
   });
@@ -184,5 +187,45 @@ describe('rows and reminders', () => {
     expect(withSkip(undefined, 'id_1', true)).toEqual(['id_1']);
     expect(withSkip(['id_1', 'id_2'], 'id_1', true)).toEqual(['id_2', 'id_1']);
     expect(withSkip(['id_1', 'id_2'], 'id_1', false)).toEqual(['id_2']);
+  });
+});
+
+describe('reminders in the native shell', () => {
+  // a stand-in for the native Capacitor plug-in, as the device bridge calls it on a phone
+  function nativeDevice() {
+    const plugin = {
+      requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+      schedule: vi.fn(async (_options: unknown) => ({})),
+      cancel: vi.fn(async (_options: unknown) => {}),
+    } satisfies NativeNotifications;
+    const device = createDevice({
+      isNative: () => true,
+      openWindow: () => {},
+      nativeBrowser: async () => ({ open: async () => {} }),
+      nativeNotifications: async () => plugin,
+      webNotifications: () => null,
+      reminders: { read: () => [], write: () => {} },
+      baseAddress: () => 'capacitor://localhost/index.html',
+    });
+    return { device, plugin };
+  }
+
+  it("hands a start's reminder to the device with its identifier, title, text and time, and a stop cancels that identifier", async () => {
+    const { device, plugin } = nativeDevice();
+    const started = startCountdown([], 'id_30001', 2, 60, T0);
+    await device.scheduleNotification(reminderFor('id_30001', boss(2, 'Queen'), started.endtime, 90));
+    await device.cancelNotification(reminderId('id_30001'));
+    await device.restoreNotifications();
+    const at = new Date(T0 + (3600 - 90) * 1000);
+    expect(plugin.schedule.mock.calls).toEqual([
+      [
+        {
+          notifications: [
+            { id: 30001, title: 'Queen', body: '恶魔 / 暗 / 大型', schedule: { at, allowWhileIdle: true } },
+          ],
+        },
+      ],
+    ]);
+    expect(plugin.cancel.mock.calls).toEqual([[{ notifications: [{ id: 30001 }] }]]);
   });
 });

@@ -187,6 +187,7 @@ export function reminderId(key: string): number {
 /**
  * The reminder of a countdown: `notifyTime` seconds before its end. A lead that is not a
  * number (an emptied field) reminds at the end itself; a time already past goes to the device as it is.
+ * It means nothing once the countdown has ended.
  */
 export function reminderFor(key: string, boss: TimeBoss, endtime: number, notifyTime: unknown): Reminder {
   const lead = isFiniteNumber(notifyTime) ? notifyTime : 0;
@@ -195,6 +196,7 @@ export function reminderFor(key: string, boss: TimeBoss, endtime: number, notify
     title: boss.name,
     text: `${boss.race} / ${boss.element} / ${boss.size}`,
     at: new Date((endtime - lead) * 1000),
+    until: new Date(endtime * 1000),
   };
 }
 

@@ -4,7 +4,7 @@ import './timer.css';
 import type { Envelope } from '../../../protocol/envelope';
 import type { TimeBossList, TimeBossReply } from '../../../protocol/types/tool';
 import { API, APP, GLOBAL } from '../../init';
-import { DeviceError, device } from '../../lib/device';
+import { DeviceError, device, isNativeShell } from '../../lib/device';
 import { hide, on, show } from '../../lib/dom';
 import { log } from '../../lib/log';
 import type { PageWordSets } from '../../lib/page-words';
@@ -34,6 +34,25 @@ import {
   withSkip,
 } from '../../shared/boss-timer';
 
+// In a browser the reminders are a page's timers (every page arms them again), so they need a page open.
+const NOTES = {
+  native: {
+    'zh-cn':
+      '【通知提示】说明：开启后，计时结束前按设定的秒数发出通知；需要在系统设置中允许本应用发送通知，否则收不到提醒。',
+    'zh-tw':
+      '【通知提示】說明：開啟後，計時結束前按設定的秒數發出通知；需要在系統設定中允許本應用發送通知，否則收不到提醒。',
+    kr: '[Notify Remind] 기기 설정에서 이 앱의 알림을 허용해야 알림을 받을 수 있습니다.',
+  },
+  browser: {
+    'zh-cn':
+      '【通知提示】说明：开启后，计时结束前按设定的秒数发出通知；需要允许本网站发送通知。在浏览器中，只有 Lorisca 的页面（任何一个）开着时才会提醒，关闭浏览器后不会提醒。',
+    'zh-tw':
+      '【通知提示】說明：開啟後，計時結束前按設定的秒數發出通知；需要允許本網站發送通知。在瀏覽器中，只有 Lorisca 的頁面（任何一個）開著時才會提醒，關閉瀏覽器後不會提醒。',
+    kr: '[Notify Remind] 브라우저에서 알림 권한을 허용해야 알림을 받을 수 있습니다. 보안 연결(https) 주소에서만 알림이 동작할 수 있습니다. 브라우저에서는 Lorisca 페이지(어느 페이지든)가 열려 있을 때만 알림이 오며, 브라우저를 닫으면 오지 않습니다.',
+  },
+} as const;
+const NOTE = NOTES[isNativeShell() ? 'native' : 'browser'];
+
 const WORDS: PageWordSets = {
   'zh-cn': {
     skip: '筛选 BOSS',
@@ -42,8 +61,9 @@ const WORDS: PageWordSets = {
     remindNotify: '通知提示',
     remindTime: '提醒时间',
     timeUnit: '秒前',
-    note: '【通知提示】说明：开启后，计时结束前按设定的秒数发出通知；需要在系统设置中允许本应用发送通知，否则收不到提醒。',
-    notifyDenied: '没有通知权限，本次计时不会发出提醒。',
+    note: NOTE['zh-cn'],
+    notifyDenied: '没有通知权限：计时照常进行，但不会发出提醒。',
+    notifyUnsupported: '此浏览器不能发送通知：计时照常进行，但不会发出提醒。',
   },
   'zh-tw': {
     skip: '篩選 BOSS',
@@ -52,8 +72,9 @@ const WORDS: PageWordSets = {
     remindNotify: '通知提示',
     remindTime: '提醒時間',
     timeUnit: '秒前',
-    note: '【通知提示】說明：開啟後，計時結束前按設定的秒數發出通知；需要在系統設定中允許本應用發送通知，否則收不到提醒。',
-    notifyDenied: '沒有通知權限，本次計時不會發出提醒。',
+    note: NOTE['zh-tw'],
+    notifyDenied: '沒有通知權限：計時照常進行，但不會發出提醒。',
+    notifyUnsupported: '此瀏覽器不能發送通知：計時照常進行，但不會發出提醒。',
   },
   kr: {
     skip: '선별 BOSS',
@@ -62,8 +83,9 @@ const WORDS: PageWordSets = {
     remindNotify: 'Notify Remind',
     remindTime: 'Notify at',
     timeUnit: 'Second',
-    note: '[Notify Remind] 브라우저에서 알림 권한을 허용해야 알림을 받을 수 있습니다. 보안 연결(https) 주소에서만 알림이 동작할 수 있습니다.',
-    notifyDenied: '알림 권한이 없어 이번 타이머는 알림을 보내지 않습니다.',
+    note: NOTE.kr,
+    notifyDenied: '알림 권한이 없습니다. 타이머는 그대로 진행되지만 알림은 오지 않습니다.',
+    notifyUnsupported: '이 브라우저는 알림을 보낼 수 없습니다. 타이머는 그대로 진행되지만 알림은 오지 않습니다.',
   },
 };
 
@@ -91,7 +113,7 @@ const controller = {
   choosing: false,
   tick: undefined as ReturnType<typeof setTimeout> | undefined,
   /** A refused reminder is told once per visit, not at every start. */
-  deniedShown: false,
+  noticeShown: false,
 
   el: {} as Elements,
 
@@ -254,17 +276,20 @@ const controller = {
   },
 
   remind(reminder: ReturnType<typeof reminderFor>) {
+    // the countdown runs all the same: the player is told once, in a note, that no reminder will come
     device.scheduleNotification(reminder).catch((error: unknown) => {
-      // without a notification facility the countdown simply runs without a reminder
-      if (error instanceof DeviceError && error.reason === 'unsupported') {
-        log.warn('no reminder:', error.message);
-        return;
-      }
-      log.error('the reminder was not scheduled', error);
-      if (this.deniedShown) return;
-      this.deniedShown = true;
-      zqDialog({ title: GLOBAL.language.dialog?.error, info: String(GLOBAL.language.theName?.notifyDenied ?? '') });
+      const unsupported = error instanceof DeviceError && error.reason === 'unsupported';
+      log.warn('no reminder:', error);
+      this.notice(unsupported ? 'notifyUnsupported' : 'notifyDenied');
     });
+  },
+
+  notice(key: 'notifyDenied' | 'notifyUnsupported') {
+    const note = document.getElementById('timer_notice');
+    if (this.noticeShown || !note) return;
+    this.noticeShown = true;
+    note.textContent = String(GLOBAL.language.theName?.[key] ?? '');
+    note.hidden = false;
   },
 
   removeLoop(key: string) {
