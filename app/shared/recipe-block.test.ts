@@ -3,6 +3,7 @@ import type { OperationMethod } from '../plugins/qv-api';
 import {
   type CostEntry,
   costList,
+  mergeCost,
   NOTHING_FOUND,
   type RecipeReply,
   rankClass,
@@ -34,8 +35,76 @@ describe('cost list', () => {
     ['no Zeny when it is absent or 0', { id: 5, zeny: 0, cost: [{ id: 7, num: 2, name: 'b' }] }, [{ id: 7, num: 2 }]],
     ['only Zeny', { id: 5, zeny: 500 }, [{ id: '100', num: 500 }]],
     ['neither Zeny nor materials', { id: 5, cost: [] }, []],
+    [
+      'a material listed twice is one entry with both quantities, where it first appears',
+      {
+        id: 5,
+        zeny: 1000,
+        cost: [
+          { id: 7, num: 6, name: 'gear' },
+          { id: 2, num: 1, name: 'a' },
+          { id: '7', num: '7', name: 'gear' },
+        ],
+      },
+      [
+        { id: '100', num: 1000 },
+        { id: 7, num: 13 },
+        { id: 2, num: 1 },
+      ],
+    ],
   ];
   it.each(cases)('%s', (_label, reply, list) => expect(costList(reply)).toEqual(list));
+});
+
+describe('merging a cost list', () => {
+  const cases: [label: string, entries: CostEntry[], merged: CostEntry[]][] = [
+    ['nothing to merge', [], []],
+    [
+      'distinct materials keep their order and quantities',
+      [
+        { id: 3, num: 2 },
+        { id: 1, num: 5 },
+      ],
+      [
+        { id: 3, num: 2 },
+        { id: 1, num: 5 },
+      ],
+    ],
+    [
+      'a repeat adds to the first, ids compared as text',
+      [
+        { id: 7, num: 6 },
+        { id: 2, num: 1 },
+        { id: '7', num: 7 },
+        { id: 7, num: 1 },
+      ],
+      [
+        { id: 7, num: 14 },
+        { id: 2, num: 1 },
+      ],
+    ],
+    [
+      'Zeny repeated is summed like any material',
+      [
+        { id: '100', num: 500 },
+        { id: 100, num: 250 },
+      ],
+      [{ id: '100', num: 750 }],
+    ],
+  ];
+  it.each(cases)('%s', (_label, entries, merged) => expect(mergeCost(entries)).toEqual(merged));
+
+  it('leaves the entries it was given as they were', () => {
+    const entries = [
+      { id: 7, num: 6 },
+      { id: 7, num: 7 },
+    ];
+    mergeCost(entries);
+    expect(entries).toEqual([
+      { id: 7, num: 6 },
+      { id: 7, num: 7 },
+    ]);
+  });
 });
 
 it.each([

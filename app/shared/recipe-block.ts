@@ -49,14 +49,36 @@ function hasZeny(zeny: unknown): boolean {
   return wholeNumber(zeny) !== 0;
 }
 
-/** The cost list of a recipe: Zeny first when it is needed, then the materials in reply order. */
+/**
+ * Each material of `entries` once, where it first appears, with all its quantities summed.
+ * Recipes and upgrades may list a material several times; the calculator prices one row per
+ * material, so every unit has to be on that row or the total leaves some out.
+ */
+export function mergeCost(entries: readonly CostEntry[]): CostEntry[] {
+  const list: CostEntry[] = [];
+  const byId = new Map<string, CostEntry>();
+  for (const entry of entries) {
+    const id = String(entry.id);
+    const seen = byId.get(id);
+    if (seen) {
+      seen.num += wholeNumber(entry.num);
+      continue;
+    }
+    const own = { id: entry.id, num: wholeNumber(entry.num) };
+    byId.set(id, own);
+    list.push(own);
+  }
+  return list;
+}
+
+/** The cost list of a recipe: Zeny first when it is needed, then each material once, in reply order. */
 export function costList(reply: RecipeReply): CostEntry[] {
   const list: CostEntry[] = [];
   if (hasZeny(reply.zeny)) list.push({ id: ZENY_ID, num: wholeNumber(reply.zeny) });
   for (const material of Array.isArray(reply.cost) ? reply.cost : []) {
     list.push({ id: material.id, num: wholeNumber(material.num) });
   }
-  return list;
+  return mergeCost(list);
 }
 
 /** The class that colours a material's name: ranks 1 white, 2 green, 3 blue, 4 to 6 purple. */

@@ -90,16 +90,15 @@ describe('upgrade cost lists', () => {
     [m(3, '2'), m(1, 5), m(3, 1)],
   ] as UpgradeReply['material'];
 
-  it('keeps each step as it is and sums a material over the steps where it first appears', () => {
+  it('sums a material within a step and over the steps, where it first appears', () => {
     expect(stepCosts(material)).toEqual([
       [
         { id: 1, num: 3 },
         { id: 2, num: 1 },
       ],
       [
-        { id: 3, num: 2 },
+        { id: 3, num: 3 },
         { id: 1, num: 5 },
-        { id: 3, num: 1 },
       ],
     ]);
     expect(allCost(material)).toEqual([

@@ -4,7 +4,7 @@ import type { ComposeCostRow } from '../../../protocol/types/cards';
 import type { EquipRow, HatRow, UpgradeReply } from '../../../protocol/types/equip';
 import { arrayEntry, keyedEntry, type LanguageDocument } from '../../lib/language';
 import { type FilterData, filterColumn } from '../../shared/filter-panel';
-import { type CostEntry, itemPicture, rankClass, wholeNumber } from '../../shared/recipe-block';
+import { type CostEntry, itemPicture, mergeCost, rankClass, wholeNumber } from '../../shared/recipe-block';
 import { effectLines } from './card-list';
 
 /** The jobs the equipment filter offers, in its order. */
@@ -129,29 +129,15 @@ function stepMaterials(step: unknown): ComposeCostRow[] {
   return Array.isArray(step) ? (step as ComposeCostRow[]) : [];
 }
 
-/** One cost list per upgrade step, the step's materials in reply order (repeats kept). */
+/** One cost list per upgrade step: the step's materials in reply order, each once with its quantities summed. */
 export function stepCosts(material: unknown): CostEntry[][] {
   if (!Array.isArray(material)) return [];
-  return material.map((step) => stepMaterials(step).map((m) => ({ id: m.id, num: wholeNumber(m.num) })));
+  return material.map((step) => mergeCost(stepMaterials(step).map((m) => ({ id: m.id, num: wholeNumber(m.num) }))));
 }
 
 /** The whole upgrade's cost list: each material once, where it first appears, with its quantities summed. */
 export function allCost(material: unknown): CostEntry[] {
-  const list: CostEntry[] = [];
-  const byId = new Map<string, CostEntry>();
-  for (const step of stepCosts(material)) {
-    for (const entry of step) {
-      const seen = byId.get(String(entry.id));
-      if (seen) {
-        seen.num += entry.num;
-        continue;
-      }
-      const own = { ...entry };
-      byId.set(String(entry.id), own);
-      list.push(own);
-    }
-  }
-  return list;
+  return mergeCost(stepCosts(material).flat());
 }
 
 export interface UpgradeWords {
