@@ -15,6 +15,17 @@ export async function startUp(page: Page): Promise<void> {
   await page.waitForURL('**/view/default/index.html');
 }
 
+/** Logs the demo account in and lands on `path`. */
+export async function logInTo(page: Page, path: string): Promise<void> {
+  const next = new URL(path, page.url()).href;
+  await page.goto(`/view/passport/login.html?nextUrl=${encodeURIComponent(next)}`);
+  await page.locator('#open_login').click();
+  await page.locator('#login_user').fill('demo@lorisca.local');
+  await page.locator('#login_password').fill('lorisca-demo');
+  await page.getByRole('button', { name: '登 录' }).click();
+  await page.waitForURL(`**${path}`);
+}
+
 let serial = 0;
 /** An address no other journey uses; a "+" part checks that addresses survive encoding. */
 export function freshEmail(tag: string): string {

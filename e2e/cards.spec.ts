@@ -1,28 +1,9 @@
 // The card list's journeys: filters and member fields, a recipe, the cost
 // calculator and its price report, which the exchange list then shows.
-import type { Page } from '@playwright/test';
+import { logInTo, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 
-const HOME_STUB = { contentType: 'text/html', body: '<!doctype html><title>home</title>' };
 const CARDS = '/view/item/index.html';
-
-/** Start-up with the home screen stubbed, so that the pages have their URL set and language. */
-async function startUp(page: Page): Promise<void> {
-  await page.route('**/view/default/index.html', (route) => route.fulfill(HOME_STUB));
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
-}
-
-/** Logs the demo account in and lands on `path`. */
-async function logInTo(page: Page, path: string): Promise<void> {
-  const next = new URL(path, page.url()).href;
-  await page.goto(`/view/passport/login.html?nextUrl=${encodeURIComponent(next)}`);
-  await page.locator('#open_login').click();
-  await page.locator('#login_user').fill('demo@lorisca.local');
-  await page.locator('#login_password').fill('lorisca-demo');
-  await page.getByRole('button', { name: '登 录' }).click();
-  await page.waitForURL(`**${path}`);
-}
 
 test('a guest opens the list seeded with blue cards and searches by name only', async ({ page, recorder }) => {
   await startUp(page);
@@ -142,4 +123,79 @@ test('a player prices a recipe, corrects two prices, reports them and finds them
   await expect(trend.locator('.trend_rows dd b').first()).toHaveText(shown);
   await expect(trend.locator('#trend_price')).toHaveValue(shown.replace(/,/g, ''));
   await expect(trend.locator('#trend_chart canvas')).toBeVisible();
+});
+
+test('a recipe that lists a material twice is priced for every unit, and typed prices count as the player meant', async ({
+  page,
+  recorder,
+}) => {
+  await startUp(page);
+  await logInTo(page, CARDS);
+  // a card whose recipe lists the same gear twice (x6 and x7)
+  await page.goto(`${CARDS}#!keyword=${encodeURIComponent('沙丘羽灵卡片')}`);
+  await page.reload();
+  const card = page.locator('#card_list .card_row:has(.card_compose)').first();
+  await expect(card).toContainText('沙丘羽灵卡片');
+  await card.locator('.card_compose').click();
+  const recipe = card.locator('.recipe_block');
+  await expect(recipe.locator('li', { hasText: '精制古代齿轮' })).toHaveCount(2);
+  await recipe.locator('.recipe_calc').click();
+
+  const calculator = page.locator('#panel_calc');
+  await expect(calculator).toHaveClass(/\bin\b/);
+  const rows = calculator.locator('.calc_row[data-row]');
+  const gear = rows.filter({ hasText: '精制古代齿轮' });
+  await expect(gear).toHaveCount(1);
+  await expect(gear.locator('input[name="number"]')).toHaveValue('13');
+  await expect(rows).toHaveCount(4);
+
+  /** The total the rows' fields make, as the player would work it out. */
+  const expected = async () => {
+    let sum = 0;
+    for (const row of await rows.all()) {
+      const price = Number((await row.locator('input[name="price"]').inputValue()).replace(/[, ]/g, ''));
+      sum += price * Number(await row.locator('input[name="number"]').inputValue());
+    }
+    return sum.toLocaleString('en-US');
+  };
+  const total = calculator.locator('.calc_total_value');
+  await expect(total).toHaveText(await expected());
+
+  // "1,200" is twelve hundred, in the total and in the report
+  await gear.locator('input[name="price"]').fill('1,200');
+  await calculator.getByRole('button', { name: '计 算' }).click();
+  await expect(total).toHaveText(await expected());
+  // a text that is no whole number is refused under its row, naming the item
+  await gear.locator('input[name="price"]').fill('12,00');
+  await calculator.getByRole('button', { name: '计 算' }).click();
+  await expect(total).toHaveText('-');
+  await expect(calculator.getByRole('alert')).toHaveText('【精制古代齿轮】的价格不是有效的整数，请改正后再试');
+  await expect(gear.locator('input[name="price"]')).toHaveAttribute('aria-invalid', 'true');
+  await page.screenshot({ path: test.info().outputPath('calculator-refused.png') });
+
+  // nor can such a price be ticked for a report
+  await calculator.getByText('上报价格').click();
+  await gear.locator('.calc_name').click();
+  await expect(gear.locator('input[name="id"]')).not.toBeChecked();
+  await expect(calculator.getByRole('alert')).toContainText('【精制古代齿轮】');
+
+  // select-all leaves a row at the "0" placeholder unticked
+  await gear.locator('input[name="price"]').fill('1 200');
+  const other = rows
+    .filter({ has: page.locator('input[name="id"]') })
+    .filter({ hasNotText: '精制古代齿轮' })
+    .first();
+  await other.locator('input[name="price"]').fill('0');
+  await calculator.locator('.calc_all').check();
+  await expect(gear.locator('input[name="id"]')).toBeChecked();
+  await expect(other.locator('input[name="id"]')).not.toBeChecked();
+  await calculator.getByRole('button', { name: '提 交' }).click();
+  await expect(page.locator('.zq-dialog-box').last()).toContainText('上报成功');
+  const sent = JSON.parse((recorder.last('exchange/updatePrice').data as { json: string }).json) as {
+    id: number;
+    price: number;
+  }[];
+  const gearId = Number(await gear.getAttribute('data-row'));
+  expect(sent).toContainEqual({ id: gearId, price: 1200 });
+  expect(sent.every((entry) => entry.price > 0)).toBe(true);
 });

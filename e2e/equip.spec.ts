@@ -1,29 +1,12 @@
 // The equipment list's journeys: the row controls, a recipe headed by its place,
 // an upgrade chain priced step by step and as a whole, and a price report.
-import type { Page } from '@playwright/test';
+import { logInTo, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 
-const HOME_STUB = { contentType: 'text/html', body: '<!doctype html><title>home</title>' };
 const EQUIP = '/view/item/equip.html';
 // sample data: 40001 is crafted and upgrades into 40014
 const SOURCE = 40001;
 const PRODUCT = 40014;
-
-async function startUp(page: Page): Promise<void> {
-  await page.route('**/view/default/index.html', (route) => route.fulfill(HOME_STUB));
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
-}
-
-async function logInTo(page: Page, path: string): Promise<void> {
-  const next = new URL(path, page.url()).href;
-  await page.goto(`/view/passport/login.html?nextUrl=${encodeURIComponent(next)}`);
-  await page.locator('#open_login').click();
-  await page.locator('#login_user').fill('demo@lorisca.local');
-  await page.locator('#login_password').fill('lorisca-demo');
-  await page.getByRole('button', { name: '登 录' }).click();
-  await page.waitForURL(`**${path}`);
-}
 
 test('a player follows an upgrade, prices one step and the whole chain, and reports prices', async ({
   page,
@@ -89,16 +72,17 @@ test('a player follows an upgrade, prices one step and the whole chain, and repo
   await expect(calculator.locator('.calc_total_value')).not.toHaveText('-');
 
   await calculator.getByText('上报价格').click();
-  await calculator.locator('.calc_all').check();
-  // every tradeable row is ticked; give each a price of its own
+  // give each tradeable row a price of its own; select-all then ticks every one of them
   const reported: { id: number; price: number }[] = [];
-  for (const [index, tradeable] of (await calculator.locator('.calc_row.tradeable').all()).entries()) {
-    await expect(tradeable.locator('input[name="id"]')).toBeChecked();
+  const tradeables = await calculator.locator('.calc_row.tradeable').all();
+  for (const [index, tradeable] of tradeables.entries()) {
     const price = 5000 + index * 111;
     await tradeable.locator('input[name="price"]').fill(String(price));
     reported.push({ id: Number(await tradeable.getAttribute('data-row')), price });
   }
   expect(reported.length).toBeGreaterThan(0);
+  await calculator.locator('.calc_all').check();
+  for (const tradeable of tradeables) await expect(tradeable.locator('input[name="id"]')).toBeChecked();
   await calculator.getByRole('button', { name: '提 交' }).click();
   await expect(page.locator('.zq-dialog-box').last()).toContainText('上报成功');
   expect(JSON.parse((recorder.last('exchange/updatePrice').data as { json: string }).json)).toEqual(reported);

@@ -1,6 +1,7 @@
 // The exchange journeys of a guest: a report from the trend panel, a batch
 // from a template, and the service's refusal once the guest reports too often.
 import type { Locator, Page } from '@playwright/test';
+import { logInTo } from './account-helpers';
 import { expect, type Recorder, test } from './fixtures';
 
 const HOME_STUB = { contentType: 'text/html', body: '<!doctype html><title>home</title>' };
@@ -138,6 +139,56 @@ test('a guest reports prices from the trend panel and a template until the servi
   await expect(page.locator('#trend_price')).not.toHaveValue('');
   await page.reload();
   await expect(page.locator(`#price_${item.id}`)).toHaveText(shown);
+});
+
+test('a player types prices with digit groups in the trend panel and the batch screen, and a wrong one is refused', async ({
+  page,
+  recorder,
+}) => {
+  await startUp(page);
+  await logInTo(page, EXCHANGE);
+  await expect(page.locator('#exchange_list [data-trend]').first()).toBeVisible();
+
+  const item = await openTrend(page, 5);
+  const field = page.locator('#trend_price');
+  await field.fill('12,00');
+  await page.locator('#trend_submit').click();
+  await expect(page.locator('#panel_trend').getByRole('alert')).toHaveText(
+    `【${item.name}】的价格不是有效的整数，请改正后再试`,
+  );
+  await expect(page.locator('.zq-dialog-box')).toHaveCount(0);
+  await field.fill('1 200');
+  await page.locator('#trend_submit').click();
+  await expect(page.locator('#panel_trend').getByRole('alert')).toHaveCount(0);
+  await expect(dialog(page)).toContainText('1,200 Zeny');
+  await answer(page, '确 定');
+  await expect(dialog(page)).toContainText('上报成功');
+  expect(reports(recorder)).toEqual([[{ id: item.id, price: 1200 }]]);
+  await expect(page.locator(`#price_${item.id}`)).toHaveText('1,200');
+  await answer(page, '确 定');
+
+  await page.goto('/view/exchange/report.html');
+  const fields = page.locator('#report_list .report_price');
+  await expect(fields.nth(3)).toBeVisible();
+  const names = await fields.evaluateAll((all) => all.map((f) => (f as HTMLInputElement).dataset.name ?? ''));
+  await fields.nth(1).fill('2,500');
+  await fields.nth(3).fill('12,00');
+  await page.getByRole('button', { name: '提 交' }).click();
+  await expect(page.locator('#report_list').getByRole('alert')).toHaveText(
+    `【${names[3]}】的价格不是有效的整数，请改正后再试`,
+  );
+  await expect(fields.nth(3)).toHaveValue('12,00');
+  await expect(page.locator('.zq-dialog-box')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('batch-refused.png') });
+  await fields.nth(3).fill('1,200');
+  await page.getByRole('button', { name: '提 交' }).click();
+  await answer(page, '确 定');
+  await expect(dialog(page)).toContainText('上报成功');
+  const ids = [await fields.nth(1).getAttribute('data-id'), await fields.nth(3).getAttribute('data-id')];
+  expect(reports(recorder).at(-1)).toEqual([
+    { id: ids[0], price: 2500 },
+    { id: ids[1], price: 1200 },
+  ]);
 });
 
 /** The prices of the listed rows, as numbers, in row order. */

@@ -22,7 +22,7 @@ const words: CalculatorWords = {
 };
 
 describe('price request', () => {
-  it('puts the product first and prices a repeated material once, with its first quantity', () => {
+  it('puts the product first and prices a repeated material once, with every unit of it', () => {
     const { ids, entries } = priceRequest(40011, [
       { id: '100', num: 5000 },
       { id: 7, num: 3 },
@@ -43,7 +43,7 @@ describe('price request', () => {
     expect(content.product?.name).toBe('card');
     expect(content.materials.map((row) => [row.id, row.number])).toEqual([
       [2, 1],
-      [7, 3],
+      [7, 12],
       [100, 5000],
     ]);
   });
@@ -64,10 +64,34 @@ const totals: [label: string, rows: { price: string; number: string }[], total: 
     ],
     '123,000',
   ],
-  ['rounded to a whole number', [{ price: '0.6', number: '1' }], '1'],
-  ['a field that is not a number counts 0', [{ price: 'abc', number: '3' }], '0'],
+  ['a decimal price is rounded as shown prices are', [{ price: '0.6', number: '1' }], '1'],
+  [
+    'digit groups typed with commas or blanks count whole',
+    [
+      { price: '1,200', number: '2' },
+      { price: '1 000', number: '1' },
+    ],
+    '3,400',
+  ],
 ];
-it.each(totals)('total: %s', (_label, rows, total) => expect(costTotal(rows)).toBe(total));
+it.each(totals)('total: %s', (_label, rows, total) => expect(costTotal(rows)).toEqual({ text: total, refused: null }));
+
+const refusedTotals: [label: string, rows: { price: string; number: string }[], index: number, field: string][] = [
+  ['a price that is no number', [{ price: 'abc', number: '3' }], 0, 'price'],
+  [
+    'commas that are no digit groups',
+    [
+      { price: '5', number: '1' },
+      { price: '12,00', number: '1' },
+    ],
+    1,
+    'price',
+  ],
+  ['a quantity that is no number', [{ price: '5', number: '2x' }], 0, 'number'],
+];
+it.each(refusedTotals)('no total for %s', (_label, rows, index, field) =>
+  expect(costTotal(rows)).toEqual({ text: '-', refused: { index, field } }),
+);
 
 type Reply = { code: number; status: string; message: string; data: unknown };
 
@@ -97,6 +121,7 @@ function openCalculator(post: OperationMethod = answering(() => ok('ok'), [])) {
     postExchangePrice: post,
     words,
     staticUrl: '/static',
+    languageName: 'zh-cn',
   });
   calculator.calcReady('', [
     { id: '100', num: 20000 },
@@ -157,6 +182,7 @@ describe('cost calculator', () => {
       postExchangePrice: failing,
       words,
       staticUrl: '',
+      languageName: 'zh-cn',
     });
     calculator.calcReady('', [{ id: 7, num: 1 }]);
     expect(dialogText()).toBe('');
@@ -172,33 +198,93 @@ describe('cost calculator', () => {
       postExchangePrice: getItemPrice as unknown as OperationMethod,
       words,
       staticUrl: '',
+      languageName: 'zh-cn',
     });
     calculator.calcReady('1', []);
     calculator.calcReady('1', 'x');
     expect(getItemPrice).not.toHaveBeenCalled();
   });
 
-  it('reports every tradeable row after select-all, ids as numbers, and leaves report mode', () => {
+  it('select-all ticks only priced tradeable rows; the report sends what the fields show, ids as numbers', () => {
     const sent: unknown[] = [];
     const { calculator, field } = openCalculator(answering(() => ok('上报成功'), sent));
     const panel = calculator.panel;
+    const box = (id: number) => panel.querySelector<HTMLInputElement>(`[data-row="${id}"] input[name="id"]`)!;
+    const selectAll = (on: boolean) => {
+      const all = panel.querySelector<HTMLInputElement>('.calc_all')!;
+      all.checked = on;
+      all.dispatchEvent(new Event('change', { bubbles: true }));
+    };
     panel.querySelector<HTMLElement>('[data-calc="mode"]')!.click();
     expect(panel.classList.contains('report_mode')).toBe(true);
+    // 木材 still shows the "0" placeholder
+    selectAll(true);
+    expect([box(7).checked, box(8).checked]).toEqual([true, false]);
+    selectAll(false);
+    expect([box(7).checked, box(8).checked]).toEqual([false, false]);
+
     field(8, 'price').value = '2,500';
-    const all = panel.querySelector<HTMLInputElement>('.calc_all')!;
-    all.checked = true;
-    all.dispatchEvent(new Event('change', { bubbles: true }));
+    selectAll(true);
+    expect([box(7).checked, box(8).checked]).toEqual([true, true]);
     panel.querySelector<HTMLElement>('[data-calc="submit"]')!.click();
     expect(sent).toEqual([
       {
         json: JSON.stringify([
           { id: 7, price: 1500 },
-          { id: 8, price: 2 },
+          { id: 8, price: 2500 },
         ]),
       },
     ]);
     expect(dialogText()).toContain('上报成功');
     expect(panel.classList.contains('report_mode')).toBe(false);
+  });
+
+  it('answers a tick on an unpriced row under that row, and keeps it unticked', () => {
+    const { calculator, field } = openCalculator();
+    const panel = calculator.panel;
+    panel.querySelector<HTMLElement>('[data-calc="mode"]')!.click();
+    panel.querySelector<HTMLElement>('[data-row="8"] .calc_name')!.click();
+    expect(panel.querySelector<HTMLInputElement>('[data-row="8"] input[name="id"]')!.checked).toBe(false);
+    const note = panel.querySelector('[data-row="8"] + .field_problem');
+    expect(note?.textContent).toBe('【木材】还没有价格，请填写大于 0 的价格');
+    expect(note?.getAttribute('role')).toBe('alert');
+    expect(field(8, 'price').getAttribute('aria-invalid')).toBe('true');
+
+    // once priced, the same tap ticks it and the refusal goes
+    field(8, 'price').value = '40';
+    panel.querySelector<HTMLElement>('[data-row="8"] .calc_name')!.click();
+    expect(panel.querySelector<HTMLInputElement>('[data-row="8"] input[name="id"]')!.checked).toBe(true);
+    expect(panel.querySelector('.field_problem')).toBeNull();
+    expect(field(8, 'price').hasAttribute('aria-invalid')).toBe(false);
+  });
+
+  it('refuses a ticked price that holds no whole number in place and sends nothing', () => {
+    const sent: unknown[] = [];
+    const { calculator, field } = openCalculator(answering(() => ok('上报成功'), sent));
+    const panel = calculator.panel;
+    panel.querySelector<HTMLInputElement>('[data-row="7"] input[name="id"]')!.checked = true;
+    for (const typed of ['1.200,50', '0']) {
+      field(7, 'price').value = typed;
+      calculator.reportPrice();
+      expect(sent).toEqual([]);
+      expect(panel.querySelectorAll('.field_problem')).toHaveLength(1);
+      expect(panel.querySelector('.field_problem')!.textContent).toContain('【铁矿】');
+    }
+    expect(dialogText()).toBe('');
+  });
+
+  it('refuses a total over a field that holds no number, naming the item', () => {
+    const { calculator, field, total } = openCalculator();
+    field(7, 'price').value = '12,00';
+    calculator.calculate();
+    expect(total()).toBe('-');
+    expect(calculator.panel.querySelector('.field_problem')!.textContent).toBe(
+      '【铁矿】的价格不是有效的整数，请改正后再试',
+    );
+    field(7, 'price').value = '1,200';
+    calculator.calculate();
+    expect(total()).toBe('22,700');
+    expect(calculator.panel.querySelector('.field_problem')).toBeNull();
   });
 
   it('tells when nothing is ticked and sends nothing; a row tap in report mode ticks it', () => {

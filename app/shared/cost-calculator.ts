@@ -8,15 +8,19 @@ import type { OperationMethod } from '../plugins/qv-api';
 import { numberFormat } from '../plugins/web-app-format';
 import { zqDate } from '../plugins/zq-date';
 import { zqDialog } from '../plugins/zq-dialog';
+import { clearRefusals, refuseField } from './field-problem';
 import {
-  calculatorReport,
+  calculatorEntry,
   createReportSender,
   inReportMode,
   type OverlayKit,
   type ReportSender,
   setReportMode,
+  tickedPrices,
+  typedReport,
 } from './price-report';
-import { type CostEntry, itemPicture, NOTHING_FOUND } from './recipe-block';
+import { type CostEntry, itemPicture, mergeCost, NOTHING_FOUND } from './recipe-block';
+import { type PriceProblem, priceProblemText, priceRefusal, readTypedNumber } from './typed-price';
 
 export { NOTHING_FOUND };
 
@@ -39,7 +43,7 @@ export interface CalculatorContent {
   materials: MaterialRow[];
 }
 
-/** The ids to price: the product first, then each cost-list id once, with the first entry of each remembered. */
+/** The ids to price: the product first, then each material of the cost list once, with its summed quantity. */
 export function priceRequest(
   productId: string | number | null | undefined,
   cost: CostEntry[],
@@ -48,7 +52,7 @@ export function priceRequest(
   const entries = new Map<string, CostEntry>();
   const product = productId === null || productId === undefined ? '' : String(productId);
   if (product !== '') ids.push(product);
-  for (const entry of cost) {
+  for (const entry of mergeCost(cost)) {
     const id = String(entry.id);
     if (ids.includes(id)) continue;
     ids.push(id);
@@ -72,16 +76,29 @@ export function calculatorContent(
   return content;
 }
 
-function fieldNumber(text: string): number {
-  const value = Number.parseFloat(text);
-  return Number.isFinite(value) ? value : 0;
+/** What the calculate button reads from one material row. */
+export interface CalcRowInput {
+  price: string;
+  number: string;
 }
 
-/** The total of the rows' price times quantity, formatted as a whole number with thousands separators. */
-export function costTotal(rows: { price: string; number: string }[]): string {
+export type CostTotal =
+  { text: string; refused: null } | { text: '-'; refused: { index: number; field: 'price' | 'number' } };
+
+/**
+ * The total of the rows' price times quantity, as a whole number with thousands separators; a
+ * field that holds no number refuses the total instead of counting as some other figure.
+ */
+export function costTotal(rows: CalcRowInput[]): CostTotal {
   let total = 0;
-  for (const row of rows) total += fieldNumber(row.price) * fieldNumber(row.number);
-  return numberFormat(total);
+  for (const [index, row] of rows.entries()) {
+    const price = readTypedNumber(row.price);
+    if (price === null) return { text: '-', refused: { index, field: 'price' } };
+    const number = readTypedNumber(row.number);
+    if (number === null) return { text: '-', refused: { index, field: 'number' } };
+    total += price * number;
+  }
+  return { text: numberFormat(total), refused: null };
 }
 
 export interface CalculatorWords {
@@ -104,6 +121,8 @@ export interface CalculatorOptions {
   postExchangePrice: OperationMethod;
   words: CalculatorWords;
   staticUrl: string;
+  /** The page's language, for the texts of refused fields. */
+  languageName: string;
 }
 
 export interface CostCalculator {
@@ -128,7 +147,7 @@ const PANEL_SOURCE = `<a href="#" class="panel_mask" data-calc="close"></a>
 
 const FORM_SOURCE = `{{#if product}}<div class="calc_product"><img src="{{product.picture}}" alt=""><span class="calc_product_name">{{product.name}}</span><p><span class="label_cost_price"></span><b>{{product.price}}</b> Zeny</p></div>
 {{/if}}<div class="calc_row calc_header"><span class="calc_name">{{words.material}}</span><span class="calc_number">{{words.number}}</span><span class="calc_price">{{words.price}}</span><span class="calc_tick"><input type="checkbox" class="calc_all" value="all" aria-label="all"></span></div>
-{{#each materials}}<div class="calc_row{{#if tradeable}} tradeable{{/if}}" data-row="{{id}}">
+{{#each materials}}<div class="calc_row{{#if tradeable}} tradeable{{/if}}" data-row="{{id}}" data-name="{{name}}">
 <span class="calc_name"><img src="{{picture}}" alt="" loading="lazy">{{name}}</span>
 <span class="calc_number"><input name="number" value="{{number}}" inputmode="numeric" autocomplete="off"></span>
 <span class="calc_price"><input name="price" value="{{price}}" inputmode="numeric" autocomplete="off"{{#if warn}} class="warning"{{/if}}>{{#if month}}<time><em>{{month}}</em><i>{{day}}</i></time>{{/if}}</span>
@@ -219,26 +238,60 @@ export function createCostCalculator(options: CalculatorOptions): CostCalculator
     },
 
     calculate() {
-      const rows = $$('[data-row]', form).map((row) => ({
-        price: $<HTMLInputElement>('input[name="price"]', row)?.value ?? '',
-        number: $<HTMLInputElement>('input[name="number"]', row)?.value ?? '',
-      }));
-      const total = $('.calc_total_value', form);
-      if (total) total.textContent = costTotal(rows);
+      clearRefusals(form);
+      const rows = materialRows();
+      const total = costTotal(
+        rows.map((row) => ({ price: field(row, 'price').value, number: field(row, 'number').value })),
+      );
+      const shown = $('.calc_total_value', form);
+      if (shown) shown.textContent = total.text;
+      if (total.refused) {
+        const { index, field: name } = total.refused;
+        refuse(rows[index], name, name === 'price' ? 'notNumber' : 'quantityNotNumber');
+      }
     },
 
     reportPrice() {
-      const entries = calculatorReport(form);
-      if (entries.length === 0) {
+      clearRefusals(form);
+      const { prices, rows } = tickedPrices(form);
+      if (prices.length === 0) {
         zqDialog({ info: NOTHING_SELECTED });
         return;
       }
-      report.send(entries, (message) => {
+      const reading = typedReport(prices, calculatorEntry);
+      if (reading.refused) {
+        refuse(rows[reading.refused.index], 'price', reading.refused.problem);
+        return;
+      }
+      report.send(reading.entries, (message) => {
         zqDialog({ info: escapeText(message) });
         setReportMode(panel, false);
       });
     },
   };
+
+  function materialRows(): HTMLElement[] {
+    return $$('[data-row]', form);
+  }
+
+  function field(row: HTMLElement, name: 'price' | 'number'): HTMLInputElement {
+    return $<HTMLInputElement>(`input[name="${name}"]`, row)!;
+  }
+
+  function refuse(row: HTMLElement, name: 'price' | 'number', problem: PriceProblem): void {
+    const text = priceProblemText(problem, row.dataset.name ?? '', options.languageName);
+    refuseField(field(row, name), row, text, 'afterend');
+  }
+
+  /** Ticks a row's box only when its price can be reported; otherwise says why, under the row. */
+  function tick(box: HTMLInputElement, on: boolean): void {
+    const row = box.closest<HTMLElement>('[data-row]');
+    if (!row) return;
+    clearRefusals(form);
+    const problem = on ? priceRefusal(field(row, 'price').value) : null;
+    box.checked = on && problem === null;
+    if (problem !== null) refuse(row, 'price', problem);
+  }
 
   on<MouseEvent>(panel, 'click', '[data-calc]', (control, event) => {
     event.preventDefault();
@@ -255,16 +308,26 @@ export function createCostCalculator(options: CalculatorOptions): CostCalculator
     if (!inReportMode(panel)) return;
     if (event.target instanceof HTMLInputElement) return;
     const box = $<HTMLInputElement>('input[name="id"]', row);
-    if (box) box.checked = !box.checked;
+    if (box) tick(box, !box.checked);
+  });
+
+  on(form, 'change', 'input[name="id"]', (box) => {
+    if (box instanceof HTMLInputElement && box.checked) tick(box, true);
   });
 
   on(form, 'input', 'input[name="number"], input[name="price"]', (field) => {
     if (field instanceof HTMLInputElement && field.value === '') field.value = '0';
   });
 
+  // Select-all ticks only the rows that hold a price above 0: an unpriced row would make the
+  // service refuse the whole report.
   on(form, 'change', '.calc_all', (all) => {
     if (!(all instanceof HTMLInputElement)) return;
-    for (const box of $$<HTMLInputElement>('input[type="checkbox"]', form)) box.checked = all.checked;
+    clearRefusals(form);
+    for (const row of materialRows()) {
+      const box = $<HTMLInputElement>('input[name="id"]', row);
+      if (box) box.checked = all.checked && priceRefusal(field(row, 'price').value) === null;
+    }
   });
 
   form.addEventListener('submit', (event) => event.preventDefault());

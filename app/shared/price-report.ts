@@ -4,19 +4,14 @@
 import type { Envelope } from '../../protocol/envelope';
 import { $$ } from '../lib/dom';
 import type { OperationMethod } from '../plugins/qv-api';
+import { type PriceRefusal, priceRefusal, readTypedNumber } from './typed-price';
 
 /** Confirmed reports go out this long after their confirmation has closed. */
 export const REPORT_DELAY_MS = 100;
 
 export interface PriceEntry {
   id: string | number;
-  price: number | null;
-}
-
-/** The price of a field's text: its leading base-10 digits, or null when it does not begin with a number. */
-export function reportedPrice(text: string): number | null {
-  const price = Number.parseInt(text.trim(), 10);
-  return Number.isFinite(price) ? price : null;
+  price: number;
 }
 
 /** A field's text without its thousands separators. */
@@ -25,13 +20,39 @@ export function withoutCommas(text: string): string {
 }
 
 /** An exchange screen's entry: the id exactly as the screen holds it, as text. */
-export function exchangeEntry(id: string | number, text: string): PriceEntry {
-  return { id: String(id), price: reportedPrice(text) };
+export function exchangeEntry(id: string | number, price: number): PriceEntry {
+  return { id: String(id), price };
 }
 
 /** A cost calculator's entry: the id as a whole number. */
-export function calculatorEntry(id: string | number, text: string): PriceEntry {
-  return { id: Number.parseInt(String(id), 10), price: reportedPrice(text) };
+export function calculatorEntry(id: string | number, price: number): PriceEntry {
+  return { id: Number.parseInt(String(id), 10), price };
+}
+
+/** A typed price on its way to a report: its item, and the field's text. */
+export interface TypedPrice {
+  id: string;
+  text: string;
+}
+
+export type ReportReading =
+  { entries: PriceEntry[]; refused: null } | { entries: null; refused: { index: number; problem: PriceRefusal } };
+
+/**
+ * The payload of typed prices, in their order, or the first one that cannot be reported: a
+ * report is sent whole or not at all, so one refused field keeps every price on the screen.
+ */
+export function typedReport(
+  prices: TypedPrice[],
+  entry: (id: string, price: number) => PriceEntry = exchangeEntry,
+): ReportReading {
+  const entries: PriceEntry[] = [];
+  for (const [index, { id, text }] of prices.entries()) {
+    const problem = priceRefusal(text);
+    if (problem !== null) return { entries: null, refused: { index, problem } };
+    entries.push(entry(id, readTypedNumber(text) as number));
+  }
+  return { entries, refused: null };
 }
 
 export interface OverlayKit {
@@ -86,15 +107,16 @@ export function inReportMode(calculator: HTMLElement): boolean {
   return calculator.classList.contains(REPORT_MODE_CLASS);
 }
 
-/**
- * The calculator's ticked rows in row order, each with its price field. The
- * select-all box carries no id and has no price field, so it is never an entry.
- */
-export function calculatorReport(calculator: HTMLElement): PriceEntry[] {
-  const entries: PriceEntry[] = [];
+/** The calculator's ticked rows in row order. The select-all box carries no id, so it is never one. */
+export function tickedPrices(calculator: HTMLElement): { prices: TypedPrice[]; rows: HTMLElement[] } {
+  const prices: TypedPrice[] = [];
+  const rows: HTMLElement[] = [];
   for (const box of $$<HTMLInputElement>('input[type="checkbox"][name="id"]:checked', calculator)) {
-    const price = box.closest('[data-row]')?.querySelector<HTMLInputElement>('input[name="price"]');
-    if (price) entries.push(calculatorEntry(box.value, price.value));
+    const row = box.closest<HTMLElement>('[data-row]');
+    const price = row?.querySelector<HTMLInputElement>('input[name="price"]');
+    if (!row || !price) continue;
+    prices.push({ id: box.value, text: price.value });
+    rows.push(row);
   }
-  return entries;
+  return { prices, rows };
 }

@@ -4,7 +4,8 @@ import { EXCHANGE_TEMPLATES, type ExchangeTemplateName } from '../../../protocol
 import type { PageWordSets } from '../../lib/page-words';
 import { numberFormat } from '../../plugins/web-app-format';
 import type { FilterData } from '../../shared/filter-panel';
-import { exchangeEntry, type PriceEntry, withoutCommas } from '../../shared/price-report';
+import { type ReportReading, typedReport, withoutCommas } from '../../shared/price-report';
+import { readTypedNumber } from '../../shared/typed-price';
 import { EXCHANGE_WORDS } from './exchange-list';
 
 export const CONFIRM_BATCH = '确认更新以上物品价格？';
@@ -78,21 +79,24 @@ export function isTemplateName(value: string): value is ExchangeTemplateName {
   return (EXCHANGE_TEMPLATES as readonly string[]).includes(value);
 }
 
-/** A price field's text while it is edited: without separators. */
+/** A price field's text while it is edited: without separators, when it is a number at all. */
 export function editingText(text: string): string {
-  return text === '' ? text : withoutCommas(text);
+  return text === '' || readTypedNumber(text) === null ? text : withoutCommas(text);
 }
 
-/** A price field's text once edited: a number with separators and no decimals; other text stays as typed. */
+/** A price field's text once edited: the number it means with separators and no decimals; other text stays as typed. */
 export function shownText(text: string): string {
   if (text.trim() === '') return text;
-  const value = Number(withoutCommas(text).trim());
-  return Number.isFinite(value) ? numberFormat(value) : text;
+  const value = readTypedNumber(text);
+  return value === null ? text : numberFormat(value);
 }
 
-/** The payload of the filled fields, in row order. */
-export function batchEntries(fields: { id: string; text: string }[]): PriceEntry[] {
-  return fields
-    .filter((field) => field.id !== '' && field.text.trim() !== '')
-    .map((field) => exchangeEntry(field.id, withoutCommas(field.text)));
+/** The payload of the filled fields, in row order, or the first filled field that cannot be sent (its row index). */
+export function batchEntries(fields: { id: string; text: string }[]): ReportReading {
+  const filled = fields.flatMap((field, index) =>
+    field.id !== '' && field.text.trim() !== '' ? [{ ...field, index }] : [],
+  );
+  const reading = typedReport(filled);
+  if (reading.refused === null) return reading;
+  return { entries: null, refused: { ...reading.refused, index: filled[reading.refused.index].index } };
 }

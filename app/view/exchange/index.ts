@@ -9,10 +9,12 @@ import { numberFormat } from '../../plugins/web-app-format';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
 import { NOTHING_FOUND, NOTHING_SELECTED } from '../../shared/cost-calculator';
+import { clearRefusals, refuseField } from '../../shared/field-problem';
 import { createPagedList, listWords } from '../../shared/paged-list';
-import { createReportSender, exchangeEntry, REPORT_DELAY_MS } from '../../shared/price-report';
+import { createReportSender, exchangeEntry, REPORT_DELAY_MS, typedReport } from '../../shared/price-report';
 import { createSearchLog, keywordLink, keywordLog } from '../../shared/search-log';
 import { type TrendReply, trendChartOption, trendSummary } from '../../shared/trend';
+import { priceProblemText } from '../../shared/typed-price';
 import { EXCHANGE_WORDS, type ExchangeRow, exchangeFilters, exchangeRowView, trendView } from './exchange-list';
 import '../../styles/list.css';
 import '../../styles/prices.css';
@@ -114,7 +116,9 @@ function exchangeScreen() {
       const field = $<HTMLInputElement>('#trend_price');
       if (!field) return;
       const text = field.value.trim();
-      const shown = text === '' ? '' : escapeText(numberFormat(text));
+      const price = text === '' ? null : screen.readPrice(field);
+      if (text !== '' && price === null) return;
+      const shown = price === null ? '' : escapeText(numberFormat(price));
       zqDialog({
         info: `更新【${escapeText(field.dataset.title ?? '')}】的价格为<br><font color="${REPORT_COLOR}" size="5"><b>${shown}</b></font> Zeny`,
         ok: () => setTimeout(() => screen.reportPrice(), REPORT_DELAY_MS),
@@ -122,19 +126,31 @@ function exchangeScreen() {
       });
     },
 
+    /** The field's price, or null once a field that holds none is refused in place. */
+    readPrice(field: HTMLInputElement): number | null {
+      const place = field.closest('.trend_report') ?? field;
+      clearRefusals(place);
+      const reading = typedReport([{ id: field.dataset.id ?? '', text: field.value }]);
+      if (reading.refused === null) return reading.entries[0].price;
+      const title = field.dataset.title ?? '';
+      refuseField(field, place, priceProblemText(reading.refused.problem, title, language.languageName));
+      return null;
+    },
+
     reportPrice() {
       const field = $<HTMLInputElement>('#trend_price');
       const id = field?.dataset.id ?? '';
       const text = field?.value.trim() ?? '';
-      if (id === '' || text === '') {
+      if (!field || id === '' || text === '') {
         zqDialog({ info: NOTHING_SELECTED });
         return;
       }
-      const entry = exchangeEntry(id, text);
-      report.send([entry], (message) => {
+      const price = screen.readPrice(field);
+      if (price === null) return;
+      report.send([exchangeEntry(id, price)], (message) => {
         zqDialog({ info: escapeText(message) });
         const cell = document.getElementById(`price_${id}`);
-        if (cell && entry.price !== null) cell.textContent = numberFormat(entry.price);
+        if (cell) cell.textContent = numberFormat(price);
         APP.panelHide('panel_trend');
       });
     },

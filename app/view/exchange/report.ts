@@ -6,8 +6,10 @@ import { escapeText, render } from '../../lib/template';
 import type { OperationMethod } from '../../plugins/qv-api';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
+import { clearRefusals, refuseField } from '../../shared/field-problem';
 import { renderFilterBar } from '../../shared/filter-panel';
 import { createReportSender, REPORT_DELAY_MS } from '../../shared/price-report';
+import { priceProblemText } from '../../shared/typed-price';
 import {
   ARTICLE_SLOT,
   batchEntries,
@@ -58,6 +60,7 @@ function batchScreen() {
         if (field instanceof HTMLInputElement) field.value = shownText(field.value);
       });
       on(document, 'click', '#report_submit', () => {
+        if (screen.readFields() === null) return;
         zqDialog({
           info: CONFIRM_BATCH,
           ok: () => setTimeout(() => screen.reportPrice(), REPORT_DELAY_MS),
@@ -83,10 +86,21 @@ function batchScreen() {
       );
     },
 
+    /** The payload of the filled fields, or null once the first one that cannot be sent is refused in place. */
+    readFields() {
+      clearRefusals(rows);
+      const fields = $$<HTMLInputElement>('.report_price', rows);
+      const reading = batchEntries(fields.map((field) => ({ id: field.dataset.id ?? '', text: field.value })));
+      if (reading.refused === null) return reading.entries;
+      const field = fields[reading.refused.index];
+      const text = priceProblemText(reading.refused.problem, field.dataset.name ?? '', GLOBAL.language.languageName);
+      refuseField(field, field.closest('.report_row') ?? field, text);
+      return null;
+    },
+
     reportPrice() {
-      const entries = batchEntries(
-        $$<HTMLInputElement>('.report_price', rows).map((field) => ({ id: field.dataset.id ?? '', text: field.value })),
-      );
+      const entries = screen.readFields();
+      if (entries === null) return;
       if (entries.length === 0) {
         zqDialog({ info: NOTHING_TO_REPORT });
         return;

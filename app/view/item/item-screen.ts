@@ -47,6 +47,7 @@ export function createItemCalculator() {
     getItemPrice: boundOperation(API.getItemPrice),
     postExchangePrice: boundOperation(API.postExchangePrice),
     staticUrl: GLOBAL.url.static,
+    languageName: language.languageName,
     words: {
       title: language.pageTitle?.costCalc ?? '',
       reportPrice: language.exchange?.reportPrice ?? '',
