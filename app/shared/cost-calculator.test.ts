@@ -107,12 +107,13 @@ function answering(reply: (data: unknown) => Reply, sent: unknown[]): OperationM
 
 const priceRows: PriceRow[] = [
   { id: 100, name: 'Zeny', buy_price: 1, can_trade: 0 },
-  { id: 7, name: '铁矿', buy_price: 1500, price_date: 1_700_000_000, can_trade: 1 },
+  // reported at 15:30 UTC on 24 December 2026: the 24th on the world's clock, the 25th on Korea's
+  { id: 7, name: '铁矿', buy_price: 1500, price_date: Date.parse('2026-12-24T15:30:00Z') / 1000, can_trade: 1 },
   { id: 8, name: '木材', buy_price: 0, can_trade: 1 },
   { id: 9, name: '任务道具', buy_price: 300, can_trade: '1' },
 ];
 
-function openCalculator(post: OperationMethod = answering(() => ok('ok'), [])) {
+function openCalculator(post: OperationMethod = answering(() => ok('ok'), []), area = 0) {
   const kit = { loadingShow: vi.fn(), loadingHide: vi.fn(), panelShow: vi.fn(), panelHide: vi.fn() };
   const priced: unknown[] = [];
   const calculator = createCostCalculator({
@@ -122,6 +123,7 @@ function openCalculator(post: OperationMethod = answering(() => ok('ok'), [])) {
     words,
     staticUrl: '/static',
     languageName: 'zh-cn',
+    area,
   });
   calculator.calcReady('', [
     { id: '100', num: 20000 },
@@ -169,6 +171,17 @@ describe('cost calculator', () => {
     expect(total()).toBe('20,300');
   });
 
+  it.each([
+    [0, '24'],
+    [3, '25'],
+  ])('dates a price in the calendar of area %i', (area, day) => {
+    const { calculator } = openCalculator(undefined, area);
+    const date = calculator.panel.querySelector('[data-row="7"] time')!;
+    expect([date.querySelector('em')!.textContent, date.querySelector('i')!.textContent]).toEqual(['12', day]);
+    // a row that nobody has priced has no date
+    expect(calculator.panel.querySelector('[data-row="8"] time')).toBeNull();
+  });
+
   it("adds no dialog to the service client's own about a failed request, and ends the overlay", () => {
     const kit = { loadingShow: vi.fn(), loadingHide: vi.fn(), panelShow: vi.fn(), panelHide: vi.fn() };
     const failing = ((_data: unknown, options: { error?: ErrorCallback; complete?: () => void }) => {
@@ -183,6 +196,7 @@ describe('cost calculator', () => {
       words,
       staticUrl: '',
       languageName: 'zh-cn',
+      area: 0,
     });
     calculator.calcReady('', [{ id: 7, num: 1 }]);
     expect(dialogText()).toBe('');
@@ -199,6 +213,7 @@ describe('cost calculator', () => {
       words,
       staticUrl: '',
       languageName: 'zh-cn',
+      area: 0,
     });
     calculator.calcReady('1', []);
     calculator.calcReady('1', 'x');

@@ -6,9 +6,9 @@ import { $, $$, on } from '../lib/dom';
 import { compile, escapeText, type Renderer } from '../lib/template';
 import type { OperationMethod } from '../plugins/qv-api';
 import { numberFormat } from '../plugins/web-app-format';
-import { zqDate } from '../plugins/zq-date';
 import { zqDialog } from '../plugins/zq-dialog';
 import { clearRefusals, refuseField } from './field-problem';
+import { priceDate } from './price-date';
 import {
   calculatorEntry,
   createReportSender,
@@ -123,6 +123,8 @@ export interface CalculatorOptions {
   staticUrl: string;
   /** The page's language, for the texts of refused fields. */
   languageName: string;
+  /** The server area (the user record's `dbArea`), whose calendar the price dates are shown in. */
+  area: unknown;
 }
 
 export interface CostCalculator {
@@ -167,7 +169,7 @@ function priceText(price: unknown): string {
   return missingPrice(price) ? '0' : String(price);
 }
 
-function formData(content: CalculatorContent, words: CalculatorWords, staticUrl: string) {
+function formData(content: CalculatorContent, words: CalculatorWords, staticUrl: string, area: unknown) {
   const product = content.product;
   return {
     words,
@@ -177,8 +179,7 @@ function formData(content: CalculatorContent, words: CalculatorWords, staticUrl:
       price: numberFormat(product.buy_price ?? 0),
     },
     materials: content.materials.map((row) => {
-      const date = Number(row.price_date);
-      const dated = row.price_date !== null && row.price_date !== undefined && row.price_date !== '' && date > 0;
+      const date = priceDate(area, row.price_date);
       return {
         id: row.id,
         name: row.name,
@@ -186,8 +187,8 @@ function formData(content: CalculatorContent, words: CalculatorWords, staticUrl:
         number: row.number,
         price: priceText(row.buy_price),
         warn: missingPrice(row.buy_price),
-        month: dated ? zqDate('MM', date * 1000) : '',
-        day: dated ? zqDate('DD', date * 1000) : '',
+        month: date?.month ?? '',
+        day: date?.day ?? '',
         tradeable: row.can_trade === 1,
       };
     }),
@@ -226,7 +227,7 @@ export function createCostCalculator(options: CalculatorOptions): CostCalculator
             }
             const list = Array.isArray(reply.data.list) ? reply.data.list : [];
             form.innerHTML = formRenderer!(
-              formData(calculatorContent(list, productId, entries), words, options.staticUrl),
+              formData(calculatorContent(list, productId, entries), words, options.staticUrl, options.area),
             );
             setReportMode(panel, false);
             calculator.calculate();

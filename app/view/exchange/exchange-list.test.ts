@@ -40,12 +40,20 @@ it.each([
 ])('%s', (_label, change, picture) => expect(exchangePicture({ ...row, ...change }, '/s')).toBe(picture));
 
 it('shows the price with separators, and neither reporter nor date when they are missing', () => {
-  expect(exchangeRowView(row, '/s')).toMatchObject({ price: '1,234,567', user: '', date: '' });
-  const dated = exchangeRowView(
-    { ...row, price_user: '阿明', price_date: new Date(2026, 1, 3).getTime() / 1000 },
-    '/s',
-  );
-  expect(dated).toMatchObject({ user: '阿明', date: '02-03' });
+  expect(exchangeRowView(row, '/s', 0)).toMatchObject({ price: '1,234,567', user: '', date: '' });
+  expect(exchangeRowView({ ...row, price_user: '阿明' }, '/s', 0)).toMatchObject({ user: '阿明', date: '' });
+});
+
+// One instant, 15:30 UTC: still the 24th on the world's clock, already the 25th on Korea's,
+// whatever zone the device is in.
+const REPORTED_AT = Date.parse('2026-12-24T15:30:00Z') / 1000;
+it.each([
+  [0, '12-24'],
+  [2, '12-24'],
+  [3, '12-25'],
+  ['', '12-24'],
+])('dates a price in the calendar of area %j: %s', (area, date) => {
+  expect(exchangeRowView({ ...row, price_date: REPORTED_AT }, '/s', area)).toMatchObject({ date });
 });
 
 it('prefills the report field with the last price, and 0 for an empty history', () => {

@@ -4,8 +4,8 @@ import type { ExchangeRow } from '../../../protocol/types/exchange';
 import { arrayEntry, keyedEntry, type LanguageDocument } from '../../lib/language';
 import type { PageWordSets } from '../../lib/page-words';
 import { numberFormat } from '../../plugins/web-app-format';
-import { zqDate } from '../../plugins/zq-date';
 import { type FilterData, filterColumn } from '../../shared/filter-panel';
+import { priceDate } from '../../shared/price-date';
 import { itemPicture } from '../../shared/recipe-block';
 import type { TrendSummary } from '../../shared/trend';
 
@@ -111,8 +111,9 @@ export function exchangePicture(row: Pick<ExchangeRow, 'type' | 'icon' | 'cardPi
   return itemPicture(staticUrl, row.icon);
 }
 
-export function exchangeRowView(row: ExchangeRow, staticUrl: string) {
-  const date = Number(row.price_date);
+/** What a row shows; its date is in the calendar of the server area `area`. */
+export function exchangeRowView(row: ExchangeRow, staticUrl: string, area: unknown) {
+  const date = priceDate(area, row.price_date);
   return {
     id: row.id,
     name: row.name,
@@ -120,7 +121,7 @@ export function exchangeRowView(row: ExchangeRow, staticUrl: string) {
     picture: exchangePicture(row, staticUrl),
     price: numberFormat(row.buy_price ?? 0),
     user: row.price_user ?? '',
-    date: row.price_date && date > 0 ? zqDate('MM-DD', date * 1000) : '',
+    date: date ? `${date.month}-${date.day}` : '',
   };
 }
 

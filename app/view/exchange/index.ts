@@ -53,7 +53,8 @@ function exchangeScreen() {
   const list = createPagedList<ExchangeRow>({
     operation: (data, options) => API.getExchangeList(data, options),
     list: 'exchange_list',
-    renderRows: (rows) => render('tmp_exchange_row', { list: rows.map((row) => exchangeRowView(row, staticUrl)) }),
+    renderRows: (rows) =>
+      render('tmp_exchange_row', { list: rows.map((row) => exchangeRowView(row, staticUrl, GLOBAL.userData.dbArea)) }),
     words: listWords(language),
     system: GLOBAL.platform.system,
     filterForm: 'form_filter',

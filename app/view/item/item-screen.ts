@@ -48,6 +48,7 @@ export function createItemCalculator() {
     postExchangePrice: boundOperation(API.postExchangePrice),
     staticUrl: GLOBAL.url.static,
     languageName: language.languageName,
+    area: GLOBAL.userData.dbArea,
     words: {
       title: language.pageTitle?.costCalc ?? '',
       reportPrice: language.exchange?.reportPrice ?? '',

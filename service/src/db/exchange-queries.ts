@@ -8,6 +8,7 @@
 // exchange_history and the reporters' counts in one transaction. Everything but the game columns
 // can be rebuilt from exchange_reports (replayReports).
 import { type Expression, type SqlBool, sql } from 'kysely';
+import { areaDay } from '../../../protocol/area-calendar';
 import {
   type ExchangeItemReply,
   type ExchangeListQuery,
@@ -27,14 +28,8 @@ import { containsText } from './sql-helpers';
 /** Days of history that the trend chart gets. */
 export const TREND_DAYS = 90;
 
-/** Hours ahead of UTC of each area's game clock: a day of history is a day there. */
-const AREA_UTC_OFFSET_HOURS: Record<Area, number> = { 0: 8, 1: 8, 2: 8, 3: 9 };
-
-/** The area's calendar day of a Unix time, as the number YYYYMMDD. */
-export function areaDay(area: Area, seconds: number): number {
-  const d = new Date((seconds + AREA_UTC_OFFSET_HOURS[area] * 3600) * 1000);
-  return d.getUTCFullYear() * 10_000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
-}
+// A day of history is a day of the area's own calendar, the one the app shows dates in.
+export { areaDay };
 
 /** True for an item row aliased "i" that trades on the exchange. */
 export function onExchange(): Expression<SqlBool> {
