@@ -17,6 +17,7 @@ test('a player narrows the quiz answers by text and by pinyin', async ({ page, r
   await page.goto('/view/tool/xo.html');
 
   await expect(rows(page).first()).toBeVisible();
+  await expect(page.locator('.page_header h1')).toHaveText('答题任务问答');
   // loaded once, at start
   expect(recorder.all('tool/xo')).toHaveLength(1);
   const total = await rows(page).count();
@@ -45,6 +46,10 @@ test('a player narrows the quiz answers by text and by pinyin', async ({ page, r
   await search(page, 'YIJI');
   await expect(rows(page)).toHaveCount(0);
   await expect(page.locator('.zq-dialog')).toHaveCount(0);
+
+  // a pasted text narrows the list too, with no key released
+  await page.locator('#xo_keyword').fill('yiji');
+  await expect(rows(page)).toHaveCount(1);
 
   await search(page, '');
   await expect(rows(page)).toHaveCount(total);

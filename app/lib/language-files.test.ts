@@ -152,6 +152,10 @@ describe.each(LANGUAGE_NAMES)('language file %s', (name) => {
 
 describe('zh-cn texts that screens quote', () => {
   const doc = docs['zh-cn'];
+  it('titles the quiz screen in full, while its home tile keeps the short name', () => {
+    expect((doc.pageTitle as Doc).xo).toBe('答题任务问答');
+    expect((doc.homeTitle as Doc).xo).toBe('XO答题');
+  });
   it.each([
     [
       'dialog',

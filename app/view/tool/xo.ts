@@ -32,7 +32,8 @@ const controller = {
       this.questionData = list;
       this.show(list);
     });
-    on<KeyboardEvent>(document, 'keyup', '#xo_keyword', (field) => {
+    // every change of the field, typed, pasted or dictated, narrows the list
+    on(document, 'input', '#xo_keyword', (field) => {
       if (this.questionData === null) return;
       this.show(matchingQuestions(this.questionData, (field as HTMLInputElement).value));
     });
