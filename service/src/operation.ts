@@ -13,6 +13,7 @@ import type { Db, DialectName } from './db/database';
 import { findMember, type Member } from './db/identity-queries';
 import { Answer, ServiceError } from './errors';
 import type { Limit, Limiter } from './limiter';
+import { LruMap } from './lru';
 import { compareVersions, type Settings } from './settings';
 
 /** Server areas: 0 world, 1 test, 2 Taiwan, 3 Korea. */
@@ -140,20 +141,16 @@ export class SerializedReply {
 
 /** A small least-recently-used map of successful replies as JSON text, valid for one data version. */
 function createReplyCache(entries: number) {
-  const replies = new Map<string, { version: number; reply: SerializedReply }>();
+  const replies = new LruMap<string, { version: number; reply: SerializedReply }>(entries);
   return {
     get(key: string, version: number): SerializedReply | undefined {
       const hit = replies.get(key);
       if (!hit || hit.version !== version) return undefined;
-      replies.delete(key);
-      replies.set(key, hit);
       return hit.reply;
     },
     set(key: string, version: number, reply: Envelope): SerializedReply {
       const serialized = new SerializedReply(JSON.stringify(reply));
-      replies.delete(key);
       replies.set(key, { version, reply: serialized });
-      if (replies.size > entries) replies.delete(replies.keys().next().value as string);
       return serialized;
     },
   };

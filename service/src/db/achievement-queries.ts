@@ -11,9 +11,9 @@ import type {
   AchievementRow,
 } from '../../../protocol/types/achievement';
 import type { Area } from '../operation';
-import { MAX_PAGE, PAGE_SIZE, pageReply } from './card-queries';
 import type { Db } from './database';
-import { containsText } from './sql-helpers';
+import { withNameKeyword } from './name-search';
+import { countRows, PAGE_SIZE, pagedList } from './paging';
 
 export async function listAchievements(db: Db, area: Area, q: AchievementListQuery): Promise<AchievementPage> {
   const filtered = () => {
@@ -44,24 +44,29 @@ export async function listAchievements(db: Db, area: Area, q: AchievementListQue
         return q.reward === '1' ? rewarded : eb.not(rewarded);
       });
     }
-    if (q.keyword !== '') query = query.where(containsText(sql.ref('a.name'), q.keyword));
-    return query;
+    if (q.keyword === '') return { query, idColumn: 'a.id' };
+    return withNameKeyword(db, query, 'achievements', 'a', area, q.keyword, ['name']);
   };
+  const { page, ...filters } = q;
+  return pagedList(db, {
+    countKey: `achievements|${area}|${JSON.stringify(filters)}`,
+    page,
+    count: () => countRows(filtered().query),
+    rows: async (offset) => {
+      const { query, idColumn } = filtered();
+      const rows = await query
+        .select(['a.id', 'a.type', 'a.name', 'a.info', 'a.intro', 'a.title', 'a.buff'])
+        .orderBy('a.seq')
+        .orderBy(sql.ref(idColumn))
+        .limit(PAGE_SIZE)
+        .offset(offset)
+        .execute();
+      return withRewards(db, area, rows);
+    },
+  });
+}
 
-  const counted = await filtered()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const total = Number(counted.n);
-  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
-
-  const rows = await filtered()
-    .select(['a.id', 'a.type', 'a.name', 'a.info', 'a.intro', 'a.title', 'a.buff'])
-    .orderBy('a.seq')
-    .orderBy('a.id')
-    .limit(PAGE_SIZE)
-    .offset((q.page - 1) * PAGE_SIZE)
-    .execute();
-
+async function withRewards(db: Db, area: Area, rows: Omit<AchievementRow, 'items'>[]): Promise<AchievementRow[]> {
   const rewards = new Map<number, AchievementItem[]>();
   if (rows.length > 0) {
     const items = await db
@@ -83,6 +88,5 @@ export async function listAchievements(db: Db, area: Area, q: AchievementListQue
       rewards.set(achievement_id, list);
     }
   }
-  const list: AchievementRow[] = rows.map((row) => ({ ...row, items: rewards.get(row.id) ?? [] }));
-  return pageReply(q.page, total, list);
+  return rows.map((row) => ({ ...row, items: rewards.get(row.id) ?? [] }));
 }

@@ -8,18 +8,12 @@ import type { CardListQuery, CardPage, CardRow, ComposeReply } from '../../../pr
 import type { Area } from '../operation';
 import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
+import { withNameKeyword } from './name-search';
+import { countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
-export const PAGE_SIZE = 20;
-
-/** Page numbers past this are answered as empty pages rather than sent to the database. */
-export const MAX_PAGE = 100_000;
-
-/** The paged-list reply for `total` rows of which `list` is page `page`. */
-export function pageReply<T>(page: number, total: number, list: T[]) {
-  return { page, page_count: Math.ceil(total / PAGE_SIZE), page_size: PAGE_SIZE, list };
-}
+export { MAX_PAGE, PAGE_SIZE, pageReply } from './paging';
 
 type CardScope = ExpressionBuilder<Database & { c: Database['cards']; i: Database['items'] }, 'c' | 'i'>;
 
@@ -47,7 +41,6 @@ export async function listCards(db: Db, area: Area, q: CardListQuery): Promise<C
     if (q.attr !== '') query = query.where((eb) => hasEffect(eb, 'effect', Number(q.attr)));
     if (q.save !== '') query = query.where((eb) => hasEffect(eb, 'storage', Number(q.save)));
     if (q.unlock !== '') query = query.where((eb) => hasEffect(eb, 'adventure', Number(q.unlock)));
-    if (q.keyword !== '') query = query.where(containsText(sql.ref('i.name'), q.keyword));
     if (q.buff !== '') query = query.where(containsText(sql.ref('c.buff'), q.buff));
     if (q.bookbuff !== '') {
       query = query.where((eb) =>
@@ -57,50 +50,49 @@ export async function listCards(db: Db, area: Area, q: CardListQuery): Promise<C
         ]),
       );
     }
-    return query;
+    if (q.keyword === '') return { query, idColumn: 'c.item_id' };
+    return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
-
-  const counted = await filtered()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const total = Number(counted.n);
-  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
-
-  const rows = await filtered()
-    .select((eb) => [
-      'c.item_id as id',
-      'i.name as name',
-      'i.quality as quality',
-      'c.picture as picture',
-      'c.position as position',
-      'c.buff as buff',
-      'c.storage_buff as storage_buff',
-      'c.adventure_buff as adventure_buff',
-      eb
-        .case()
-        .when(
-          eb.exists(
-            eb
-              .selectFrom('recipes as r')
-              .select(sql.lit(1).as('one'))
-              .whereRef('r.area', '=', 'c.area')
-              .whereRef('r.item_id', '=', 'c.item_id'),
-          ),
-        )
-        .then(1)
-        .else(0)
-        .end()
-        .as('is_compose'),
-    ])
-    .orderBy('c.item_id')
-    .limit(PAGE_SIZE)
-    .offset((q.page - 1) * PAGE_SIZE)
-    .execute();
-  return pageReply(
-    q.page,
-    total,
-    rows.map((r): CardRow => ({ ...r, is_compose: Number(r.is_compose) === 1 ? 1 : 0 })),
-  );
+  const { page, ...filters } = q;
+  return pagedList(db, {
+    countKey: `cards|${area}|${JSON.stringify(filters)}`,
+    page,
+    count: () => countRows(filtered().query),
+    rows: async (offset) => {
+      const { query, idColumn } = filtered();
+      const rows = await query
+        .select((eb) => [
+          'c.item_id as id',
+          'i.name as name',
+          'i.quality as quality',
+          'c.picture as picture',
+          'c.position as position',
+          'c.buff as buff',
+          'c.storage_buff as storage_buff',
+          'c.adventure_buff as adventure_buff',
+          eb
+            .case()
+            .when(
+              eb.exists(
+                eb
+                  .selectFrom('recipes as r')
+                  .select(sql.lit(1).as('one'))
+                  .whereRef('r.area', '=', 'c.area')
+                  .whereRef('r.item_id', '=', 'c.item_id'),
+              ),
+            )
+            .then(1)
+            .else(0)
+            .end()
+            .as('is_compose'),
+        ])
+        .orderBy(sql.ref(idColumn))
+        .limit(PAGE_SIZE)
+        .offset(offset)
+        .execute();
+      return rows.map((r): CardRow => ({ ...r, is_compose: Number(r.is_compose) === 1 ? 1 : 0 }));
+    },
+  });
 }
 
 /** The recipe of an item; null when it has none. */

@@ -17,13 +17,14 @@ import type {
   UpgradeReply,
 } from '../../../protocol/types/equip';
 import type { Area } from '../operation';
-import { MAX_PAGE, PAGE_SIZE, pageReply } from './card-queries';
 import type { Db } from './database';
 import type { EffectPart, ItemCategory } from './migrations/003-game';
+import { withNameKeyword } from './name-search';
+import { countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
-export { MAX_PAGE };
+export { MAX_PAGE } from './paging';
 
 type PieceScope = ExpressionBuilder<Database & { e: Database['equips']; i: Database['items'] }, 'e' | 'i'>;
 
@@ -75,13 +76,6 @@ function pieces(db: Db, area: Area, category: ItemCategory) {
     .where('i.category', '=', category);
 }
 
-type Filtered = ReturnType<typeof pieces>;
-
-async function countRows(query: Filtered): Promise<number> {
-  const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-  return Number(counted.n);
-}
-
 /** Jobs per item id, in job order. */
 async function jobsOf(db: Db, area: Area, ids: number[]): Promise<Map<number, number[]>> {
   const jobs = new Map<number, number[]>();
@@ -121,7 +115,6 @@ export async function listEquips(db: Db, area: Area, q: EquipListQuery): Promise
         ),
       );
     }
-    if (q.keyword !== '') query = query.where(containsText(sql.ref('i.name'), q.keyword));
     if (q.buff !== '') {
       query = query.where((eb) =>
         eb.or([containsText(sql.ref('e.effect'), q.buff), containsText(sql.ref('e.buff'), q.buff)]),
@@ -141,73 +134,76 @@ export async function listEquips(db: Db, area: Area, q: EquipListQuery): Promise
         ),
       );
     }
-    return query;
+    if (q.keyword === '') return { query, idColumn: 'e.item_id' };
+    return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
-
-  const total = await countRows(filtered());
-  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
-  const rows = await filtered()
-    .select((eb) => [
-      'e.item_id as id',
-      'i.name as name',
-      'i.icon as icon',
-      'e.position as position',
-      'e.effect as effect',
-      'e.buff as buff',
-      eb
-        .case()
-        .when(
-          eb.exists(
-            eb
-              .selectFrom('upgrades as u')
-              .select(sql.lit(1).as('one'))
-              .whereRef('u.area', '=', 'e.area')
-              .whereRef('u.product_id', '=', 'e.item_id'),
-          ),
-        )
-        .then(1)
-        .else(0)
-        .end()
-        .as('is_upgrade'),
-      eb
-        .case()
-        .when(
-          eb.exists(
-            eb
-              .selectFrom('upgrades as u')
-              .select(sql.lit(1).as('one'))
-              .whereRef('u.area', '=', 'e.area')
-              .whereRef('u.item_id', '=', 'e.item_id'),
-          ),
-        )
-        .then(1)
-        .else(0)
-        .end()
-        .as('can_upgrade'),
-      eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
-    ])
-    .orderBy('e.item_id')
-    .limit(PAGE_SIZE)
-    .offset((q.page - 1) * PAGE_SIZE)
-    .execute();
-  const jobs = await jobsOf(
-    db,
-    area,
-    rows.map((r) => r.id),
-  );
-  return pageReply(
-    q.page,
-    total,
-    rows.map(
-      (r): EquipRow => ({
-        ...r,
-        job: jobs.get(r.id) ?? [],
-        is_upgrade: flag(r.is_upgrade),
-        can_upgrade: flag(r.can_upgrade),
-        is_compose: flag(r.is_compose),
-      }),
-    ),
-  );
+  const { page, ...filters } = q;
+  return pagedList(db, {
+    countKey: `equips|${area}|${JSON.stringify(filters)}`,
+    page,
+    count: () => countRows(filtered().query),
+    rows: async (offset) => {
+      const { query, idColumn } = filtered();
+      const rows = await query
+        .select((eb) => [
+          'e.item_id as id',
+          'i.name as name',
+          'i.icon as icon',
+          'e.position as position',
+          'e.effect as effect',
+          'e.buff as buff',
+          eb
+            .case()
+            .when(
+              eb.exists(
+                eb
+                  .selectFrom('upgrades as u')
+                  .select(sql.lit(1).as('one'))
+                  .whereRef('u.area', '=', 'e.area')
+                  .whereRef('u.product_id', '=', 'e.item_id'),
+              ),
+            )
+            .then(1)
+            .else(0)
+            .end()
+            .as('is_upgrade'),
+          eb
+            .case()
+            .when(
+              eb.exists(
+                eb
+                  .selectFrom('upgrades as u')
+                  .select(sql.lit(1).as('one'))
+                  .whereRef('u.area', '=', 'e.area')
+                  .whereRef('u.item_id', '=', 'e.item_id'),
+              ),
+            )
+            .then(1)
+            .else(0)
+            .end()
+            .as('can_upgrade'),
+          eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
+        ])
+        .orderBy(sql.ref(idColumn))
+        .limit(PAGE_SIZE)
+        .offset(offset)
+        .execute();
+      const jobs = await jobsOf(
+        db,
+        area,
+        rows.map((r) => r.id),
+      );
+      return rows.map(
+        (r): EquipRow => ({
+          ...r,
+          job: jobs.get(r.id) ?? [],
+          is_upgrade: flag(r.is_upgrade),
+          can_upgrade: flag(r.can_upgrade),
+          is_compose: flag(r.is_compose),
+        }),
+      );
+    },
+  });
 }
 
 export async function listHats(db: Db, area: Area, q: HatListQuery): Promise<HatPage> {
@@ -217,7 +213,6 @@ export async function listHats(db: Db, area: Area, q: HatListQuery): Promise<Hat
     if (q.attr !== '') query = query.where((eb) => hasEffect(eb, ['effect', 'buff'], Number(q.attr)));
     if (q.save !== '') query = query.where((eb) => hasEffect(eb, ['storage'], Number(q.save)));
     if (q.unlock !== '') query = query.where((eb) => hasEffect(eb, ['adventure'], Number(q.unlock)));
-    if (q.keyword !== '') query = query.where(containsText(sql.ref('i.name'), q.keyword));
     // "0" is a constraint of its own: pieces without a card slot
     if (q.slot !== '') query = query.where('e.can_slot', q.slot === '1' ? '=' : '<>', 1);
     if (q.buff !== '') {
@@ -234,32 +229,35 @@ export async function listHats(db: Db, area: Area, q: HatListQuery): Promise<Hat
       );
     }
     if (q.makeMaterial !== '') query = query.where((eb) => hasCraftingMaterial(eb, q.makeMaterial));
-    return query;
+    if (q.keyword === '') return { query, idColumn: 'e.item_id' };
+    return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
-
-  const total = await countRows(filtered());
-  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
-  const rows = await filtered()
-    .select((eb) => [
-      'e.item_id as id',
-      'i.name as name',
-      'i.icon as icon',
-      'e.position as position',
-      'e.effect as effect',
-      'e.buff as buff',
-      'e.storage_buff as storage_buff',
-      'e.adventure_buff as adventure_buff',
-      eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
-    ])
-    .orderBy('e.item_id')
-    .limit(PAGE_SIZE)
-    .offset((q.page - 1) * PAGE_SIZE)
-    .execute();
-  return pageReply(
-    q.page,
-    total,
-    rows.map((r): HatRow => ({ ...r, is_compose: flag(r.is_compose) })),
-  );
+  const { page, ...filters } = q;
+  return pagedList(db, {
+    countKey: `hats|${area}|${JSON.stringify(filters)}`,
+    page,
+    count: () => countRows(filtered().query),
+    rows: async (offset) => {
+      const { query, idColumn } = filtered();
+      const rows = await query
+        .select((eb) => [
+          'e.item_id as id',
+          'i.name as name',
+          'i.icon as icon',
+          'e.position as position',
+          'e.effect as effect',
+          'e.buff as buff',
+          'e.storage_buff as storage_buff',
+          'e.adventure_buff as adventure_buff',
+          eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
+        ])
+        .orderBy(sql.ref(idColumn))
+        .limit(PAGE_SIZE)
+        .offset(offset)
+        .execute();
+      return rows.map((r): HatRow => ({ ...r, is_compose: flag(r.is_compose) }));
+    },
+  });
 }
 
 /** Which upgrade to find: the one of an item (`id`) or the one producing an item (`pid`). */

@@ -6,13 +6,14 @@
 import { type ExpressionBuilder, sql } from 'kysely';
 import type { FoodIngredient, FoodListQuery, FoodPage, FoodRow } from '../../../protocol/types/food';
 import type { Area } from '../operation';
-import { MAX_PAGE, PAGE_SIZE, pageReply } from './card-queries';
 import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
+import { withNameKeyword } from './name-search';
+import { countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
-export { MAX_PAGE };
+export { MAX_PAGE } from './paging';
 
 type FoodScope = ExpressionBuilder<Database & { f: Database['foods']; i: Database['items'] }, 'f' | 'i'>;
 
@@ -55,50 +56,44 @@ export async function listFoods(db: Db, area: Area, q: FoodListQuery): Promise<F
     if (q.hard !== '') query = query.where('f.hard', '=', Number(q.hard));
     if (q.cooker !== '') query = query.where((eb) => hasBonus(eb, 'cooker', Number(q.cooker)));
     if (q.taster !== '') query = query.where((eb) => hasBonus(eb, 'taster', Number(q.taster)));
-    if (q.keyword !== '') query = query.where(containsText(sql.ref('i.name'), q.keyword));
     if (q.buff !== '') {
       query = query.where((eb) =>
         eb.or([containsText(sql.ref('f.effect'), q.buff), containsText(sql.ref('f.buff'), q.buff)]),
       );
     }
-    return query;
+    if (q.keyword === '') return { query, idColumn: 'f.item_id' };
+    return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
-
-  const counted = await filtered()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const total = Number(counted.n);
-  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
-
-  let ordered = filtered().select([
-    'f.item_id as id',
-    'i.name as name',
-    'i.icon as icon',
-    'f.hard as hard',
-    'f.effect as effect',
-    'f.buff as buff',
-    'f.hp as hp',
-    'f.sp as sp',
-    'f.cooker_attr as cooker_attr',
-    'f.taster_attr as taster_attr',
-    'f.tool as type',
-  ]);
-  if (q.orderby === 'hardasc') ordered = ordered.orderBy('f.hard', 'asc');
-  if (q.orderby === 'harddesc') ordered = ordered.orderBy('f.hard', 'desc');
-  // the id last, so that dishes of one difficulty keep one order across pages
-  const rows = await ordered
-    .orderBy('f.item_id')
-    .limit(PAGE_SIZE)
-    .offset((q.page - 1) * PAGE_SIZE)
-    .execute();
-  const costs = await ingredients(
-    db,
-    area,
-    rows.map((r) => r.id),
-  );
-  return pageReply(
-    q.page,
-    total,
-    rows.map((r): FoodRow => ({ ...r, cost: costs.get(r.id) ?? [] })),
-  );
+  const { page, orderby, ...filters } = q;
+  return pagedList(db, {
+    countKey: `foods|${area}|${JSON.stringify(filters)}`,
+    page,
+    count: () => countRows(filtered().query),
+    rows: async (offset) => {
+      const { query, idColumn } = filtered();
+      let ordered = query.select([
+        'f.item_id as id',
+        'i.name as name',
+        'i.icon as icon',
+        'f.hard as hard',
+        'f.effect as effect',
+        'f.buff as buff',
+        'f.hp as hp',
+        'f.sp as sp',
+        'f.cooker_attr as cooker_attr',
+        'f.taster_attr as taster_attr',
+        'f.tool as type',
+      ]);
+      if (orderby === 'hardasc') ordered = ordered.orderBy('f.hard', 'asc');
+      if (orderby === 'harddesc') ordered = ordered.orderBy('f.hard', 'desc');
+      // the id last, so that dishes of one difficulty keep one order across pages
+      const rows = await ordered.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset).execute();
+      const costs = await ingredients(
+        db,
+        area,
+        rows.map((r) => r.id),
+      );
+      return rows.map((r): FoodRow => ({ ...r, cost: costs.get(r.id) ?? [] }));
+    },
+  });
 }

@@ -6,8 +6,9 @@
 import { type ExpressionBuilder, sql } from 'kysely';
 import type { MonsterDetail, MonsterListQuery, MonsterPage, MonsterRow } from '../../../protocol/types/game';
 import type { Area } from '../operation';
-import { MAX_PAGE, PAGE_SIZE, pageReply } from './card-queries';
 import type { Db } from './database';
+import { withNameKeyword } from './name-search';
+import { countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -63,32 +64,26 @@ export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Pro
     if (q.nature !== '') query = query.where('m.nature', '=', Number(q.nature));
     if (q.size !== '') query = query.where('m.size', '=', Number(q.size));
     if (q.type !== '') query = query.where('m.type', '=', Number(q.type));
-    if (q.keyword !== '') {
-      query = query.where((eb) =>
-        eb.or([containsText(sql.ref('m.name'), q.keyword), containsText(sql.ref('m.name_en'), q.keyword)]),
-      );
-    }
     if (q.item !== '') query = query.where((eb) => dropsItemNamed(eb, q.item));
     if (q.tfskill !== '') query = query.where((eb) => hasSkillNamed(eb, TRANSFORM_SKILL, q.tfskill));
     if (q.copyskill !== '') query = query.where((eb) => hasSkillNamed(eb, COPY_SKILL, q.copyskill));
-    return query;
+    if (q.keyword === '') return { query, idColumn: 'm.id' };
+    return withNameKeyword(db, query, 'monsters', 'm', area, q.keyword, ['name', 'name_en']);
   };
-
-  const counted = await filtered()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const total = Number(counted.n);
-  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
-
-  let query = filtered().select(MONSTER_ROW_COLUMNS);
-  if (q.orderby === 'lvasc') query = query.orderBy('m.level', 'asc');
-  if (q.orderby === 'lvdesc') query = query.orderBy('m.level', 'desc');
-  const list: MonsterRow[] = await query
-    .orderBy('m.id')
-    .limit(PAGE_SIZE)
-    .offset((q.page - 1) * PAGE_SIZE)
-    .execute();
-  return pageReply(q.page, total, list);
+  const { page, orderby, ...filters } = q;
+  return pagedList(db, {
+    countKey: `monsters|${area}|${JSON.stringify(filters)}`,
+    page,
+    count: () => countRows(filtered().query),
+    rows: async (offset) => {
+      const { query: rows, idColumn } = filtered();
+      let query = rows.select(MONSTER_ROW_COLUMNS);
+      if (orderby === 'lvasc') query = query.orderBy('m.level', 'asc');
+      if (orderby === 'lvdesc') query = query.orderBy('m.level', 'desc');
+      const list: MonsterRow[] = await query.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset).execute();
+      return list;
+    },
+  });
 }
 
 /** A drop chance in ten-thousandths as a fraction. */

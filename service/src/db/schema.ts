@@ -17,6 +17,7 @@ import type { AchievementTables } from './migrations/018-achievements';
 import type { SkillTables } from './migrations/019-skills';
 import type { LimitTables } from './migrations/020-limits';
 import type { ExchangeFigureTables } from './migrations/021-exchange-figures';
+import type { ListSearchTables } from './migrations/025-list-search';
 
 export interface Database
   extends CoreTables,
@@ -35,4 +36,5 @@ export interface Database
     JobTables,
     AchievementTables,
     SkillTables,
-    LimitTables {}
+    LimitTables,
+    ListSearchTables {}

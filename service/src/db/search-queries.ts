@@ -6,31 +6,26 @@ import type { ItemSearchRow, MonsterRow } from '../../../protocol/types/game';
 import type { Area } from '../operation';
 import type { Db } from './database';
 import { MONSTER_ROW_COLUMNS } from './monster-queries';
-import { containsText } from './sql-helpers';
+import { withNameKeyword } from './name-search';
 
 export const SEARCH_PAGE_SIZE = 20;
 
 export async function searchMonsters(db: Db, area: Area, keyword: string, lastId: number): Promise<MonsterRow[]> {
-  return db
-    .selectFrom('monsters as m')
-    .select(MONSTER_ROW_COLUMNS)
-    .where('m.area', '=', area)
-    .where('m.id', '>', lastId)
-    .where((eb) => eb.or([containsText(sql.ref('m.name'), keyword), containsText(sql.ref('m.name_en'), keyword)]))
-    .orderBy('m.id')
-    .limit(SEARCH_PAGE_SIZE)
-    .execute();
+  const base = db.selectFrom('monsters as m').where('m.area', '=', area).where('m.id', '>', lastId);
+  const { query, idColumn } = withNameKeyword(db, base, 'monsters', 'm', area, keyword, ['name', 'name_en']);
+  return query.select(MONSTER_ROW_COLUMNS).orderBy(sql.ref(idColumn)).limit(SEARCH_PAGE_SIZE).execute();
 }
 
 export async function searchItems(db: Db, area: Area, keyword: string, lastId: number): Promise<ItemSearchRow[]> {
-  return db
+  const base = db
     .selectFrom('items as i')
-    .select(['i.id', 'i.name', 'i.icon', 'i.type', 'i.intro'])
     .where('i.area', '=', area)
     .where('i.id', '>', lastId)
-    .where('i.category', '!=', 'currency')
-    .where((eb) => eb.or([containsText(sql.ref('i.name'), keyword), containsText(sql.ref('i.name_en'), keyword)]))
-    .orderBy('i.id')
+    .where('i.category', '!=', 'currency');
+  const { query, idColumn } = withNameKeyword(db, base, 'items', 'i', area, keyword, ['name', 'name_en']);
+  return query
+    .select(['i.id', 'i.name', 'i.icon', 'i.type', 'i.intro'])
+    .orderBy(sql.ref(idColumn))
     .limit(SEARCH_PAGE_SIZE)
     .execute();
 }

@@ -20,6 +20,7 @@ import * as achievements from './018-achievements';
 import * as skills from './019-skills';
 import * as limits from './020-limits';
 import * as exchangeFigures from './021-exchange-figures';
+import * as listSearch from './025-list-search';
 
 type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
@@ -42,6 +43,7 @@ const steps: Record<string, Step> = {
   '019-skills': skills,
   '020-limits': limits,
   '021-exchange-figures': exchangeFigures,
+  '025-list-search': listSearch,
 };
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {

@@ -1,0 +1,74 @@
+// The lists' name keyword ("contains", lower-cased on both sides, as containsText reads it) through
+// an index instead of a scan of every name: one or two characters look up their piece in the
+// table's name grams; longer keywords find their candidates by trigrams (FTS5 on SQLite, pg_trgm on
+// PostgreSQL) and are then checked with containsText itself, so the rows stay exactly its rows.
+import { type SelectQueryBuilder, type SqlBool, SqliteAdapter, sql } from 'kysely';
+import type { Db } from './database';
+import { NAMED_TABLES, type NamedTable, TRIGRAM_AREA_FACTOR } from './migrations/025-list-search';
+import { containsText } from './sql-helpers';
+
+export type NameColumn = 'name' | 'name_en';
+
+/** Keywords shorter than this have no trigram and go through the name grams. */
+export const TRIGRAM_CHARS = 3;
+
+/** An FTS5 phrase matching the keyword as it stands (quotes doubled, no operators). */
+export function trigramPhrase(keyword: string): string {
+  return `"${keyword.replaceAll('"', '""')}"`;
+}
+
+function columnMask(named: NamedTable, columns: readonly NameColumn[]): number {
+  return columns.reduce((mask, c) => mask | (2 ** named.columns.indexOf(c as never)), 0);
+}
+
+function isSqlite(db: Db): boolean {
+  return db.getExecutor().adapter instanceof SqliteAdapter;
+}
+
+export interface NameKeyword<QB> {
+  query: QB;
+  /** The id column to order by last: the grams' own when they lead the query, so that no sort is needed. */
+  idColumn: string;
+}
+
+/**
+ * Narrows `query` (whose `alias` is a row of `table` in `area`) to the rows where one of `columns`
+ * contains `keyword`; the keyword is not empty.
+ */
+export function withNameKeyword<QB>(
+  db: Db,
+  query: QB,
+  table: keyof typeof NAMED_TABLES,
+  alias: string,
+  area: number,
+  keyword: string,
+  columns: readonly NameColumn[],
+): NameKeyword<QB> {
+  // the caller's query keeps its own type; the index joins and filters under names that type does not know
+  // biome-ignore lint/suspicious/noExplicitAny: the tables and aliases are chosen at run time
+  const builder = query as unknown as SelectQueryBuilder<any, any, object>;
+  const named: NamedTable = NAMED_TABLES[table];
+  const every = columns.length === named.columns.length;
+  if ([...keyword].length < TRIGRAM_CHARS) {
+    // A piece of one or two characters is in the grams exactly when a name contains it.
+    const joined = builder
+      .innerJoin(`${named.grams} as kg`, (j) =>
+        j.onRef('kg.area', '=', `${alias}.area`).onRef('kg.id', '=', `${alias}.id`),
+      )
+      .where('kg.area', '=', area)
+      .where('kg.gram', '=', sql<string>`lower(${keyword})`);
+    const narrowed = every ? joined : joined.where(sql<SqlBool>`(kg.cols & ${columnMask(named, columns)}) <> 0`);
+    return { query: narrowed as unknown as QB, idColumn: 'kg.id' };
+  }
+  const contains = sql<SqlBool>`(${sql.join(
+    columns.map((c) => containsText(sql.ref(`${alias}.${c}`), keyword)),
+    sql` or `,
+  )})`;
+  if (!isSqlite(db)) return { query: builder.where(contains) as QB, idColumn: `${alias}.id` };
+  // FTS5 finds the candidates (its folding of letter case is wider than lower()), containsText decides
+  const fts = sql.table(named.trigrams);
+  const match = (every ? '' : `{${columns.join(' ')}} : `) + trigramPhrase(keyword);
+  const base = area * TRIGRAM_AREA_FACTOR;
+  const candidates = sql<SqlBool>`${sql.ref(`${alias}.id`)} in (select rowid - ${base} from ${fts} where ${fts} match ${match} and rowid >= ${base} and rowid < ${base + TRIGRAM_AREA_FACTOR})`;
+  return { query: builder.where(candidates).where(contains) as QB, idColumn: `${alias}.id` };
+}
