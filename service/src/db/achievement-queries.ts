@@ -13,7 +13,7 @@ import type {
 import type { Area } from '../operation';
 import type { Db } from './database';
 import { withNameKeyword } from './name-search';
-import { countRows, PAGE_SIZE, pagedList } from './paging';
+import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 
 export async function listAchievements(db: Db, area: Area, q: AchievementListQuery): Promise<AchievementPage> {
   const filtered = () => {
@@ -47,10 +47,9 @@ export async function listAchievements(db: Db, area: Area, q: AchievementListQue
     if (q.keyword === '') return { query, idColumn: 'a.id' };
     return withNameKeyword(db, query, 'achievements', 'a', area, q.keyword, ['name']);
   };
-  const { page, ...filters } = q;
   return pagedList(db, {
-    countKey: `achievements|${area}|${JSON.stringify(filters)}`,
-    page,
+    countKey: countKey('achievements', area, [q.type, q.attr, q.reward, q.keyword]),
+    page: q.page,
     count: () => countRows(filtered().query),
     rows: async (offset) => {
       const { query, idColumn } = filtered();

@@ -9,7 +9,7 @@ import type { Area } from '../operation';
 import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
-import { countRows, PAGE_SIZE, pagedList } from './paging';
+import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -53,10 +53,9 @@ export async function listCards(db: Db, area: Area, q: CardListQuery): Promise<C
     if (q.keyword === '') return { query, idColumn: 'c.item_id' };
     return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
-  const { page, ...filters } = q;
   return pagedList(db, {
-    countKey: `cards|${area}|${JSON.stringify(filters)}`,
-    page,
+    countKey: countKey('cards', area, [q.position, q.quality, q.attr, q.save, q.unlock, q.keyword, q.buff, q.bookbuff]),
+    page: q.page,
     count: () => countRows(filtered().query),
     rows: async (offset) => {
       const { query, idColumn } = filtered();

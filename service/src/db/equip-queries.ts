@@ -20,7 +20,7 @@ import type { Area } from '../operation';
 import type { Db } from './database';
 import type { EffectPart, ItemCategory } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
-import { countRows, PAGE_SIZE, pagedList } from './paging';
+import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -137,10 +137,17 @@ export async function listEquips(db: Db, area: Area, q: EquipListQuery): Promise
     if (q.keyword === '') return { query, idColumn: 'e.item_id' };
     return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
-  const { page, ...filters } = q;
   return pagedList(db, {
-    countKey: `equips|${area}|${JSON.stringify(filters)}`,
-    page,
+    countKey: countKey('equips', area, [
+      q.position,
+      q.attr,
+      q.job,
+      q.keyword,
+      q.buff,
+      q.makeMaterial,
+      q.upgradeMaterial,
+    ]),
+    page: q.page,
     count: () => countRows(filtered().query),
     rows: async (offset) => {
       const { query, idColumn } = filtered();
@@ -232,10 +239,19 @@ export async function listHats(db: Db, area: Area, q: HatListQuery): Promise<Hat
     if (q.keyword === '') return { query, idColumn: 'e.item_id' };
     return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
-  const { page, ...filters } = q;
   return pagedList(db, {
-    countKey: `hats|${area}|${JSON.stringify(filters)}`,
-    page,
+    countKey: countKey('hats', area, [
+      q.position,
+      q.attr,
+      q.save,
+      q.unlock,
+      q.keyword,
+      q.slot,
+      q.buff,
+      q.bookbuff,
+      q.makeMaterial,
+    ]),
+    page: q.page,
     count: () => countRows(filtered().query),
     rows: async (offset) => {
       const { query, idColumn } = filtered();

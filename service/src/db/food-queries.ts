@@ -9,7 +9,7 @@ import type { Area } from '../operation';
 import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
-import { countRows, PAGE_SIZE, pagedList } from './paging';
+import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -64,9 +64,9 @@ export async function listFoods(db: Db, area: Area, q: FoodListQuery): Promise<F
     if (q.keyword === '') return { query, idColumn: 'f.item_id' };
     return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
-  const { page, orderby, ...filters } = q;
+  const { page, orderby } = q;
   return pagedList(db, {
-    countKey: `foods|${area}|${JSON.stringify(filters)}`,
+    countKey: countKey('foods', area, [q.type, q.hard, q.cooker, q.taster, q.keyword, q.buff]),
     page,
     count: () => countRows(filtered().query),
     rows: async (offset) => {

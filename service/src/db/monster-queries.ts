@@ -8,7 +8,7 @@ import type { MonsterDetail, MonsterListQuery, MonsterPage, MonsterRow } from '.
 import type { Area } from '../operation';
 import type { Db } from './database';
 import { withNameKeyword } from './name-search';
-import { countRows, PAGE_SIZE, pagedList } from './paging';
+import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -70,9 +70,9 @@ export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Pro
     if (q.keyword === '') return { query, idColumn: 'm.id' };
     return withNameKeyword(db, query, 'monsters', 'm', area, q.keyword, ['name', 'name_en']);
   };
-  const { page, orderby, ...filters } = q;
+  const { page, orderby } = q;
   return pagedList(db, {
-    countKey: `monsters|${area}|${JSON.stringify(filters)}`,
+    countKey: countKey('monsters', area, [q.race, q.nature, q.size, q.type, q.keyword, q.item, q.tfskill, q.copyskill]),
     page,
     count: () => countRows(filtered().query),
     rows: async (offset) => {

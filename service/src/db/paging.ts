@@ -42,8 +42,13 @@ export async function cachedCount(db: Db, key: string, count: () => Promise<numb
   return total;
 }
 
+/** The key of a list's count: its name, area and the values of every filter it has (never page or order). */
+export function countKey(list: string, area: number, filters: unknown[]): string {
+  return `${list}|${area}|${JSON.stringify(filters)}`;
+}
+
 export interface PagedQuery<T> {
-  /** What the count depends on: the list's name, area and filters, without page and order. */
+  /** What the count depends on (countKey). */
   countKey: string;
   page: number;
   count(): Promise<number>;
