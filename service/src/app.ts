@@ -138,6 +138,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  await registerStaticFiles(app, settings.appDir);
+  await registerStaticFiles(app, settings.appDir, settings.picturesDir);
   return app;
 }

@@ -27,6 +27,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Folder of the built app; empty serves no pages. */
   appDir: string;
+  /** Pictures that data imports installed, served under /static/ ahead of the built app's own. */
+  picturesDir: string;
   /** Where password-reset mails land when no SMTP server is set. */
   outboxDir: string;
   smtpUrl: string;
@@ -86,6 +88,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     latestVersion: env.LORISCA_LATEST_VERSION ?? '1.0.5',
     corsOrigins: list(env.LORISCA_CORS_ORIGINS, []),
     appDir: env.LORISCA_APP_DIR ?? path.join(ROOT_DIR, 'dist/app'),
+    picturesDir: env.LORISCA_PICTURES_DIR ?? path.join(ROOT_DIR, 'service/data/pictures'),
     outboxDir: env.LORISCA_OUTBOX_DIR ?? path.join(ROOT_DIR, 'service/data/outbox'),
     smtpUrl: env.LORISCA_SMTP_URL ?? '',
     mailFrom: env.LORISCA_MAIL_FROM ?? 'Lorisca <no-reply@lorisca.local>',
@@ -111,6 +114,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     ...readSettings({}),
     databaseUrl: 'sqlite::memory:',
     appDir: '',
+    picturesDir: '',
     logLevel: 'silent',
     outboxDir: '',
     ...overrides,

@@ -19,6 +19,8 @@ describe('the built app and the origins allowed to call the service', () => {
       'build/assets/home-Ab12.js': 'export {}',
       'build/language/zh-cn.json': '{"languageName":"zh-cn"}',
       'build/static/avatar/g.png': 'png',
+      'build/static/item/apple.png': 'drawn by the build',
+      'pictures/item/apple.png': 'imported',
     };
     for (const [name, text] of Object.entries(files)) {
       fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
@@ -30,7 +32,11 @@ describe('the built app and the origins allowed to call the service', () => {
       fs.writeFileSync(path.join(root, `${name}.br`), zlib.brotliCompressSync(body));
       fs.writeFileSync(path.join(root, `${name}.gz`), zlib.gzipSync(body));
     }
-    app = await testApp({ appDir: path.join(root, 'build'), corsOrigins: ['https://shell.example'] });
+    app = await testApp({
+      appDir: path.join(root, 'build'),
+      picturesDir: path.join(root, 'pictures'),
+      corsOrigins: ['https://shell.example'],
+    });
   });
   afterAll(async () => {
     await app.close();
@@ -44,6 +50,7 @@ describe('the built app and the origins allowed to call the service', () => {
     ['/language/zh-cn.json', 'no-cache', '{"languageName":"zh-cn"}'],
     ['/assets/home-Ab12.js', 'public, max-age=31536000, immutable', 'export {}'],
     ['/static/avatar/g.png', 'public, max-age=3600', 'png'],
+    ['/static/item/apple.png?v=2', 'public, max-age=3600', 'imported'],
   ])('serves %s with Cache-Control %s', async (url, cache, body) => {
     const reply = await app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(200);
@@ -122,6 +129,7 @@ describe('the built app and the origins allowed to call the service', () => {
     '/assets/..%2f..%2foutside.txt',
     '/..%5coutside.txt',
     '/static/%2e%2e/%2e%2e/outside.txt',
+    '/static/..%2foutside.txt',
     '/%00',
     '/nothing.html',
   ])('gives nothing outside the build for %s, with a plain error status', async (url) => {

@@ -7,6 +7,7 @@ import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { secretMismatch } from './build-stamp';
+import { findPicture } from './data-io/pictures';
 
 const YEAR_SECONDS = 31_536_000;
 // the service worker and the manifest decide which build a phone runs: always asked for anew
@@ -73,7 +74,9 @@ function sendMemoryFile(request: FastifyRequest, reply: FastifyReply, file: Memo
   return reply.type('text/html; charset=utf-8').send(file.bodies.get(encoding ?? 'identity'));
 }
 
-export async function registerStaticFiles(app: FastifyInstance, appDir: string): Promise<void> {
+const PICTURE_PREFIX = '/static/';
+
+export async function registerStaticFiles(app: FastifyInstance, appDir: string, picturesDir = ''): Promise<void> {
   if (!appDir || !fs.existsSync(path.join(appDir, 'index.html'))) {
     app.log.warn({ appDir }, 'no built app found: run npm run build; only the service is served');
     return;
@@ -93,5 +96,23 @@ export async function registerStaticFiles(app: FastifyInstance, appDir: string):
     setHeaders(reply, filePath) {
       reply.header('Cache-Control', cacheControlOf(path.relative(appDir, filePath).split(path.sep).join('/')));
     },
+  });
+  if (picturesDir) servePictures(app, picturesDir);
+}
+
+/** Pictures that a data import installed take the place of the build's own under the same name. */
+function servePictures(app: FastifyInstance, picturesDir: string): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || !request.url.startsWith(PICTURE_PREFIX)) return;
+    let file: string;
+    try {
+      file = decodeURIComponent(request.url.slice(PICTURE_PREFIX.length).split('?')[0]);
+      if (!findPicture([picturesDir], file)) return;
+    } catch {
+      // an undecodable name, or one that leads outside the folder: not an imported picture
+      return;
+    }
+    reply.header('Cache-Control', 'public, max-age=3600');
+    return reply.sendFile(file, picturesDir);
   });
 }

@@ -7,12 +7,27 @@ import { formEncode, signRequest } from '../../protocol/signing';
 import { type BuildOptions, buildApp } from '../src/app';
 import { openDatabase } from '../src/db/database';
 import { type Settings, testSettings } from '../src/settings';
-import { freshDatabase } from './database';
+import { type FreshDatabase, freshDatabase } from './database';
 
 /** A service on a database of its own, removed when the app closes; unseeded unless asked. */
 export async function testApp(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<FastifyInstance> {
   if (options.database) return buildApp(testSettings(overrides), { seed: false, ...options });
-  const fresh = await freshDatabase();
+  return appOn(await freshDatabase(), overrides, options);
+}
+
+/**
+ * The same on a database that another connection may open through `app.settings.databaseUrl`, as
+ * another process would (a file for SQLite).
+ */
+export async function testAppOnSharedDatabase(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
+  return appOn(await freshDatabase({ shared: true }), overrides, {});
+}
+
+async function appOn(
+  fresh: FreshDatabase,
+  overrides: Partial<Settings>,
+  options: BuildOptions,
+): Promise<FastifyInstance> {
   const database = await openDatabase(fresh.url);
   const app = await buildApp(testSettings({ databaseUrl: fresh.url, ...overrides }), {
     seed: false,
