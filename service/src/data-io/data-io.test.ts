@@ -144,6 +144,12 @@ describe('export and import of the sample data', SLOW, () => {
         return JSON.stringify(m.id === KNOWN_IDS.mvp ? { ...m, name: 'Renamed' } : m);
       }),
     );
+    edit('items', (lines) =>
+      lines.map((l) => {
+        const i = JSON.parse(l);
+        return JSON.stringify(i.id === KNOWN_IDS.material ? { ...i, name: 'Renamed herb' } : i);
+      }),
+    );
     edit('monster_drops', (lines) => lines.slice(0, -1));
     edit('quiz_questions', (lines) => [
       ...lines,
@@ -157,7 +163,8 @@ describe('export and import of the sample data', SLOW, () => {
             'comments',
             'articles',
             'exchange_reports',
-            'exchange_prices',
+            'exchange_items',
+            'exchange_history',
             'tower_reports',
             'valhalla_maps',
           ] as const
@@ -176,6 +183,7 @@ describe('export and import of the sample data', SLOW, () => {
     expect(changes.map(({ kind, added, changed, removed }) => [kind, added, changed, removed])).toEqual([
       ['monsters', 0, 1, 0],
       ['monster_drops', 0, 0, 1],
+      ['items', 0, 1, 0],
       ['quiz_questions', 1, 0, 0],
     ]);
     expect(result.dataVersion).toBe(version + 1);
@@ -184,6 +192,14 @@ describe('export and import of the sample data', SLOW, () => {
     expect(cached.data.name).not.toBe('Renamed');
     const fresh = await call<{ name: string }>(app, 'getMonster', { id: KNOWN_IDS.mvp }, { nowMs: NOW_MS });
     expect(fresh.data.name).toBe('Renamed');
+    // the exchange's own list of items follows the game data
+    const onExchange = await call<{ list: { name: string }[] }>(
+      app,
+      'getExchangeList',
+      { page: 1, keyword: 'Renamed herb' },
+      { nowMs: NOW_MS },
+    );
+    expect(onExchange.data.list.map((row) => row.name)).toEqual(['Renamed herb']);
   });
 });
 

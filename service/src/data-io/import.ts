@@ -8,6 +8,8 @@ import { type DataKind, dataFormat } from '../../../protocol/data-format';
 import { changeGameData } from '../data-version';
 import { readDataVersion } from '../db/data-version-queries';
 import type { Db, DialectName } from '../db/database';
+import { syncExchangeItems } from '../db/exchange-queries';
+import type { Area } from '../operation';
 import { type AnyRecord, KIND_RULES, KINDS } from './kinds';
 import { addNamedPictures, copyPicture, findPicture } from './pictures';
 import { type DataSet, type Problem, readDataFolder } from './read';
@@ -134,6 +136,7 @@ export async function importData(
       const list: KindSummary[] = [];
       for (const [kind, rows] of kinds) list.push(await replaceKind(trx, area, kind, rows, options.onProgress));
       summary.set(area, list);
+      await syncExchangeItems(trx, area as Area);
     }
     await advanceSequences(trx, dialect);
   });

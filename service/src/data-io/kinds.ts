@@ -141,7 +141,10 @@ export const KIND_RULES: { [K in DataKind]: KindRule } = {
 /** The kinds in the order their files are read and written. */
 export const KINDS = Object.keys(dataFormat) as DataKind[];
 
-/** Tables that an import keeps: what players, editors and the site wrote, and the service's own books. */
+/**
+ * Tables that an import keeps: what players, editors and the site wrote, and the service's own books.
+ * exchange_items is derived from both the game data and the reports: the import brings it in step.
+ */
 export const KEPT_TABLES = [
   'meta',
   'users',
@@ -149,8 +152,9 @@ export const KEPT_TABLES = [
   'reset_codes',
   'avatars',
   'exchange_reports',
-  'exchange_prices',
+  'exchange_items',
   'exchange_history',
+  'exchange_reporters',
   'articles',
   'update_notes',
   'activity_groups',
@@ -164,6 +168,8 @@ export const KEPT_TABLES = [
   'tower_versions',
   'valhalla_maps',
   'npc_positions',
+  'limit_counters',
+  'used_signatures',
 ] as const satisfies readonly (keyof Database)[];
 
 // Compile-time guards: every table is either game data or kept, and each kind's schema is exactly its
