@@ -15,6 +15,7 @@ import { loggerOptions, registerRequestLog } from './logging';
 import { createPipeline, type OperationGroup, SerializedReply } from './operation';
 import { groups } from './routes';
 import { registerAvatarRoute } from './routes/account';
+import { registerSecurityHeaders } from './security-headers';
 import { seedIfEmpty } from './seed-runner';
 import { type Settings, usesDevSecret } from './settings';
 import { registerStaticFiles } from './static-files';
@@ -86,6 +87,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(formbody);
   // Replies below about 1 KB gain less than the encoding costs; files of the build carry their own copies.
   await app.register(compress, { threshold: REPLY_COMPRESS_MIN_BYTES, encodings: ['br', 'gzip'] });
+  await registerSecurityHeaders(app, settings);
   registerCors(app, settings.corsOrigins);
 
   app.setErrorHandler((error, request, reply) => {

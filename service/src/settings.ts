@@ -36,6 +36,8 @@ export interface Settings {
   logLevel: string;
   /** Lifetime of a login token, in seconds. */
   tokenSeconds: number;
+  /** Hosts the built app reaches besides its own origin, allowed by the pages' content policy. */
+  appHosts: { services: string[]; site: string };
 }
 
 /** A setting that cannot be used; its message is all the operator needs. */
@@ -60,6 +62,16 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   // Number() would also take "0x1F90", "1e3" or "1.5"
   if (!/^\d{1,9}$/.test(text)) throw new SettingsError(`${name} must be a whole number: ${env[name]}`);
   return Number(text);
+}
+
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
+
+/** A host setting of the app's build, as "name" or "name:port"; unset or blank gives the default. */
+function host(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const text = env[name]?.trim() || fallback;
+  if (text && !HOST_PATTERN.test(text))
+    throw new SettingsError(`${name} must be a host name, with a port if needed: ${text}`);
+  return text;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -94,6 +106,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: env.LORISCA_MAIL_FROM ?? 'Lorisca <no-reply@lorisca.local>',
     logLevel,
     tokenSeconds,
+    appHosts: {
+      services: [host(env, 'LORISCA_SERVICE_HOST', ''), host(env, 'LORISCA_DEV_SERVICE_HOST', '')].filter(Boolean),
+      site: host(env, 'LORISCA_SITE_HOST', 'www.lorisca.app'),
+    },
   };
 }
 

@@ -1,0 +1,39 @@
+// Headers on every page and reply: the pages run only the app's own scripts, reach only the service
+// and the hosts the app was built for, and are never framed. Helmet keeps the header set current.
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from './settings';
+
+/** The pages' content policy: directive → sources. */
+export function contentPolicy(settings: Pick<Settings, 'appHosts'>): Record<string, string[]> {
+  const { services, site } = settings.appHosts;
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // Style sheets only from the app; style attributes stay allowed, because the markup that the
+    // service sends on purpose (article bodies, effect texts) colours and sizes text with them,
+    // and the sanitiser lets no style fetch anything.
+    'style-src': ["'self'"],
+    'style-src-attr': ["'unsafe-inline'"],
+    // data: and blob: are the pictures the app draws itself (QR codes, scaled avatars)
+    'img-src': ["'self'", 'data:', 'blob:', `https://${site}`, ...services],
+    'connect-src': ["'self'", ...services],
+    'font-src': ["'self'", 'data:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(settings) },
+    // an app build in a native shell (another origin) shows the avatars this service serves
+    crossOriginResourcePolicy: { policy: settings.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
+    referrerPolicy: { policy: 'same-origin' },
+    xFrameOptions: { action: 'deny' },
+    // HTTPS is the proxy's business: a year of HSTS for every subdomain is not ours to decide
+    strictTransportSecurity: false,
+  });
+}
