@@ -1,5 +1,6 @@
 // The journeys' shared helpers: open a screen, and read what the service received.
-import { test as base, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { type CspViolation, recordCspViolations } from './csp';
 
 export interface RecordedRequest {
   path: string;
@@ -37,10 +38,18 @@ export class Recorder {
   }
 }
 
-export const test = base.extend<{ recorder: Recorder }>({
+export const test = base.extend<{ recorder: Recorder; cspViolations: CspViolation[] }>({
   recorder: async ({ page }, use) => {
     await use(new Recorder(page));
   },
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations = await recordCspViolations(context);
+      await use(violations);
+      expect(violations, 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };

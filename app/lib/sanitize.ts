@@ -134,7 +134,9 @@ const sanitizers = new Map<Profile, (html: string) => string>();
 
 function choose(profile: Profile): (html: string) => string {
   const purifier = createPurifier(profile);
-  const probe = purify(purifier, profile, '<i>a</i><script>b</script><b onclick="c">d</b>e');
+  // No event handler in the probe: the browser reports one to the page's content policy even in a
+  // parsed document that never runs it.
+  const probe = purify(purifier, profile, '<i>a</i><script>b</script><b data-probe="c">d</b>e');
   return probe === '<i>a</i><b>d</b>e'
     ? (html) => purify(purifier, profile, html)
     : (html) => walkSanitize(profile, html);
