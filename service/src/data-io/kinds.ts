@@ -141,10 +141,7 @@ export const KIND_RULES: { [K in DataKind]: KindRule } = {
 /** The kinds in the order their files are read and written. */
 export const KINDS = Object.keys(dataFormat) as DataKind[];
 
-/**
- * Tables that an import keeps: what players, editors and the site wrote, and the service's own books.
- * exchange_items is derived from both the game data and the reports: the import brings it in step.
- */
+/** Tables that an import keeps: what players, editors and the site wrote, and the service's own books. */
 export const KEPT_TABLES = [
   'meta',
   'users',
@@ -152,7 +149,6 @@ export const KEPT_TABLES = [
   'reset_codes',
   'avatars',
   'exchange_reports',
-  'exchange_items',
   'exchange_history',
   'exchange_reporters',
   'articles',
@@ -172,10 +168,22 @@ export const KEPT_TABLES = [
   'used_signatures',
 ] as const satisfies readonly (keyof Database)[];
 
+/**
+ * Tables derived from the game data: the name indexes follow every write of their tables through
+ * triggers; the exchange's item list also holds the reports' figures, and the import brings it in step.
+ */
+export const DERIVED_TABLES = [
+  'exchange_items',
+  'monster_name_grams',
+  'item_name_grams',
+  'achievement_name_grams',
+  'gram_positions',
+] as const satisfies readonly (keyof Database)[];
+
 // Compile-time guards: every table is either game data or kept, and each kind's schema is exactly its
 // table's row without `area` — a new column or table cannot be forgotten by the format.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-type Unclassified = Exclude<keyof Database, DataKind | (typeof KEPT_TABLES)[number]>;
+type Unclassified = Exclude<keyof Database, DataKind | (typeof KEPT_TABLES)[number] | (typeof DERIVED_TABLES)[number]>;
 type Mismatched = {
   [K in DataKind]: Same<DataRecord<K>, Omit<Selectable<Database[K]>, 'area'>> extends true ? never : K;
 }[DataKind];
