@@ -624,7 +624,8 @@ function buildWorld(): World {
     )) {
       mon.skills.push({ kind: 1, skill, lv: rng.int(1, 10) });
     }
-    if (boss || rng.chance(0.2)) mon.skills.push({ kind: 2, skill: rng.int(0, SKILLS.length - 1), lv: rng.int(1, 5) });
+    // copy skills span every level that the copyable-skills filter offers (1 to 10)
+    if (boss || rng.chance(0.2)) mon.skills.push({ kind: 2, skill: rng.int(0, SKILLS.length - 1), lv: rng.int(1, 10) });
 
     const grade = mon.level < 40 ? 0 : mon.level < 75 ? 1 : 2;
     const bases = rng.sample(
