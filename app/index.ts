@@ -9,6 +9,7 @@ import {
   createTrace,
   deviceLanguage,
   getLanguage,
+  handOverAddress,
   MISSING_DEFAULT_LANGUAGE,
 } from './lib/startup';
 import { STORE_KEYS } from './lib/store-keys';
@@ -64,13 +65,14 @@ async function start(): Promise<void> {
 
   // a build installed since the last start takes over before any screen is shown
   await activateWaitingBuild(await registerServiceWorker(`./${SERVICE_WORKER_FILE}`));
+  const next = handOverAddress(window.location.href, url);
   if (!debug) {
-    window.location.replace(url.home);
+    window.location.replace(next);
     return;
   }
   const link = document.createElement('a');
-  link.href = url.home;
-  link.textContent = url.home;
+  link.href = next;
+  link.textContent = next;
   trace.entry('Finish', link);
 }
 

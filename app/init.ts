@@ -8,10 +8,11 @@ import { type PageAddress, parseAddress } from './lib/address';
 import { device, isNativeShell } from './lib/device';
 import { isValidLanguage, type LanguageDocument, languageHelpers } from './lib/language';
 import { log } from './lib/log';
+import { offlineWords } from './lib/offline-marker';
 import { detectPlatform, type Platform } from './lib/platform';
 import { registerServiceWorker, SERVICE_WORKER_FILE } from './lib/service-worker';
 import { defaultArea, sessionUpkeep, type Upkeep } from './lib/session';
-import { deviceLanguage, type UrlSet } from './lib/startup';
+import { deviceLanguage, NEXT_PARAMETER, type UrlSet } from './lib/startup';
 import { STORE_KEYS } from './lib/store-keys';
 import { type Helper, registerFilters, registerHelpers, safe } from './lib/template';
 import { isLoggedIn, type UserRecord } from './lib/user-record';
@@ -215,7 +216,8 @@ function start(): void {
   const language = APP.getLocalStorage(STORE_KEYS.language);
   // without the language document the page cannot show its texts: start-up stores both again
   if (!isUrlSet(url) || !isValidLanguage(language)) {
-    leave(startupAddress(window.location.href));
+    // start-up comes back to this page afterwards, so that a shared link opens where it points
+    leave(`${startupAddress(window.location.href)}?${NEXT_PARAMETER}=${encodeURIComponent(window.location.href)}`);
     return;
   }
   GLOBAL.url = url;
@@ -223,6 +225,7 @@ function start(): void {
   API.setParameter({
     url: { base: url.base, login: url.login, staticPath: url.static },
     words: failureWords(language),
+    offlineWords: offlineWords(language),
   });
   void registerServiceWorker(`${url.base}/${SERVICE_WORKER_FILE}`);
 
@@ -244,7 +247,8 @@ function start(): void {
     leave(step.to);
     return;
   }
-  if (step.kind === 'upkeep' && step.upkeep !== 'none') {
+  // without a connection the session is kept as it is; the next page online renews it
+  if (step.kind === 'upkeep' && step.upkeep !== 'none' && navigator.onLine !== false) {
     const save = (reply: { data?: unknown }) => {
       if (typeof reply.data === 'object' && reply.data !== null) API.saveUser(reply.data as UserRecord);
     };

@@ -24,6 +24,7 @@ const SIZES: [member: string, size: number | null, krSize?: number][] = [
   ['footerTitle', 13],
   ['homeTitle', 26],
   ['dialog', 7],
+  ['offline', 6],
   ['inputName', 1],
   ['selectName', 1],
   ['buttonName', 14],

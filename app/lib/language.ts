@@ -13,6 +13,8 @@ export interface LanguageDocument {
   footerTitle: Texts;
   homeTitle: Texts;
   dialog: Texts;
+  /** Texts of the sign and the refusals when there is no connection (a stored older document may lack it). */
+  offline?: Texts;
   inputName: Texts;
   selectName: Texts;
   buttonName: Texts;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildUrlSet, chooseLanguage, createTrace, getLanguage, languageFilePath } from './startup';
+import { buildUrlSet, chooseLanguage, createTrace, getLanguage, handOverAddress, languageFilePath } from './startup';
 
 describe('buildUrlSet', () => {
   it('makes every address from the folder of the start-up page', () => {
@@ -110,4 +110,24 @@ describe('createTrace', () => {
     expect(region.lastElementChild?.textContent).toBe('缺少默认语言配置文件');
     expect(region.textContent).toContain(`pathname: ${window.location.pathname}`);
   });
+});
+
+describe('handOverAddress', () => {
+  const start = 'https://m.lorisca.app/app/index.html';
+  const url = buildUrlSet(start);
+  const next = (target: string) => `${start}?next=${encodeURIComponent(target)}`;
+  const cases: [name: string, href: string, expected: string][] = [
+    ['no page named', start, url.home],
+    [
+      'a screen with its query and fragment',
+      next('https://m.lorisca.app/app/view/article/detail.html?id=12#!tab=2'),
+      'https://m.lorisca.app/app/view/article/detail.html?id=12#!tab=2',
+    ],
+    ['another origin', next('https://evil.example/app/view/article/detail.html'), url.home],
+    ['outside the view folder', next('https://m.lorisca.app/other/view/x.html'), url.home],
+    ['a folder named like the view folder', next('https://m.lorisca.app/app/viewer/x.html'), url.home],
+    ['a script address', next('javascript:alert(1)'), url.home],
+    ['not a page', next('https://m.lorisca.app/app/view/sw.js'), url.home],
+  ];
+  it.each(cases)('%s', (_name, href, expected) => expect(handOverAddress(href, url)).toBe(expected));
 });

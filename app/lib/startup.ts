@@ -144,3 +144,25 @@ const LOCATION_MEMBERS = [
   'search',
   'hash',
 ] as const;
+
+/** The query parameter with which a screen that found no URL set names itself to start-up. */
+export const NEXT_PARAMETER = 'next';
+
+/**
+ * Where start-up hands over: the page that sent the player here when it is a screen of this app
+ * (same origin, under the view folder), so that a shared link opens where it points; else home.
+ */
+export function handOverAddress(startupHref: string, url: UrlSet): string {
+  const next = new URL(startupHref).searchParams.get(NEXT_PARAMETER);
+  if (!next) return url.home;
+  let target: URL;
+  try {
+    target = new URL(next, startupHref);
+  } catch {
+    return url.home;
+  }
+  const view = new URL(`${url.view}/`);
+  const isScreen =
+    target.origin === view.origin && target.pathname.startsWith(view.pathname) && target.pathname.endsWith('.html');
+  return isScreen ? target.href : url.home;
+}

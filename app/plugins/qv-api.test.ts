@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyDigest } from '../../protocol/signing';
 import { device } from '../lib/device';
 import { log } from '../lib/log';
+import { OFFLINE_WORDS } from '../lib/offline-marker';
+import { memoryReplyStore } from '../lib/offline-replies';
 import { failureWords, QVApi, type QVApiSettings } from './qv-api';
 import { setDialogDefaults } from './zq-dialog';
 
@@ -402,5 +404,82 @@ describe('failed requests', () => {
     expect(
       failureWords({ dialog: { error: '오류', no: '취소', connectionFailed: '연결 실패', retry: '다시 시도' } }),
     ).toEqual({ title: '오류', text: '연결 실패', retry: '다시 시도', close: '취소', detail: '技术详情' });
+  });
+});
+
+describe('offline reading', () => {
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  function keptClient(store = memoryReplyStore(), settings: Partial<QVApiSettings> = {}) {
+    return { store, api: client({ replies: store, ...settings }) };
+  }
+
+  it('answers a read that cannot travel from its kept reply, with the offline sign and its age', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-25T08:00:00Z') });
+    const { api } = keptClient(memoryReplyStore(), { db: 2 });
+    const first = spies();
+    await api.getMonster({ id: 7 }, first);
+    // five minutes on: another signature and time, the same reading
+    vi.setSystemTime(new Date('2026-12-25T08:05:30Z'));
+    replies.push(offline);
+    const again = spies();
+    await api.getMonster({ id: 7 }, again);
+    vi.useRealTimers();
+    expect(again.calls).toEqual(['before', 'success', 'complete']);
+    expect(again.success.mock.calls[0][0]).toEqual(OK);
+    expect(sent[0].url.searchParams.get('sign')).not.toBe(sent[1].url.searchParams.get('sign'));
+    expect(dialogs()).toHaveLength(0);
+    expect(document.getElementById('offline_marker')?.textContent).toBe('离线 · 5分钟前保存的数据');
+  });
+
+  const others: [name: string, change: Partial<QVApiSettings>, id: number][] = [
+    ['other data', {}, 8],
+    ['another area', { db: 3 }, 7],
+    ['another account', { openid: 'o-2' }, 7],
+    ['a guest after a member', { openid: '' }, 7],
+  ];
+
+  it.each(others)('never answers %s from a kept reply', async (_name, change, id) => {
+    const { api } = keptClient(memoryReplyStore(), { db: 0, openid: 'o-1', token: 't-1' });
+    await api.getMonster({ id: 7 }, spies());
+    api.setParameter(change);
+    replies.push(offline);
+    const calls = spies();
+    const done = api.getMonster({ id }, calls);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(calls.success).not.toHaveBeenCalled();
+    press('取 消');
+    await done;
+  });
+
+  it('keeps only the game data: no account reply, no write', async () => {
+    const { api, store } = keptClient();
+    await api.getProfile(spies());
+    await api.postComment({ id: 3, detail: 'hi' }, spies());
+    await api.getMapList({ page: 1 }, spies());
+    expect(store.keys().map((key) => key.split('\u0001')[0])).toEqual(['map/list']);
+  });
+
+  it("forgets every account's kept replies at logout and keeps the guest's", async () => {
+    const store = memoryReplyStore();
+    await client({ replies: store }).getMapList({ page: 1 }, spies());
+    const member = client({ replies: store, openid: 'o-1', token: 't-1' });
+    await member.getMapList({ page: 1 }, spies());
+    expect(store.keys()).toHaveLength(2);
+    member.clearUser();
+    await vi.waitFor(() => expect(store.keys()).toHaveLength(1));
+    expect(store.keys()[0].split('\u0001')[2]).toBe('guest');
+  });
+
+  it('refuses a write without a connection: nothing is sent or kept, the dialog says so, then error and complete', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const calls = spies();
+    const done = keptClient().api.postExchangePrice({ json: '[]' }, calls);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(sent).toHaveLength(0);
+    expect(dialogs()[0].info).toBe(OFFLINE_WORDS.writeRefused);
+    press('确 定');
+    await done;
+    expect(calls.calls).toEqual(['before', 'error', 'complete']);
   });
 });

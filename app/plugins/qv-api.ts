@@ -8,6 +8,8 @@ import { formEncode, type SignedRequest, signRequest } from '../../protocol/sign
 import { config } from '../config';
 import { device } from '../lib/device';
 import { log } from '../lib/log';
+import { OFFLINE_WORDS, type OfflineWords, showOfflineMarker } from '../lib/offline-marker';
+import { browserReplyStore, isKeptRead, isWrite, type ReplyStore, replyKey } from '../lib/offline-replies';
 import { clearUser, loadUser, saveUser, type UserRecord } from '../lib/user-record';
 import { zqDialog } from './zq-dialog';
 
@@ -35,6 +37,10 @@ export interface QVApiSettings {
   devServiceHost: string;
   /** The failure dialog's texts in the page's language (page initialisation gives them). */
   words: FailureWords;
+  /** The offline sign's and refusal's texts in the page's language. */
+  offlineWords: OfflineWords;
+  /** Where replies of the game data are kept for reading offline; null keeps none. */
+  replies: ReplyStore | null;
 }
 
 /** The texts of the dialog about a failed request. */
@@ -186,6 +192,8 @@ export class QVApi {
       serviceHost: config.serviceHost ?? '',
       devServiceHost: config.devServiceHost ?? '',
       words: FAILURE_WORDS,
+      offlineWords: OFFLINE_WORDS,
+      replies: null,
     };
     const prefix = settings.storagePrefix ?? base.storagePrefix;
     // The identity and area of this moment hold for the whole page.
@@ -196,6 +204,7 @@ export class QVApi {
       base.token = stored.token;
     }
     this.settings = { ...base, ...settings };
+    if (!('replies' in settings)) this.settings.replies = browserReplyStore();
   }
 
   /** Copies the members onto the settings (a nested record such as `url` is replaced whole). */
@@ -238,6 +247,8 @@ export class QVApi {
 
   clearUser(): void {
     clearUser(this.settings.storagePrefix);
+    // what the account saw stays with the account: the next player on this device reads as a guest
+    void this.settings.replies?.forgetAccounts().catch((error: unknown) => log.warn('kept replies', error));
   }
 
   /** Leaves the page for `url` (the login screen of the login dialogs). */
@@ -270,10 +281,16 @@ export class QVApi {
     const address = `${operationUrl}?${signed.query}`;
     const dataPair = formEncode([['data', signed.json]]);
     const request: RequestRecord = { url: operationUrl, type, status: 0, responseText: '' };
-    const failed = (status: string, error: string) =>
-      new Promise<void>((settle) =>
+    const keptAs = isKeptRead(options.url ?? '')
+      ? replyKey({ path: options.url ?? '', db: this.settings.db, openid: this.settings.openid, json: signed.json })
+      : null;
+    const failed = async (status: string, error: string) => {
+      if (keptAs && (await this.answerFromKept(keptAs, options, request))) return;
+      return new Promise<void>((settle) =>
         this.transportFailed({ options: options as AjaxOptions<never>, request, status, error, settle }),
       );
+    };
+    if (isWrite(options.url ?? '') && navigator.onLine === false) return this.refuseOffline(options, request);
 
     let reply: unknown;
     try {
@@ -286,25 +303,68 @@ export class QVApi {
       request.status = response.status;
       const text = await response.text();
       request.responseText = text.slice(0, RESPONSE_TEXT_CHARS);
-      if (!response.ok) return failed('error', response.statusText || `HTTP ${response.status}`);
+      if (!response.ok) return await failed('error', response.statusText || `HTTP ${response.status}`);
       try {
         reply = JSON.parse(text);
       } catch (error) {
-        return failed('parsererror', errorText(error));
+        return await failed('parsererror', errorText(error));
       }
       if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-        return failed('parsererror', 'the reply is not a JSON object');
+        return await failed('parsererror', 'the reply is not a JSON object');
       }
     } catch (error) {
-      return failed('error', errorText(error));
+      return await failed('error', errorText(error));
     }
 
+    if (keptAs && isSuccess(reply)) this.keep(keptAs, reply);
     try {
       if (isSuccess(reply)) options.success?.(reply as Envelope<T>, 'success', request);
       else this.serviceError(reply as Envelope);
     } finally {
       options.complete?.();
     }
+  }
+
+  private keep(key: string, reply: unknown): void {
+    void this.settings.replies
+      ?.set(key, { reply, savedAt: Date.now() })
+      .catch((error: unknown) => log.warn('kept replies', error));
+  }
+
+  /** Answers a read that could not travel from its kept reply, with the offline sign; false when none is kept. */
+  private async answerFromKept<T>(key: string, options: AjaxOptions<T>, request: RequestRecord): Promise<boolean> {
+    let kept: Awaited<ReturnType<ReplyStore['get']>>;
+    try {
+      kept = await this.settings.replies?.get(key);
+    } catch (error) {
+      log.warn('kept replies', error);
+      return false;
+    }
+    if (!kept) return false;
+    showOfflineMarker(kept.savedAt, this.settings.offlineWords);
+    try {
+      options.success?.(kept.reply as Envelope<T>, 'success', request);
+    } finally {
+      options.complete?.();
+    }
+    return true;
+  }
+
+  /** A write without a connection is not sent (nothing is queued); the screen keeps what was typed. */
+  private refuseOffline<T>(options: AjaxOptions<T>, request: RequestRecord): Promise<void> {
+    return new Promise((settle) => {
+      const done = () => {
+        guarded(() => options.error?.(request, 'offline', 'offline'));
+        guarded(() => options.complete?.());
+        settle();
+      };
+      zqDialog({
+        title: this.settings.words.title,
+        info: escapeMarkup(this.settings.offlineWords.writeRefused),
+        ok: done,
+        no: null,
+      });
+    });
   }
 
   private sign(data: unknown): SignedRequest {

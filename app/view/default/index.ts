@@ -15,6 +15,7 @@ import {
 } from '../../shared/search-log';
 import '../../styles/base.css';
 import '../../styles/home.css';
+import { offlineWords, showOfflineMarker } from '../../lib/offline-marker';
 import {
   ARTICLE_LIST_PATH,
   articleAddress,
@@ -76,6 +77,8 @@ const home = {
   load() {
     const cached = freshHomeCache(APP.getLocalStorage(STORE_KEYS.homeData), GLOBAL.userData.dbArea, GLOBAL.timestamp);
     if (cached) {
+      // the page's own ten-minute cache answers without a request: say so when there is no connection
+      if (navigator.onLine === false) showOfflineMarker(cached.timeStamp * 1000, offlineWords(GLOBAL.language));
       this.build(cached);
       return;
     }
