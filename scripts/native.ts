@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { writeNativePictures } from './app-icons';
 import { buildAll } from './build';
-import { APP_BUILD_DIR, buildIsStale, ROOT } from './sources';
+import { APP_BUILD_DIR, ROOT } from './sources';
 
 const CAPACITOR_CLI = '@capacitor/cli@8.7.1';
 const CLI_NODE = 'node@22';
@@ -16,7 +16,8 @@ async function sync(): Promise<void> {
       'LORISCA_SERVICE_HOST is not set: a native build has no page host of its own, so it will not reach the service',
     );
   }
-  if (buildIsStale(APP_BUILD_DIR)) await buildAll(APP_BUILD_DIR);
+  // always anew: the build takes the service's address from the settings of this moment
+  await buildAll(APP_BUILD_DIR);
   const run = spawnSync('npx', ['-y', '-p', CLI_NODE, '-p', CAPACITOR_CLI, 'cap', 'sync'], {
     cwd: ROOT,
     stdio: 'inherit',
