@@ -75,6 +75,8 @@ test('a player lands on a full home screen with live data', async ({ page }) => 
   // Carousel: one dot per slide, the first lit, and it moves on by itself.
   const dots = page.locator('#home_slider_dots i');
   await expect(page.locator('#home_slider')).toBeVisible();
+  // the slider starts once the player scrolls near it
+  await page.locator('#home_slider').scrollIntoViewIfNeeded();
   await expect(dots).toHaveCount(data.slideList.length);
   await expect(dots.nth(0)).toHaveClass(/on/);
   await expect(dots.nth(1)).toHaveClass(/on/, { timeout: 8000 });
@@ -191,9 +193,17 @@ test("the Korea server's two slides loop with their two dots", async ({ page }) 
     const user = JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}');
     localStorage.setItem('qvapp_userData', JSON.stringify({ ...user, dbArea: 3 }));
   });
+  const sliderCode: string[] = [];
+  page.on('request', (request) => {
+    if (/home-slider/.test(request.url())) sliderCode.push(request.url());
+  });
   await page.reload();
   const dots = page.locator('#home_slider_dots i');
   await expect(dots).toHaveCount(2);
+  await page.waitForLoadState('networkidle');
+  // below the first screenful, the slider's code waits until the player scrolls near it
+  expect(sliderCode).toEqual([]);
+  await page.locator('#home_slider').scrollIntoViewIfNeeded();
   const lit = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('on')));
   await expect.poll(lit).toBe(0);
   // The slider turns through four positions; the third and fourth light the first and second dot again.

@@ -150,10 +150,19 @@ const home = {
         dot.classList.toggle('on', i === lit);
       });
     };
-    // The slider's code is fetched only for a carousel that moves.
-    import('./home-slider')
-      .then(({ startSlider }) => startSlider(element('home_swiper'), light))
-      .catch((error: unknown) => log.error('carousel', error));
+    // The slider's code (Swiper, a third of the screen's script) is fetched only for a carousel that
+    // moves, once it comes near the screen: it sits below the first screenful, so start-up never waits for it.
+    const near = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        near.disconnect();
+        import('./home-slider')
+          .then(({ startSlider }) => startSlider(element('home_swiper'), light))
+          .catch((error: unknown) => log.error('carousel', error));
+      },
+      { rootMargin: '200px 0px' },
+    );
+    near.observe(box);
   },
 
   bindLog() {
