@@ -1,5 +1,6 @@
 // Shared pieces of the benchmarks: a service on a temporary seeded database,
 // signed request texts, and autocannon runs.
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { type OperationName, operations } from '../protocol/operations';
 import { formEncode, signRequest } from '../protocol/signing';
 import { buildApp } from '../service/src/app';
-import { readSettings } from '../service/src/settings';
+import { ROOT_DIR, readSettings } from '../service/src/settings';
 
 export interface BenchService {
   app: FastifyInstance;
@@ -75,4 +76,72 @@ export async function expectSuccess(url: string, request: ReturnType<typeof sign
   });
   const reply = (await response.json()) as { code: number; message: string };
   if (reply.code !== 0) throw new Error(`benchmark request refused: ${reply.code} ${reply.message}`);
+}
+
+/**
+ * One autocannon run in a process of its own (its CLI), so that the load generator never takes
+ * turns with the process it measures, nor with another load generator.
+ */
+export function measureFromOwnProcess(url: string, request: autocannon.Request, seconds = 5): Promise<Throughput> {
+  const args = [path.join(ROOT_DIR, 'node_modules/autocannon/autocannon.js'), '-j', '-c', '20', '-d', String(seconds)];
+  args.push('-m', request.method ?? 'GET');
+  for (const [name, value] of Object.entries(request.headers ?? {})) args.push('-H', `${name}=${value}`);
+  if (request.body) args.push('-b', String(request.body));
+  args.push(url + (request.path ?? '/'));
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
+      if (error) return reject(error);
+      const result = JSON.parse(stdout) as { requests: { average: number }; errors: number; non2xx: number };
+      resolve({ requestsPerSecond: result.requests.average, errors: result.errors, non2xx: result.non2xx });
+    });
+  });
+}
+
+export interface ChildServer {
+  url: string;
+  /** Resident memory of the process in KB, read from /proc. */
+  rssKb(): number;
+  stop(): Promise<void>;
+}
+
+/** Starts `args` with node and waits for it to answer `ready` (a path) under the address it prints or `url`. */
+export async function startChild(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  options: { url?: string; ready?: string } = {},
+): Promise<ChildServer> {
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url =
+    options.url ??
+    (await new Promise<string>((resolve, reject) => {
+      child.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+      child.once('exit', (code) => reject(new Error(`${args.join(' ')} ended with ${code}`)));
+    }));
+  child.stdout.resume();
+  for (let tries = 0; ; tries++) {
+    const ok = await fetch(url + (options.ready ?? '/health')).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (ok) break;
+    if (tries > 600 || child.exitCode !== null) throw new Error(`${args.join(' ')} did not answer`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return {
+    url,
+    rssKb() {
+      const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+    },
+    stop() {
+      return new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      });
+    },
+  };
 }

@@ -1,29 +1,140 @@
-// The signed pipeline against an unsigned route of the same instance, side by side: a signed
-// request that does no database work, and a signed list request that pages the seeded monsters.
-import { expectSuccess, measure, signedRequest, startService } from './harness';
+// The HTTP path against its floor, side by side in one run: the compiled service (as npm start
+// runs it, at the default log level, serving a production build) beside a bare Fastify process
+// that sends the same bytes, each load generator in a process of its own. Also the cost of
+// compressing a list reply, and the cheap reads a phone makes at every start.
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { compileService } from '../scripts/compile-service';
+import { SERVICE_ENTRY } from '../scripts/sources';
+import { builtApp } from './built-app';
+import {
+  type ChildServer,
+  expectSuccess,
+  measureFromOwnProcess,
+  signedRequest,
+  startChild,
+  type Throughput,
+} from './harness';
+
+const SECONDS = 3;
+/** Each ratio against a floor is the median of this many alternating pairs, as other work on the machine comes and goes. */
+const ROUNDS = 3;
+const HEALTH_GOAL = 0.8;
+const LIST_GOAL = 0.6;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function startService(dir: string, appDir: string, logLevel: string): Promise<ChildServer> {
+  const port = await freePort();
+  return startChild(
+    [SERVICE_ENTRY],
+    {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: `sqlite:${path.join(dir, `${logLevel}.sqlite`)}`,
+      LORISCA_APP_DIR: appDir,
+      LORISCA_OUTBOX_DIR: path.join(dir, 'outbox'),
+      LOG_LEVEL: logLevel,
+    },
+    { url: `http://127.0.0.1:${port}` },
+  );
+}
+
+function line(label: string, run: Throughput, floor?: Throughput, goal?: number): void {
+  let text = `${`${label}:`.padEnd(46)} ${run.requestsPerSecond.toFixed(0).padStart(7)} req/s`;
+  if (floor) {
+    const ratio = run.requestsPerSecond / floor.requestsPerSecond;
+    text += `  ${(ratio * 100).toFixed(1).padStart(5)} %`;
+    if (goal !== undefined) text += ` (goal ${goal * 100} %: ${ratio >= goal ? 'ok' : 'BELOW'})`;
+  }
+  if (run.errors || run.non2xx) text += `  errors ${run.errors}, non-2xx ${run.non2xx}`;
+  console.warn(text);
+}
 
 export async function serviceThroughput(): Promise<void> {
-  const service = await startService();
+  await compileService();
+  const app = await builtApp();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-http-'));
+  const children: ChildServer[] = [];
   try {
-    const config = signedRequest('getConfig', {});
+    const service = await startService(dir, app.appDir, 'info');
+    children.push(service);
     const list = signedRequest('getMonsterList', { page: 2, race: '', nature: '', size: '', type: '', orderby: '' });
-    await expectSuccess(service.url, config);
-    await expectSuccess(service.url, list);
-    const hello = await measure(service.url, { method: 'GET', path: '/health' });
-    const signed = await measure(service.url, config);
-    const listed = await measure(service.url, list);
-    console.warn(`unsigned /health:          ${hello.requestsPerSecond.toFixed(0)} req/s`);
-    for (const [label, run] of [
-      ['signed getConfig', signed],
-      ['signed getMonsterList', listed],
-    ] as const) {
-      const ratio = run.requestsPerSecond / hello.requestsPerSecond;
-      console.warn(
-        `${`${label}:`.padEnd(26)} ${run.requestsPerSecond.toFixed(0)} req/s, ${(ratio * 100).toFixed(1)} % of unsigned ` +
-          `(errors ${run.errors}, non-2xx ${run.non2xx}; goal: at least 50 %)`,
+    const config = signedRequest('getConfig', {});
+    const home = signedRequest('getHomeData', {});
+    for (const request of [list, config, home]) await expectSuccess(service.url, request);
+    const listBody = Buffer.from(await (await fetch(service.url + list.path)).arrayBuffer());
+    const bodyFile = path.join(dir, 'list.json');
+    fs.writeFileSync(bodyFile, listBody);
+    const bare = await startChild([path.join(import.meta.dirname, 'bare-fastify.mjs')], { BARE_BODY: bodyFile });
+    children.push(bare);
+    const quiet = await startService(dir, app.appDir, 'warn');
+    children.push(quiet);
+    const startPage = await fetch(`${service.url}/`);
+    const etag = startPage.headers.get('etag') ?? '';
+
+    const run = (url: string, request: Parameters<typeof measureFromOwnProcess>[1]) =>
+      measureFromOwnProcess(url, request, SECONDS);
+    /** The floor and the subject in turn; the pair whose ratio is the median. */
+    const pairs = async (floorRun: () => Promise<Throughput>, subjectRun: () => Promise<Throughput>) => {
+      const found: [Throughput, Throughput][] = [];
+      for (let round = 0; round < ROUNDS; round++) found.push([await floorRun(), await subjectRun()]);
+      found.sort(
+        (a, b) => a[1].requestsPerSecond / a[0].requestsPerSecond - b[1].requestsPerSecond / b[0].requestsPerSecond,
       );
-    }
+      return found[Math.floor(found.length / 2)];
+    };
+    const healthRequest = { method: 'GET' as const, path: '/health' };
+    const [bareHealth, health] = await pairs(
+      () => run(bare.url, healthRequest),
+      () => run(service.url, healthRequest),
+    );
+    const [bareHealthAgain, quietHealth] = await pairs(
+      () => run(bare.url, healthRequest),
+      () => run(quiet.url, healthRequest),
+    );
+    const [bareList, listed] = await pairs(
+      () => run(bare.url, { method: 'GET', path: '/same' }),
+      () => run(service.url, list),
+    );
+    const compressed = await run(service.url, { ...list, headers: { 'accept-encoding': 'br, gzip' } });
+    const signed = await run(service.url, config);
+    const homeData = await run(service.url, home);
+    const start = await run(service.url, { method: 'GET', path: '/', headers: { 'accept-encoding': 'br, gzip' } });
+    const revalidated = await run(service.url, { method: 'GET', path: '/', headers: { 'if-none-match': etag } });
+
+    console.warn(
+      `compiled service at LOG_LEVEL=info with a production build, SQLite, seeded data; bare Fastify sending the ` +
+        `same bytes; autocannon in its own process, 20 connections, ${SECONDS} s each; ratios to a floor: the median ` +
+        `of ${ROUNDS} alternating pairs. Signed list reply ` +
+        `${(listBody.length / 1024).toFixed(1)} KB.`,
+    );
+    line('bare Fastify /health', bareHealth);
+    line('service /health, % of bare Fastify', health, bareHealth, HEALTH_GOAL);
+    line('service /health at LOG_LEVEL=warn, % of bare', quietHealth, bareHealthAgain);
+    line('bare Fastify, the list reply bytes', bareList);
+    line('signed cached getMonsterList, % of bare', listed, bareList, LIST_GOAL);
+    line('the same with Accept-Encoding br, % of plain', compressed, listed);
+    line('signed getConfig, % of service /health', signed, health);
+    line('getHomeData (reply cache), % of /health', homeData, health);
+    line('start page, from memory, % of /health', start, health);
+    line('start page revalidated (304s), % of /health', { ...revalidated, non2xx: 0 }, health);
+    console.warn(
+      `resident memory after the runs: service ${(service.rssKb() / 1024).toFixed(0)} MB, bare Fastify ${(bare.rssKb() / 1024).toFixed(0)} MB`,
+    );
   } finally {
-    await service.close();
+    for (const child of children) await child.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -3,12 +3,13 @@
 import { STATUS_CODES } from 'node:http';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { type Envelope, errorEnvelope } from '../../protocol/envelope';
 import { operations } from '../../protocol/operations';
 import { registerCors } from './cors';
 import { type DataVersion, watchDataVersion } from './data-version';
 import { type OpenDatabase, openDatabase } from './db/database';
+import { chooseEncoding } from './encoding';
 import { ServiceError } from './errors';
 import { Limiter } from './limiter';
 import { loggerOptions, registerRequestLog } from './logging';
@@ -41,6 +42,17 @@ declare module 'fastify' {
 }
 
 const REPLY_COMPRESS_MIN_BYTES = 1024;
+
+/** A cached reply as it stands, or compressed once and kept, above the size worth compressing. */
+function sendSerialized(request: FastifyRequest, reply: FastifyReply, answer: SerializedReply): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  if (answer.text.length < REPLY_COMPRESS_MIN_BYTES) return reply.send(answer.text);
+  const vary = reply.getHeader('vary');
+  reply.header('Vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  if (!encoding) return reply.send(answer.text);
+  return reply.header('Content-Encoding', encoding).send(answer.encodedAs(encoding));
+}
 
 /** A refusal of the service goes out in its envelope with HTTP 200, and into the request log. */
 function sendRefusal(reply: FastifyReply, envelope: Envelope<null>): FastifyReply {
@@ -120,7 +132,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         url: `/api/${spec.path}`,
         handler: async (request, reply) => {
           const answer = await run(request);
-          if (answer instanceof SerializedReply) return reply.type('application/json; charset=utf-8').send(answer.text);
+          if (answer instanceof SerializedReply) return sendSerialized(request, reply, answer);
           return answer;
         },
       });

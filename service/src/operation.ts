@@ -1,6 +1,7 @@
 // How a route group declares its operations. The pipeline around every handler
 // (signature, time window, version, data, required members, area, identity,
 // limits, schema) lives here once.
+import zlib from 'node:zlib';
 import type { Static, TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
@@ -11,6 +12,7 @@ import { verifyDigest } from '../../protocol/signing';
 import type { DataVersion } from './data-version';
 import type { Db, DialectName } from './db/database';
 import { findMember, type Member } from './db/identity-queries';
+import type { Encoding } from './encoding';
 import { Answer, ServiceError } from './errors';
 import type { Limit, Limiter } from './limiter';
 import { LruMap } from './lru';
@@ -136,7 +138,18 @@ export const GAME_DATA_CACHE = { entries: 2000 } as const;
 
 /** A reply already written as JSON text (a cached one): sent as it stands. */
 export class SerializedReply {
+  private readonly encoded = new Map<Encoding, Buffer>();
   constructor(readonly text: string) {}
+
+  /** The text compressed with `encoding`, made once: a cached reply is sent many times. */
+  encodedAs(encoding: Encoding): Buffer {
+    let body = this.encoded.get(encoding);
+    if (!body) {
+      body = encoding === 'br' ? zlib.brotliCompressSync(this.text) : zlib.gzipSync(this.text);
+      this.encoded.set(encoding, body);
+    }
+    return body;
+  }
 }
 
 /** A small least-recently-used map of successful replies as JSON text, valid for one data version. */

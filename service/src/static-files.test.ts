@@ -104,24 +104,39 @@ describe('the built app and the origins allowed to call the service', () => {
     [4000, 'gzip', 'gzip'],
     [4000, undefined, undefined],
     [100, 'br, gzip', undefined],
-  ])('sends a service reply of %i characters asked with %s as %s', async (size, accept, encoding) => {
-    const service = await testApp(
-      {},
-      { groups: [defineGroup((op) => op('getConfig', { handler: () => ({ text: 'x'.repeat(size) }) }))] },
-    );
-    try {
-      const reply = await signedInject(
-        service,
-        'getConfig',
+  ])(
+    'sends a service reply of %i characters asked with %s as %s, from the reply cache too',
+    async (size, accept, encoding) => {
+      let made = 0;
+      const handler = () => {
+        made += 1;
+        return { text: 'x'.repeat(size) };
+      };
+      const service = await testApp(
         {},
-        { headers: accept ? { 'accept-encoding': accept } : {} },
+        {
+          groups: [
+            defineGroup((op) => {
+              op('getConfig', { handler });
+              op('getHomeData', { cache: { entries: 4 }, handler });
+            }),
+          ],
+        },
       );
-      expect(reply.headers['content-encoding']).toBe(encoding);
-      expect(JSON.parse(decoded(encoding, reply.rawPayload)).data.text).toHaveLength(size);
-    } finally {
-      await service.close();
-    }
-  });
+      try {
+        const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {};
+        for (const name of ['getConfig', 'getHomeData', 'getHomeData'] as const) {
+          const reply = await signedInject(service, name, {}, { headers });
+          expect(reply.headers['content-encoding']).toBe(encoding);
+          if (encoding) expect(reply.headers.vary).toMatch(/accept-encoding/);
+          expect(JSON.parse(decoded(encoding, reply.rawPayload)).data.text).toHaveLength(size);
+        }
+        expect(made).toBe(2);
+      } finally {
+        await service.close();
+      }
+    },
+  );
 
   it.each([
     '/../outside.txt',

@@ -3,17 +3,15 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { negotiate } from '@fastify/accept-negotiator';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { secretMismatch } from './build-stamp';
 import { findPicture } from './data-io/pictures';
+import { chooseEncoding, ENCODINGS, type Encoding } from './encoding';
 
 const YEAR_SECONDS = 31_536_000;
 // the service worker and the manifest decide which build a phone runs: always asked for anew
 const NO_CACHE_FILES = new Set(['sw.js', 'manifest.webmanifest']);
-const ENCODINGS = ['br', 'gzip'] as const;
-type Encoding = (typeof ENCODINGS)[number];
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 
 /** Cache-Control of a file of the build, by its path from the build root (a compressed copy counts as its file). */
@@ -22,12 +20,6 @@ export function cacheControlOf(relative: string): string {
   if (rel.startsWith('assets/')) return `public, max-age=${YEAR_SECONDS}, immutable`;
   if (rel.endsWith('.html') || rel.startsWith('language/') || NO_CACHE_FILES.has(rel)) return 'no-cache';
   return 'public, max-age=3600';
-}
-
-/** The encoding to send for an Accept-Encoding header, among those a file has copies in. */
-function chooseEncoding(header: string | undefined, available: Encoding[]): Encoding | null {
-  if (!header || available.length === 0) return null;
-  return negotiate(header.toLowerCase().replace(/\*/g, 'gzip'), available);
 }
 
 interface MemoryFile {
