@@ -2,6 +2,7 @@
 // `npm run bench -- --only=page-weight,lighthouse` runs those whose names contain one of the words.
 import { closeBuiltApp } from './built-app';
 import { exchangeReports } from './exchange-reports';
+import { lighthouseBench } from './lighthouse';
 import { listThroughput } from './list-throughput';
 import { listTiming } from './list-timing';
 import { pageWeight } from './page-weight';
@@ -11,6 +12,7 @@ const benches: [string, () => Promise<void>][] = [
   ['service throughput', serviceThroughput],
   ['exchange reports', exchangeReports],
   ['page weight', pageWeight],
+  ['lighthouse', lighthouseBench],
   ['list throughput', listThroughput],
   ['list timing', listTiming],
 ];

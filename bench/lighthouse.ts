@@ -1,0 +1,134 @@
+// Lighthouse mobile (its default: a mid-range phone, simulated slow 4G and CPU) on every page of
+// a production build, in Debian's Chromium, with the local store that start-up leaves (members'
+// pages logged in as the demo account), a cold HTTP cache and no service worker for each page.
+// LIGHTHOUSE_PAGES=view/being,view/job limits the run to pages whose path contains one of them.
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import lighthouse from 'lighthouse';
+import { type BrowserContext, chromium } from 'playwright-core';
+import { type BuiltApp, builtApp, CHROMIUM_ARGS, chromiumPath, PHONE } from './built-app';
+
+const PERFORMANCE_GOAL = 95;
+const ACCESSIBILITY_GOAL = 95;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface LighthouseRow {
+  page: string;
+  performance: number;
+  accessibility: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  /** Ids of the accessibility audits that failed. */
+  failing: string[];
+}
+
+async function logIn(context: BrowserContext, app: BuiltApp): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${app.baseURL}/view/passport/login.html`);
+  await page.locator('#open_login').click();
+  await page.locator('#login_user').fill('demo@lorisca.local');
+  await page.locator('#login_password').fill(process.env.LORISCA_DEMO_PASSWORD || 'lorisca-demo');
+  await page.locator('#login_password').press('Enter');
+  await page.waitForURL('**/view/default/index.html');
+  await page.close();
+}
+
+export async function audit(app: BuiltApp, pages: string[]): Promise<LighthouseRow[]> {
+  const port = await freePort();
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+    locale: PHONE.locale,
+  });
+  const origin = new URL(app.baseURL).origin;
+  try {
+    const start = context.pages()[0] ?? (await context.newPage());
+    await start.goto(`${app.baseURL}/index.html`);
+    await start.waitForURL('**/view/default/index.html');
+    const cdp = await context.newCDPSession(start);
+    const rows: LighthouseRow[] = [];
+    // guests' pages first, then the members' pages once logged in
+    const ordered = [...pages.filter((p) => !app.memberPages.has(p)), ...pages.filter((p) => app.memberPages.has(p))];
+    let loggedIn = false;
+    for (const page of ordered) {
+      if (app.memberPages.has(page) && !loggedIn) {
+        await logIn(context, app);
+        loggedIn = true;
+      }
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+      const result = await lighthouse(`${app.baseURL}/${page}`, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        disableStorageReset: true,
+      });
+      if (!result) throw new Error(`Lighthouse gave no result for ${page}`);
+      const { categories, audits } = result.lhr;
+      const accessibility = result.lhr.categories.accessibility;
+      rows.push({
+        page,
+        performance: Math.round((categories.performance.score ?? 0) * 100),
+        accessibility: Math.round((accessibility.score ?? 0) * 100),
+        lcpMs: audits['largest-contentful-paint']?.numericValue ?? 0,
+        tbtMs: audits['total-blocking-time']?.numericValue ?? 0,
+        cls: audits['cumulative-layout-shift']?.numericValue ?? 0,
+        failing: accessibility.auditRefs
+          .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
+          .map((ref) => ref.id),
+      });
+    }
+    return rows.sort((a, b) => a.page.localeCompare(b.page));
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export async function lighthouseBench(): Promise<void> {
+  const app = await builtApp();
+  const only = process.env.LIGHTHOUSE_PAGES?.split(',').filter(Boolean);
+  const pages = only ? app.pages.filter((page) => only.some((part) => page.includes(part))) : app.pages;
+  const rows = await audit(app, pages);
+  const width = Math.max(4, ...rows.map((row) => row.page.length));
+  console.warn(
+    `Lighthouse mobile (simulated throttling), Chromium, start-up's store, cold cache. Goals: performance ` +
+      `${PERFORMANCE_GOAL}, accessibility ${ACCESSIBILITY_GOAL}.`,
+  );
+  console.warn(`${'page'.padEnd(width)}  perf  a11y    LCP ms  TBT ms    CLS  failing accessibility audits`);
+  for (const row of rows) {
+    console.warn(
+      `${row.page.padEnd(width)}  ${String(row.performance).padStart(4)}  ${String(row.accessibility).padStart(4)}  ` +
+        `${row.lcpMs.toFixed(0).padStart(8)}  ${row.tbtMs.toFixed(0).padStart(6)}  ${row.cls.toFixed(3).padStart(5)}  ` +
+        `${row.failing.join(', ')}`,
+    );
+  }
+  const perf = rows.map((row) => row.performance);
+  const a11y = rows.map((row) => row.accessibility);
+  console.warn(
+    `${rows.length} pages: performance median ${median(perf)}, min ${Math.min(...perf)}, ` +
+      `${perf.filter((p) => p < PERFORMANCE_GOAL).length} below ${PERFORMANCE_GOAL}; accessibility median ` +
+      `${median(a11y)}, min ${Math.min(...a11y)}, ${a11y.filter((a) => a < ACCESSIBILITY_GOAL).length} below ${ACCESSIBILITY_GOAL}`,
+  );
+}
