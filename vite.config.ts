@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { THEME_COLOR } from './scripts/app-theme.ts';
+import { pageDescriptions } from './scripts/page-descriptions.ts';
 import { precompiledTemplates } from './scripts/precompile-templates.ts';
 import { appBuildSettings } from './service/src/build-stamp.ts';
 
@@ -70,7 +71,7 @@ function manifestLink(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [devPictures(), precompiledTemplates(appRoot), manifestLink()],
+  plugins: [devPictures(), precompiledTemplates(appRoot), manifestLink(), pageDescriptions(appRoot)],
   root: appRoot,
   base: './',
   publicDir: 'public',
