@@ -3,6 +3,7 @@
 // formatting, form and picture helpers gathered in one place for screens.
 import { byIdOrElement } from '../lib/dom';
 import { log } from '../lib/log';
+import { closeModal, openModal } from '../lib/modal-focus';
 import { detectPlatform } from '../lib/platform';
 import { createStore, type Store } from '../lib/store';
 import * as format from './web-app-format';
@@ -305,9 +306,17 @@ export class WebApp {
     const { lock = true, blur = false } = options ?? {};
     target.classList.remove(KIT_CLASSES.panelOut);
     target.classList.add(KIT_CLASSES.panelIn);
+    target.inert = false;
     if (lock) this.dom.body.classList.add(KIT_CLASSES.bodyLock);
     if (blur) this.dom.body.classList.add(KIT_CLASSES.bodyBlur);
     this.panelCount += 1;
+    const mask = target.querySelector<HTMLElement>(':scope > .panel_mask');
+    // the mask repeats the header's close control: a tap target, not a Tab stop
+    if (mask) mask.tabIndex = -1;
+    openModal(target, {
+      // Escape takes the same way out as a tap beside the panel, so screens' own close steps run
+      close: () => (mask?.isConnected ? mask.click() : this.panelHide(target)),
+    });
   }
 
   panelHide(panel: string | Element | null | undefined): void {
@@ -315,6 +324,9 @@ export class WebApp {
     if (target) {
       target.classList.remove(KIT_CLASSES.panelIn);
       target.classList.add(KIT_CLASSES.panelOut);
+      closeModal(target);
+      // still on the screen while it slides away: out of reach already
+      target.inert = true;
     }
     this.panelCount = Math.max(0, this.panelCount - 1);
     if (this.panelCount === 0) {

@@ -1,6 +1,7 @@
 import { MINI, MVP, TOWER_FLOORS } from '../../../protocol/types/endless-tower';
 import { API, APP, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
+import { closeModal, openModal } from '../../lib/modal-focus';
 import { STORE_KEYS } from '../../lib/store-keys';
 import { render } from '../../lib/template';
 import { isLoggedIn } from '../../lib/user-record';
@@ -129,6 +130,7 @@ const report = {
     const label = $('#tower_picker_floor');
     if (label) label.textContent = `${report.current}${GLOBAL.language.endlessTower?.floor ?? ''}`;
     picker.hidden = false;
+    openModal(picker, { close: () => report.closePicker() });
     // Below the "+", or above it when it would run past the end of the page.
     const rect = plus.getBoundingClientRect();
     const below = rect.bottom + window.scrollY + 4;
@@ -139,7 +141,9 @@ const report = {
 
   closePicker() {
     const picker = $('#tower_picker');
-    if (picker) picker.hidden = true;
+    if (!picker) return;
+    picker.hidden = true;
+    closeModal(picker);
   },
 
   pick(id: number) {

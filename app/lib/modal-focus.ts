@@ -1,0 +1,145 @@
+// Focus for whatever covers the page while it is open (side panels, detail
+// popups, pickers): the focus moves in, Tab stays inside, Escape closes it,
+// and the focus goes back to what opened it. Everything else on the page is
+// made inert meanwhile, so that it can be neither reached nor typed into.
+//
+// Modals stack (a popup opened from a panel); only the top one is live. The
+// inert marks are recomputed from the stack on every change, so a modal that
+// closes out of order leaves no stale marks behind.
+
+export interface ModalOptions {
+  /** What Escape does: the modal's own close path (a tap on its mask, say). */
+  close: () => void;
+}
+
+interface OpenModal {
+  element: HTMLElement;
+  opener: HTMLElement | null;
+  close: () => void;
+}
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'summary',
+  '[tabindex]',
+  '[contenteditable="true"]',
+].join(',');
+
+const TEXT_ENTRY_TYPES = new Set(['', 'text', 'email', 'password', 'search', 'tel', 'url', 'number', 'date']);
+
+const stack: OpenModal[] = [];
+/** The elements this module made inert (and only those: marks set by others are left alone). */
+const inerted = new Set<HTMLElement>();
+let listening = false;
+
+function isShown(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+}
+
+/** The elements that Tab reaches inside root, in order. */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.tabIndex >= 0 && !element.closest('[inert]') && isShown(element),
+  );
+}
+
+/** A field that brings up the phone's keyboard: not focused on open, so a tap on an opener never pops it up. */
+function bringsUpKeyboard(element: HTMLElement): boolean {
+  if (element instanceof HTMLTextAreaElement || element.isContentEditable) return true;
+  return element instanceof HTMLInputElement && TEXT_ENTRY_TYPES.has(element.type);
+}
+
+function focusTarget(modal: HTMLElement): HTMLElement {
+  const chosen = modal.querySelector<HTMLElement>('[data-focus]');
+  if (chosen && isShown(chosen)) return chosen;
+  const first = tabbables(modal).find((element) => !bringsUpKeyboard(element));
+  if (first) return first;
+  const content = modal.querySelector<HTMLElement>('.panel_content') ?? modal;
+  if (!content.hasAttribute('tabindex')) content.tabIndex = -1;
+  return content;
+}
+
+/** Marks inert every element outside `keep` (its ancestors' siblings up to the body). */
+function applyInert(): void {
+  for (const element of inerted) element.inert = false;
+  inerted.clear();
+  const top = stack.at(-1);
+  if (!top) return;
+  let node: HTMLElement = top.element;
+  while (node.parentElement && node !== document.body) {
+    for (const sibling of Array.from(node.parentElement.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      // overlays and dialogs that open over a modal are not part of the page behind it
+      if (sibling.matches('script, style, link, template, .zq-dialog, .webapp_loading, .webapp_tip, .webapp_qrcode'))
+        continue;
+      sibling.inert = true;
+      inerted.add(sibling);
+    }
+    node = node.parentElement;
+  }
+}
+
+function onKeydown(event: KeyboardEvent): void {
+  const top = stack.at(-1);
+  if (!top || event.defaultPrevented) return;
+  // a dialog opened over the modal handles its own keys
+  if (event.target instanceof Element && event.target.closest('.zq-dialog')) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    top.close();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const inside = tabbables(top.element);
+  if (inside.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = inside[0]!;
+  const last = inside.at(-1)!;
+  const active = document.activeElement;
+  const within = active instanceof HTMLElement && top.element.contains(active);
+  if (event.shiftKey && (!within || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!within || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/** The modal is shown: move the focus in and make the rest of the page inert. Opening it again does nothing. */
+export function openModal(element: HTMLElement, options: ModalOptions): void {
+  if (stack.some((entry) => entry.element === element)) return;
+  if (!listening) {
+    document.addEventListener('keydown', onKeydown);
+    listening = true;
+  }
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null;
+  stack.push({ element, opener, close: options.close });
+  applyInert();
+  focusTarget(element).focus({ preventScroll: true });
+}
+
+/** The modal is gone: the page behind is live again and the focus returns to the opener. */
+export function closeModal(element: HTMLElement): void {
+  const at = stack.findIndex((entry) => entry.element === element);
+  if (at < 0) return;
+  const [entry] = stack.splice(at, 1);
+  applyInert();
+  const hadFocus = element.contains(document.activeElement) || document.activeElement === document.body;
+  if (!hadFocus) return;
+  const opener = entry?.opener;
+  if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  else if (stack.length > 0) focusTarget(stack.at(-1)!.element).focus({ preventScroll: true });
+}
+
+/** True while a modal is open (for tests and for screens that must not act behind one). */
+export function modalOpen(): boolean {
+  return stack.length > 0;
+}
