@@ -7,6 +7,7 @@ import { API, APP, GLOBAL, isPageLeaving } from './init';
 import { device } from './lib/device';
 import { fragment } from './lib/dom';
 import type { LanguageDocument } from './lib/language';
+import { followHeaderTitle } from './lib/page-title';
 import { installPageWords, type PageWordSets } from './lib/page-words';
 import { STORE_KEYS } from './lib/store-keys';
 import { render } from './lib/template';
@@ -200,6 +201,7 @@ export function ready(options: ReadyOptions = {}): boolean {
   if (lang) document.documentElement.lang = lang;
   addAreaStylesheet();
   renderBody();
+  followHeaderTitle(GLOBAL.language.appName ?? '');
 
   const footer = buildFooterTemplates(GLOBAL.language.footerTitle ?? {}, GLOBAL.url.view, GLOBAL.language.languageName);
   GLOBAL.template.footer = footer.footer;

@@ -22,7 +22,7 @@ const SIZES: [member: string, size: number | null, krSize?: number][] = [
   ['common', 89],
   ['pageTitle', 41],
   ['footerTitle', 13],
-  ['homeTitle', 26],
+  ['homeTitle', 28],
   ['dialog', 7],
   ['offline', 6],
   ['inputName', 1],

@@ -141,7 +141,7 @@ export interface CostCalculator {
 export const NOTHING_SELECTED = '没有选择要上报的项目';
 export const CALCULATOR_PANEL_ID = 'panel_calc';
 
-const PANEL_SOURCE = `<a href="#" class="panel_mask" data-calc="close"></a>
+const PANEL_SOURCE = `<a href="#" class="panel_mask" data-calc="close" aria-label="{{close}}"></a>
 <div class="panel_content calc_panel">
 <div class="panel_header"><h3>{{title}}</h3><a href="#" class="calc_report_toggle" data-calc="mode">{{reportPrice}}</a><a href="#" class="panel_close" data-calc="close" aria-label="{{close}}">×</a></div>
 <form class="calc_form" action="#" novalidate></form>
@@ -151,9 +151,9 @@ const FORM_SOURCE = `{{#if product}}<div class="calc_product"><img src="{{produc
 {{/if}}<div class="calc_row calc_header"><span class="calc_name">{{words.material}}</span><span class="calc_number">{{words.number}}</span><span class="calc_price">{{words.price}}</span><span class="calc_tick"><input type="checkbox" class="calc_all" value="all" aria-label="all"></span></div>
 {{#each materials}}<div class="calc_row{{#if tradeable}} tradeable{{/if}}" data-row="{{id}}" data-name="{{name}}">
 <span class="calc_name"><img src="{{picture}}" alt="" loading="lazy">{{name}}</span>
-<span class="calc_number"><input name="number" value="{{number}}" inputmode="numeric" autocomplete="off"></span>
-<span class="calc_price"><input name="price" value="{{price}}" inputmode="numeric" autocomplete="off"{{#if warn}} class="warning"{{/if}}>{{#if month}}<time><em>{{month}}</em><i>{{day}}</i></time>{{/if}}</span>
-<span class="calc_tick">{{#if tradeable}}<input type="checkbox" name="id" value="{{id}}">{{/if}}</span>
+<span class="calc_number"><input name="number" aria-label="{{name}} {{@root.words.number}}" value="{{number}}" inputmode="numeric" autocomplete="off"></span>
+<span class="calc_price"><input name="price" aria-label="{{name}} {{@root.words.price}}" value="{{price}}" inputmode="numeric" autocomplete="off"{{#if warn}} class="warning"{{/if}}>{{#if month}}<time><em>{{month}}</em><i>{{day}}</i></time>{{/if}}</span>
+<span class="calc_tick">{{#if tradeable}}<input type="checkbox" name="id" value="{{id}}" aria-label="{{name}}">{{/if}}</span>
 </div>
 {{/each}}<div class="calc_total"><p><span class="label_cost_total"></span><b class="calc_total_value">-</b> Zeny</p><p class="calc_note label_cost_note"></p></div>
 <div class="calc_buttons"><button type="button" class="button calc_button" data-calc="calc">{{words.calc}}</button><button type="button" class="button calc_submit" data-calc="submit">{{words.submit}}</button></div>`;

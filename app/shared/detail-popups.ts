@@ -112,6 +112,8 @@ interface Row {
 
 export interface MonsterView {
   title: string;
+  /** The close control's name. */
+  close: string;
   panelId: string;
   badge: { kind: 'mini' | 'mvp' | 'star'; text: string } | null;
   face: string;
@@ -161,6 +163,7 @@ export function monsterView(record: MonsterRecord, doc: LanguageDocument, static
 
   return {
     title: text(words(doc, 'pageTitle').monsterItem),
+    close: text(words(doc, 'buttonName').close),
     panelId: MONSTER_PANEL_ID,
     badge,
     face: isSet(record.avatar) ? `${staticUrl}/face/${text(record.avatar)}.png` : '',
@@ -193,6 +196,8 @@ export function monsterView(record: MonsterRecord, doc: LanguageDocument, static
 
 export interface ItemView {
   title: string;
+  /** The close control's name. */
+  close: string;
   panelId: string;
   icon: string;
   name: string;
@@ -277,6 +282,7 @@ export function itemView(record: ItemRecord, doc: LanguageDocument, staticUrl: s
   const upgrade = names(record.to_upgrade);
   return {
     title: text(words(doc, 'pageTitle').itemItem),
+    close: text(words(doc, 'buttonName').close),
     panelId: ITEM_PANEL_ID,
     icon: isSet(record.icon) ? `${staticUrl}/item/${text(record.icon)}.png` : '',
     name: text(record.name),
@@ -299,7 +305,7 @@ export function itemView(record: ItemRecord, doc: LanguageDocument, staticUrl: s
 
 // ---------------------------------------------------------------- templates
 
-const HEAD = `<header class="popup_head"><h2>{{title}}</h2><a href="#" rel="call_panel" rev="{{panelId}}" class="popup_close" aria-label="close">&times;</a></header>`;
+const HEAD = `<header class="popup_head"><h2>{{title}}</h2><a href="#" rel="call_panel" rev="{{panelId}}" class="popup_close" aria-label="{{close}}">&times;</a></header>`;
 
 /** The monster popup's content (a template over `MonsterView`). */
 export const MONSTER_PANEL_SOURCE = `${HEAD}
@@ -472,6 +478,7 @@ export function createDetailPopups(settings: PopupSettings): DetailPopups {
           }
           const content = panel.querySelector<HTMLElement>('.panel_content')!;
           content.innerHTML = fill(data, doc);
+          panel.querySelector('.panel_mask')?.setAttribute('aria-label', text(doc.buttonName?.close));
           content.scrollTop = 0;
           if (remember) panel.dataset.id = String(id);
           if (!panel.isConnected) (settings.root ?? document.body).append(panel);

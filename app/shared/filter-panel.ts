@@ -111,6 +111,9 @@ export function renderFilterBar(bar: HTMLElement, filterData: FilterData): void 
   });
   const background = link('filter_background', '');
   background.setAttribute('rel', 'close');
+  // a tap beside the open column closes it; with the keyboard its heading does, so this is no Tab stop
+  background.tabIndex = -1;
+  background.setAttribute('aria-hidden', 'true');
   bar.replaceChildren(...columns, background);
 }
 

@@ -130,7 +130,20 @@ export function handleLinkTap(link: HTMLElement, event: Event, context: LinkActi
   }
 }
 
+/** A link that acts in the page (an action, or "#"): a button to its user, so Space works it too. */
+const ACTING_LINK = 'a[rel], a[href="#"]';
+
 /** Installs the page's tap handler for all links, also those added later; returns the remover. */
 export function installLinkActions(context: LinkActionContext, root: Document = document): () => void {
-  return on(root, 'click', 'a', (link, event) => handleLinkTap(link, event, context));
+  const removeTap = on(root, 'click', 'a', (link, event) => handleLinkTap(link, event, context));
+  // Enter already clicks a link; Space does what a tap does on those that act in the page
+  const removeKey = on<KeyboardEvent>(root, 'keydown', ACTING_LINK, (link, event) => {
+    if (event.key !== ' ' || event.defaultPrevented || event.target !== link) return;
+    event.preventDefault();
+    link.click();
+  });
+  return () => {
+    removeTap();
+    removeKey();
+  };
 }

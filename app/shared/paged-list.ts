@@ -256,6 +256,8 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
 
   const marker = document.createElement('div');
   marker.className = 'list_marker';
+  // read out as it changes: a page came (the prompt again), the list ended or is empty
+  marker.setAttribute('role', 'status');
   rows.after(marker);
 
   // Each submission starts a listing; replies carry the listing they were asked for.
@@ -366,6 +368,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
     const shown = state === 'ready' ? (rows.childElementCount > 0 ? 'ready' : '') : (state ?? (failed ? 'failed' : ''));
     if (shown === '') rows.removeAttribute('data-state');
     else rows.dataset.state = shown;
+    rows.setAttribute('aria-busy', String(state === 'load'));
     marker.dataset.state = shown;
     marker.textContent =
       shown === 'ready' ? words.more : shown === 'empty' ? words.empty : shown === 'end' ? words.end : '';

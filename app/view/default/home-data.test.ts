@@ -165,11 +165,15 @@ describe('home views', () => {
         ],
         '/st',
         '/v',
+        [{ id: 45, title: '新版本前瞻', category: '公告', isNew: false }],
       ),
     ).toEqual([
-      { pic: '/st/slide/a.jpg', href: '/v/article/detail.html?id=45', inApp: true },
-      { pic: 'https://cdn.example/b.jpg', href: 'https://x.example/', inApp: false },
+      // each picture link is named: the article's title, or the outside site
+      { pic: '/st/slide/a.jpg', href: '/v/article/detail.html?id=45', inApp: true, name: '新版本前瞻' },
+      { pic: 'https://cdn.example/b.jpg', href: 'https://x.example/', inApp: false, name: 'x.example' },
     ]);
+    // an article the home data does not list is named by its place
+    expect(slideViews([{ pic: 'a.jpg', type: 'article', id: '9', link: '' }], '/st', '/v')[0].name).toBe('1 / 1');
   });
 
   it.each([

@@ -104,6 +104,8 @@ export interface SlideView {
   href: string;
   /** Article slides stay in the app; other links follow the common link rule. */
   inApp: boolean;
+  /** What the picture link is called: the article's title when the home data has it, else the outside host, else its place ("2 / 3"). */
+  name: string;
 }
 
 function isAbsolute(address: string): boolean {
@@ -128,11 +130,30 @@ export function outsideLinkViews(links: OutsideLinkRow[]): OutsideLinkView[] {
   return links.map((link) => ({ title: link.title, url: safeLink(link.url) })).filter((link) => link.url !== '');
 }
 
-export function slideViews(slides: SlideRow[], staticUrl: string, viewUrl: string): SlideView[] {
-  return slides.map((slide) => {
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
+}
+
+export function slideViews(
+  slides: SlideRow[],
+  staticUrl: string,
+  viewUrl: string,
+  articles: HomeArticleRow[] = [],
+): SlideView[] {
+  const titles = new Map(articles.map((a) => [String(a.id), a.title]));
+  return slides.map((slide, index) => {
     const pic = isAbsolute(slide.pic) ? slide.pic : `${staticUrl}/${slide.pic}`;
-    if (slide.type === 'article' && slide.id) return { pic, href: articleAddress(viewUrl, slide.id), inApp: true };
-    return { pic, href: safeLink(slide.link), inApp: false };
+    const place = `${index + 1} / ${slides.length}`;
+    if (slide.type === 'article' && slide.id) {
+      const name = titles.get(String(slide.id)) ?? place;
+      return { pic, href: articleAddress(viewUrl, slide.id), inApp: true, name };
+    }
+    const href = safeLink(slide.link);
+    return { pic, href, inApp: false, name: hostOf(href) || place };
   });
 }
 

@@ -120,7 +120,14 @@ const home = {
     element('star_monster_date').textContent = data.starMonster?.date ?? '';
     this.monsters('star_monster_list', monsterViews(stars, staticUrl));
 
-    this.slider(slideViews(Array.isArray(data.slideList) ? data.slideList : [], staticUrl, view));
+    this.slider(
+      slideViews(
+        Array.isArray(data.slideList) ? data.slideList : [],
+        staticUrl,
+        view,
+        Array.isArray(data.articleList) ? data.articleList : [],
+      ),
+    );
 
     element('home_article_list').innerHTML = render('tmp_article', articleViews(data.articleList ?? [], view));
     element('home_link_list').innerHTML = render('tmp_link', outsideLinkViews(data.linkList ?? []));
@@ -171,15 +178,11 @@ const home = {
       // A note's own link leads to its article; anywhere else opens or closes the list.
       if (event.target instanceof Element && event.target.closest('a')) return;
       if (!this.data) return;
-      box.classList.toggle('open');
+      const open = box.classList.toggle('open');
+      box.querySelector('.home_log_toggle')?.setAttribute('aria-expanded', String(open));
     };
+    // the toggle button brings Tab, Enter and Space; a tap anywhere on the box works as well
     box.addEventListener('click', toggle);
-    box.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter' || event.key === ' ') {
-        event.preventDefault();
-        toggle(event);
-      }
-    });
   },
 
   memberSearch() {

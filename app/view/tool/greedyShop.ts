@@ -80,9 +80,6 @@ function greedyShop() {
         // the delete control sits inside the row: taking a report back does not select it
         if (!(event.target as Element).closest('.shop_delete')) screen.select(row);
       });
-      on(list, 'keydown', '.shop_row', (row, event) => {
-        if ((event as KeyboardEvent).key === 'Enter') screen.select(row);
-      });
       screen.getList();
     },
 

@@ -1,0 +1,233 @@
+// Accessibility held by axe-core (WCAG 2.1 A and AA): every screen once, as a
+// member so that the member-only screens show, and each kind of panel and
+// popup in its open state. Titles and the page language are checked per area.
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from '@playwright/test';
+import { register } from './account-helpers';
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+
+const VIEW_DIR = fileURLToPath(new URL('../app/view/', import.meta.url));
+/** Pages that are no screens of the app: test fixtures and the diagnostic page. */
+const NOT_SCREENS = new Set(['fixture', 'diagnostic']);
+
+/** Every screen's address, read from the source folders so that a new screen is checked too. */
+const SCREENS = fs
+  .readdirSync(VIEW_DIR, { withFileTypes: true })
+  .filter((area) => area.isDirectory() && !NOT_SCREENS.has(area.name))
+  .flatMap((area) =>
+    fs
+      .readdirSync(`${VIEW_DIR}${area.name}`)
+      .filter((file) => file.endsWith('.html'))
+      .map((file) => `/view/${area.name}/${file}`),
+  )
+  .sort();
+
+/** The stored records of a member, made once per worker. */
+let memberStore: Record<string, string> | undefined;
+
+async function memberRecords(browser: Browser): Promise<Record<string, string>> {
+  if (memberStore) return memberStore;
+  const context = await browser.newContext({ baseURL: process.env.E2E_BASE_URL });
+  const page = await context.newPage();
+  await page.goto('/index.html');
+  await page.waitForURL('**/view/default/index.html');
+  await register(page, 'axe');
+  memberStore = await page.evaluate(() => ({ ...localStorage }));
+  await context.close();
+  return memberStore;
+}
+
+/** Start-up, then the member's records in the store, as if the member had logged in on this device. */
+async function asMember(page: Page, browser: Browser): Promise<void> {
+  const records = await memberRecords(browser);
+  await page.goto('/index.html');
+  await page.waitForURL('**/view/default/index.html');
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, records);
+}
+
+async function asGuest(page: Page): Promise<void> {
+  await page.goto('/index.html');
+  await page.waitForURL('**/view/default/index.html');
+}
+
+/** Opens a screen and waits until its requests are done (rows, pictures, home data). */
+async function openScreen(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.waitForLoadState('networkidle');
+}
+
+test.beforeEach(async ({ page }) => {
+  // panels and dialogs then appear without sliding, so axe sees them as they rest
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+});
+
+test.describe('every screen', () => {
+  for (const screen of SCREENS) {
+    test(`${screen} has no axe violations`, async ({ page, browser }) => {
+      await asMember(page, browser);
+      await openScreen(page, screen);
+      expect(new URL(page.url()).pathname).toBe(screen);
+      await expectAccessible(page, screen);
+    });
+  }
+});
+
+interface PanelCase {
+  what: string;
+  screen: string;
+  member: boolean;
+  /** Opens the panel with a tap, as a player would. */
+  open: (page: Page) => Promise<void>;
+  /** What shows once it is open. */
+  shown: string;
+}
+
+const tap = (selector: string) => async (page: Page) => {
+  await page.locator(selector).first().click();
+};
+
+const PANELS: PanelCase[] = [
+  {
+    what: 'the monster popup',
+    screen: '/view/monster/index.html',
+    member: false,
+    open: tap('#monster_list .row_open'),
+    shown: '#panel_monster.in',
+  },
+  {
+    what: 'the item popup',
+    screen: '/view/item/equip.html',
+    member: false,
+    open: tap('#equip_list [rel="call_item"]'),
+    shown: '#panel_item.in',
+  },
+  {
+    what: 'a list screen search panel of a guest',
+    screen: '/view/monster/index.html',
+    member: false,
+    open: tap('.header_search'),
+    shown: '#panel_search.in',
+  },
+  {
+    what: 'the home search panel of a member',
+    screen: '/view/default/index.html',
+    member: true,
+    open: tap('#home_search_bar'),
+    shown: '#panel_search.in',
+  },
+  {
+    what: 'the home search panel of a guest',
+    screen: '/view/default/index.html',
+    member: false,
+    open: tap('#home_search_bar'),
+    shown: '#panel_search.in',
+  },
+  {
+    what: 'the login panel',
+    screen: '/view/passport/login.html',
+    member: false,
+    open: tap('#open_login'),
+    shown: '#panel_login.in',
+  },
+  {
+    what: 'the trend panel',
+    screen: '/view/exchange/index.html',
+    member: false,
+    open: tap('#exchange_list .row_open'),
+    shown: '#panel_trend.in',
+  },
+  {
+    what: 'the cost calculator',
+    screen: '/view/item/index.html',
+    member: false,
+    open: async (page) => {
+      const row = page.locator('#card_list .card_row:has(.card_compose)').first();
+      await row.locator('.card_compose').click();
+      await row.locator('.recipe_calc').click();
+    },
+    shown: '#panel_calc.in',
+  },
+  {
+    what: 'the tower boss picker',
+    screen: '/view/endlessTower/report.html',
+    member: false,
+    open: tap('.tower_add'),
+    shown: '#tower_picker:not([hidden])',
+  },
+  {
+    what: 'the map panel',
+    screen: '/view/map/index.html',
+    member: false,
+    open: tap('#map_list .row_open'),
+    shown: '#panel_map.in',
+  },
+  {
+    what: 'the upgrade panel',
+    screen: '/view/item/equip.html',
+    member: false,
+    open: tap('#equip_list .equip_upgrade'),
+    shown: '#panel_upgrade.in',
+  },
+  {
+    what: 'the timer options',
+    screen: '/view/tool/timer.html',
+    member: false,
+    open: tap('#header_option'),
+    shown: '#panel_option.in',
+  },
+  {
+    what: 'the area switch dialog',
+    screen: '/view/monster/index.html',
+    member: false,
+    open: tap('[rel="call_dbarea"]'),
+    shown: '.zq-dialog',
+  },
+  {
+    what: 'an open filter column',
+    screen: '/view/monster/index.html',
+    member: false,
+    open: tap('#filter_tool .filter_heading'),
+    shown: '#filter_tool .filter_column.open',
+  },
+];
+
+test.describe('each panel and popup, open', () => {
+  for (const panel of PANELS) {
+    test(`${panel.what} has no axe violations`, async ({ page, browser }) => {
+      if (panel.member) await asMember(page, browser);
+      else await asGuest(page);
+      await openScreen(page, panel.screen);
+      await panel.open(page);
+      await expect(page.locator(panel.shown)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expectAccessible(page, panel.what);
+    });
+  }
+});
+
+test('the title is the header title in the area language with the app name, and the page language follows', async ({
+  page,
+}) => {
+  const areas: [area: number, lang: string, title: string][] = [
+    [0, 'zh-CN', '魔物资料 - Lorisca'],
+    [2, 'zh-TW', '魔物資料 - Lorisca'],
+    [3, 'ko', '몬스터 정보 - Lorisca'],
+  ];
+  await asGuest(page);
+  for (const [area, lang, title] of areas) {
+    await page.evaluate((index) => {
+      const user = JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}');
+      localStorage.setItem('qvapp_userData', JSON.stringify({ ...user, dbArea: index }));
+    }, area);
+    // the area's language document, as the area switch stores it
+    await page.goto(`/index.html`);
+    await page.waitForURL('**/view/default/index.html');
+    await page.goto('/view/monster/index.html');
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await expect(page).toHaveTitle(title);
+  }
+});
