@@ -165,7 +165,7 @@ describe('home views', () => {
         ],
         '/st',
         '/v',
-        [{ id: 45, title: '新版本前瞻', category: '公告', isNew: false }],
+        [{ id: '45', title: '新版本前瞻', category: '公告', isNew: false }],
       ),
     ).toEqual([
       // each picture link is named: the article's title, or the outside site
