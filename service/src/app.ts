@@ -71,13 +71,21 @@ function sendBadInput(url: string, reply: FastifyReply, status: number): Fastify
     .send(STATUS_CODES[status] ?? 'Bad Request');
 }
 
+/**
+ * Fastify trusts no hop count (a client that reaches the service directly could forge the hops), so a
+ * count is the operator's word that only the proxies reach it: the last `hops` senders are trusted.
+ */
+function proxyTrust(trust: Settings['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : loggerOptions(settings.logLevel),
     // registerRequestLog writes one line per request instead, and only what matters at info
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 4 * 1024 * 1024,
-    trustProxy: false,
+    trustProxy: proxyTrust(settings.trustProxy),
     // Fastify's own answer to an undecodable address echoes it whole, identity and all.
     frameworkErrors(_error, request, reply) {
       return sendBadInput(request.url, reply, 400);

@@ -31,8 +31,21 @@ describe('readSettings', () => {
     ['LOG_LEVEL', 'loud'],
     ['DATABASE_URL', 'mysql://user:pw@db/lorisca'],
     ['DATABASE_URL', 'sqlite:'],
+    ['LORISCA_TRUST_PROXY', 'true'],
+    ['LORISCA_TRUST_PROXY', '10.0.0.300'],
+    ['LORISCA_TRUST_PROXY', '10.0.0.0/33'],
+    ['LORISCA_SITE_HOST', 'www.example.test; script-src *'],
   ])('refuses %s=%j at start instead of running with it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    [undefined, false],
+    ['0', false],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16, ::1', ['10.0.0.1', '10.1.0.0/16', '::1']],
+  ])('reads LORISCA_TRUST_PROXY=%j as %j', (text, trust) => {
+    expect(readSettings({ LORISCA_TRUST_PROXY: text }).trustProxy).toEqual(trust);
   });
 
   it('never repeats a refused secret or database password in its message', () => {

@@ -1,5 +1,6 @@
 // Settings come from the environment only; every one has a documented default.
 import fs from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_SECRET, SECRET_PATTERN } from '../../protocol/signing';
@@ -36,6 +37,11 @@ export interface Settings {
   logLevel: string;
   /** Lifetime of a login token, in seconds. */
   tokenSeconds: number;
+  /**
+   * Which proxies' X-Forwarded-For tells the client's address: false (none, the default), a hop
+   * count, or the proxies' addresses (single or CIDR).
+   */
+  trustProxy: false | number | string[];
   /** Hosts the built app reaches besides its own origin, allowed by the pages' content policy. */
   appHosts: { services: string[]; site: string };
 }
@@ -62,6 +68,30 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   // Number() would also take "0x1F90", "1e3" or "1.5"
   if (!/^\d{1,9}$/.test(text)) throw new SettingsError(`${name} must be a whole number: ${env[name]}`);
   return Number(text);
+}
+
+const CIDR_BITS = /^(.+)\/(\d{1,3})$/;
+
+function proxyAddress(text: string): boolean {
+  const cidr = CIDR_BITS.exec(text);
+  const address = cidr ? cidr[1] : text;
+  const family = isIP(address);
+  return family !== 0 && (!cidr || Number(cidr[2]) <= (family === 4 ? 32 : 128));
+}
+
+/** LORISCA_TRUST_PROXY: unset, a hop count, or a comma-separated list of proxy addresses. */
+function trustProxy(env: NodeJS.ProcessEnv): false | number | string[] {
+  const text = env.LORISCA_TRUST_PROXY?.trim() ?? '';
+  if (text === '' || text === '0') return false;
+  if (/^\d{1,2}$/.test(text)) return Number(text);
+  const addresses = list(text, []);
+  const wrong = addresses.find((a) => !proxyAddress(a));
+  if (wrong !== undefined) {
+    throw new SettingsError(
+      `LORISCA_TRUST_PROXY must be a hop count or proxy addresses (a.b.c.d or a.b.c.d/n): ${wrong}`,
+    );
+  }
+  return addresses;
 }
 
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
@@ -106,6 +136,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: env.LORISCA_MAIL_FROM ?? 'Lorisca <no-reply@lorisca.local>',
     logLevel,
     tokenSeconds,
+    trustProxy: trustProxy(env),
     appHosts: {
       services: [host(env, 'LORISCA_SERVICE_HOST', ''), host(env, 'LORISCA_DEV_SERVICE_HOST', '')].filter(Boolean),
       site: host(env, 'LORISCA_SITE_HOST', 'www.lorisca.app'),
