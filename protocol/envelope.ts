@@ -28,6 +28,8 @@ export const errors = {
   unknownApp: { code: 40005, message: '未知的应用' },
   invalidParameter: { code: 40006, message: '参数不正确' },
   replayed: { code: 40007, message: '这个请求已经处理过了，如需再次提交请稍后重试' },
+  tooLarge: { code: 40008, message: '提交的内容太大了' },
+  tooSlow: { code: 40009, message: '网络太慢，请求没有传完，请稍后重试' },
   unknownOperation: { code: 40400, message: '接口不存在' },
   wrongVerb: { code: 40500, message: '请求方式不正确' },
   notFound: { code: 40404, message: '数据不存在' },
@@ -38,6 +40,7 @@ export const errors = {
   forbidden: { code: 41030, message: '没有操作权限' },
   badReport: { code: 42001, message: '上报数据不正确' },
   serverError: { code: 50000, message: '服务器繁忙，请稍后再试' },
+  unavailable: { code: 50300, message: '服务暂时不可用，请稍后重试' },
 } as const satisfies Record<string, { code: number; message: string }>;
 
 export type ErrorName = keyof typeof errors;

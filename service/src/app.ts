@@ -9,8 +9,10 @@ import { operations } from '../../protocol/operations';
 import { registerCors } from './cors';
 import { type DataVersion, watchDataVersion } from './data-version';
 import { type OpenDatabase, openDatabase } from './db/database';
+import { isDatabaseOutage } from './db/outage';
 import { chooseEncoding } from './encoding';
 import { ServiceError } from './errors';
+import { registerHealth } from './health';
 import { Limiter } from './limiter';
 import { loggerOptions, registerRequestLog } from './logging';
 import { createPipeline, type OperationGroup, SerializedReply } from './operation';
@@ -19,6 +21,7 @@ import { registerAvatarRoute } from './routes/account';
 import { registerSecurityHeaders } from './security-headers';
 import { seedIfEmpty } from './seed-runner';
 import { type Settings, usesDevSecret } from './settings';
+import { clientTimeouts, drainBody, guardBodyRate, isSlowBody } from './slow-clients';
 import { registerStaticFiles } from './static-files';
 
 export interface BuildOptions {
@@ -85,6 +88,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // registerRequestLog writes one line per request instead, and only what matters at info
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 4 * 1024 * 1024,
+    ...clientTimeouts,
     trustProxy: proxyTrust(settings.trustProxy),
     // Fastify's own answer to an undecodable address echoes it whole, identity and all.
     frameworkErrors(_error, request, reply) {
@@ -104,6 +108,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (options.seed ?? true) await seedIfEmpty(database.db);
 
   registerRequestLog(app);
+  guardBodyRate(app);
   await app.register(formbody);
   // Replies below about 1 KB gain less than the encoding costs; files of the build carry their own copies.
   await app.register(compress, { threshold: REPLY_COMPRESS_MIN_BYTES, encodings: ['br', 'gzip'] });
@@ -114,14 +119,22 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     if (error instanceof ServiceError) {
       return sendRefusal(reply, error.envelope());
     }
+    if (isSlowBody(error)) return reply.code(408).header('connection', 'close').send(errorEnvelope('tooSlow'));
+    if (isDatabaseOutage(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply.code(503).header('retry-after', '5').send(errorEnvelope('unavailable'));
+    }
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    // Fastify's own refusals (bad body, wrong content type, too large): bad input, told as such.
+    if (status === 413 && request.url.startsWith('/api/')) {
+      return drainBody(request).then(() => sendRefusal(reply, errorEnvelope('tooLarge')));
+    }
+    // Fastify's own refusals (bad body, wrong content type): bad input, told as such.
     if (status >= 400 && status < 500) return sendBadInput(request.url, reply, status);
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorEnvelope('serverError'));
   });
 
-  app.get('/health', async () => ({ status: 'ok' }));
+  registerHealth(app, database.db);
 
   const clock = options.clock ?? Date.now;
   const limiter = new Limiter(database.db, clock);

@@ -2,6 +2,7 @@
 import { pathToFileURL } from 'node:url';
 import { buildApp } from './app';
 import { readSettingsOrExit, type Settings } from './settings';
+import { stopOnSignals } from './shutdown';
 
 /** The one line an operator needs when the port cannot be had; null for other failures. */
 export function listenFailure(error: unknown, settings: Pick<Settings, 'port' | 'host'>): string | null {
@@ -19,12 +20,7 @@ export function listenFailure(error: unknown, settings: Pick<Settings, 'port' | 
 export async function listen(): Promise<void> {
   const settings = readSettingsOrExit();
   const app = await buildApp(settings);
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignals(app);
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {

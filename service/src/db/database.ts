@@ -39,7 +39,8 @@ export async function openDatabase(url: string, onIdleError: ConnectionErrorLog 
   const dialect = dialectOf(url);
   let db: Db;
   if (dialect === 'postgres') {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
+    // a database that does not answer is told as an outage instead of holding the request forever
+    const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5_000 });
     // Without a listener, an idle connection that the server ends (a restart, an administrator)
     // would end the whole process; the pool opens a new connection for the next query.
     pool.on('error', onIdleError);

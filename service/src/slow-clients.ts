@@ -1,0 +1,100 @@
+// Clients that hold a connection without sending: headers must arrive within HEADERS_TIMEOUT_MS, a
+// whole request within REQUEST_TIMEOUT_MS, and a body at MIN_BODY_BYTES_PER_S at least once
+// BODY_GRACE_MS have passed. A slow body is cut with the envelope's answer, not a bare close.
+import { Transform, type TransformCallback } from 'node:stream';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 60_000;
+/** A connection with nothing moving either way for this long is closed. */
+export const IDLE_SOCKET_MS = 30_000;
+export const BODY_GRACE_MS = 5_000;
+export const MIN_BODY_BYTES_PER_S = 512;
+const BODY_CHECK_MS = 500;
+
+/** The server options that bound how long a client may hold a request. */
+export const clientTimeouts = {
+  connectionTimeout: IDLE_SOCKET_MS,
+  requestTimeout: REQUEST_TIMEOUT_MS,
+  // Node checks the header and request deadlines on this interval (30 s by default)
+  http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: 1_000 },
+} satisfies Partial<FastifyServerOptions> & { http: object };
+
+const SLOW_BODY = 'LORISCA_SLOW_BODY';
+
+export function isSlowBody(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === SLOW_BODY;
+}
+
+/** Passes a body through, and fails it when it falls below the minimum rate after the grace time. */
+class BodyRateGuard extends Transform {
+  private received = 0;
+  private readonly started = Date.now();
+  private readonly timer: NodeJS.Timeout;
+
+  constructor() {
+    super();
+    this.timer = setInterval(() => this.check(), BODY_CHECK_MS);
+    this.timer.unref();
+  }
+
+  override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    this.received += chunk.length;
+    done(null, chunk);
+  }
+
+  override _flush(done: TransformCallback): void {
+    clearInterval(this.timer);
+    done();
+  }
+
+  override _destroy(error: Error | null, done: (error: Error | null) => void): void {
+    clearInterval(this.timer);
+    done(error);
+  }
+
+  private check(): void {
+    const elapsed = Date.now() - this.started;
+    if (elapsed < BODY_GRACE_MS || this.received >= (MIN_BODY_BYTES_PER_S * elapsed) / 1000) return;
+    this.destroy(Object.assign(new Error('the request body arrives too slowly'), { statusCode: 408, code: SLOW_BODY }));
+  }
+}
+
+/** Every request body goes through the rate guard. */
+export function guardBodyRate(app: FastifyInstance): void {
+  app.addHook('preParsing', async (_request, _reply, payload) => {
+    const guard = new BodyRateGuard();
+    // a client that goes away falls below the rate too, and so ends its guard
+    return payload.pipe(guard);
+  });
+}
+
+/** Bodies up to this size are read to their end before a refusal, so the client gets it. */
+export const DRAIN_MAX_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Reads and drops the rest of a refused body: a connection closed while the client still sends is
+ * reset, and the reset can take the refusal with it. Larger bodies are not worth the wait.
+ */
+export function drainBody(request: FastifyRequest): Promise<void> {
+  const raw = request.raw;
+  if (raw.readableEnded || raw.destroyed || Number(raw.headers['content-length'] ?? 0) > DRAIN_MAX_BYTES) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    let received = 0;
+    const done = () => resolve();
+    raw.unpipe();
+    raw.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > DRAIN_MAX_BYTES) {
+        raw.pause();
+        done();
+      }
+    });
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.resume();
+  });
+}
