@@ -17,7 +17,12 @@ function rawRequest(port: number, head: string, body: Buffer, pieceBytes: number
     });
     socket.on('error', (error) => {
       clearInterval(timer);
-      resolve({ answer, closedAfterMs: Date.now() - started, sentBytes: sent, error: (error as { code?: string }).code });
+      resolve({
+        answer,
+        closedAfterMs: Date.now() - started,
+        sentBytes: sent,
+        error: (error as { code?: string }).code,
+      });
     });
     socket.on('close', () => {
       clearInterval(timer);
