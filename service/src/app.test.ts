@@ -236,7 +236,7 @@ describe('the signed request pipeline', () => {
       (q) => `/api/system/config?${q}`,
       'application/x-www-form-urlencoded',
       `data=${'a'.repeat(5 << 20)}`,
-      40003,
+      40008,
     ],
     ['a POST with its data in the address', 'POST', (q) => `/api/system/config?${q}&data=%7B%7D`, null, null, 40003],
     [
