@@ -4,6 +4,7 @@
 import { config } from './config';
 import { activateWaitingBuild, registerServiceWorker, SERVICE_WORKER_FILE } from './lib/service-worker';
 import {
+  asksForArea,
   buildUrlSet,
   chooseLanguage,
   createTrace,
@@ -13,6 +14,7 @@ import {
   MISSING_DEFAULT_LANGUAGE,
 } from './lib/startup';
 import { STORE_KEYS } from './lib/store-keys';
+import { saveUser } from './lib/user-record';
 import { WebApp } from './plugins/web-app';
 
 const debug = config.debug === true;
@@ -31,8 +33,24 @@ function showLanguageFailure(): void {
   document.getElementById('startup_retry')?.addEventListener('click', () => window.location.reload(), { once: true });
 }
 
+/** Asks once for the server area, with each area named in its own language; resolves to the chosen index. */
+function chooseArea(): Promise<number> {
+  const box = document.getElementById('startup_area');
+  if (!box) return Promise.resolve(0);
+  box.hidden = false;
+  box.querySelector('button')?.focus();
+  return new Promise((resolve) => {
+    box.addEventListener('click', (event) => {
+      const button = (event.target as Element).closest<HTMLButtonElement>('button[data-area]');
+      if (!button) return;
+      box.hidden = true;
+      resolve(Number(button.dataset.area));
+    });
+  });
+}
+
 async function start(): Promise<void> {
-  const app = new WebApp({ storagePrefix: 'qvapp_' });
+  const app = new WebApp({ storagePrefix: config.storagePrefix });
   const trace = createTrace(document.getElementById('system'), debug);
   trace.system(navigator.userAgent, window.location);
   trace.entry('Init', 'Start');
@@ -41,7 +59,12 @@ async function start(): Promise<void> {
   app.setLocalStorage(STORE_KEYS.url, url);
   trace.entry('Url', JSON.stringify(url));
 
-  const record = app.getLocalStorage(STORE_KEYS.userData);
+  let record = app.getLocalStorage(STORE_KEYS.userData);
+  if (asksForArea(record, deviceLanguage())) {
+    // kept as the area switch keeps it, so every later start and page finds it
+    saveUser(config.storagePrefix, { dbArea: await chooseArea() });
+    record = app.getLocalStorage(STORE_KEYS.userData);
+  }
   trace.entry('userData', JSON.stringify(record));
 
   const name = chooseLanguage(record, deviceLanguage());

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buildUrlSet, chooseLanguage, createTrace, getLanguage, handOverAddress, languageFilePath } from './startup';
+import {
+  asksForArea,
+  buildUrlSet,
+  chooseLanguage,
+  createTrace,
+  getLanguage,
+  handOverAddress,
+  languageFilePath,
+} from './startup';
 
 describe('buildUrlSet', () => {
   it('makes every address from the folder of the start-up page', () => {
@@ -130,4 +138,21 @@ describe('handOverAddress', () => {
     ['not a page', next('https://m.lorisca.app/app/view/sw.js'), url.home],
   ];
   it.each(cases)('%s', (_name, href, expected) => expect(handOverAddress(href, url)).toBe(expected));
+});
+
+describe('asksForArea', () => {
+  const cases: [record: unknown, tag: string, asks: boolean][] = [
+    [null, 'ko-kr', true],
+    [null, 'en-us', true],
+    [null, 'ja', true],
+    [null, '', true],
+    [{ dbArea: 3 }, 'ko-kr', false], // chosen once, never again
+    [{ dbArea: 0 }, 'en', false],
+    [{ dbArea: '' }, 'en', true],
+    [null, 'zh-tw', false], // Chinese locales keep their rule
+    [null, 'zh-cn', false],
+    [null, 'zh', false],
+    [null, 'zha', true],
+  ];
+  it.each(cases)('%j on a %s device: %s', (record, tag, asks) => expect(asksForArea(record, tag)).toBe(asks));
 });

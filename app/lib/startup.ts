@@ -166,3 +166,13 @@ export function handOverAddress(startupHref: string, url: UrlSet): string {
     target.origin === view.origin && target.pathname.startsWith(view.pathname) && target.pathname.endsWith('.html');
   return isScreen ? target.href : url.home;
 }
+
+/**
+ * Whether start-up asks for the server area: once, on a device that has none stored and whose language is
+ * not Chinese (a Chinese locale keeps its rule: Taiwan's tag the Taiwan server, any other the world server).
+ */
+export function asksForArea(record: unknown, languageTag: string): boolean {
+  const area = typeof record === 'object' && record !== null ? (record as { dbArea?: unknown }).dbArea : undefined;
+  if (typeof area === 'number' && Number.isFinite(area)) return false;
+  return !/^zh(-|$)/.test(languageTag.toLowerCase());
+}
