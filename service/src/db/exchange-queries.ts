@@ -113,7 +113,8 @@ export async function findItemPrices(db: Db, area: Area, ids: number[]): Promise
   return out;
 }
 
-export async function listExchange(db: Db, area: Area, q: ExchangeListQuery): Promise<ExchangePage> {
+/** The list's two statements, its count and its page, as listExchange runs them (the bench runs them raw). */
+export function exchangeListStatements(db: Db, area: Area, q: ExchangeListQuery) {
   const filtered = () => {
     let query = db.selectFrom('exchange_items as e').where('e.area', '=', area);
     if (q.group !== '') query = query.where('e.exchange_group', '=', Number(q.group));
@@ -121,14 +122,9 @@ export async function listExchange(db: Db, area: Area, q: ExchangeListQuery): Pr
     if (q.keyword !== '') query = query.where(containsText(sql.ref('e.name'), q.keyword));
     return query;
   };
-  const counted = await filtered()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const total = Number(counted.n);
-  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
-
+  const count = filtered().select((eb) => eb.fn.countAll<number>().as('n'));
   // Each order has its index (migration 021); items nobody has priced come last in every one.
-  let query = filtered().select([
+  let page = filtered().select([
     'e.item_id as id',
     'e.name as name',
     'e.quality as quality',
@@ -139,14 +135,23 @@ export async function listExchange(db: Db, area: Area, q: ExchangeListQuery): Pr
     'e.user_name as price_user',
     'e.reported_at as price_date',
   ]);
-  if (q.orderby === 'priceasc') query = query.orderBy('e.unpriced').orderBy('e.price');
-  else if (q.orderby === 'pricedesc') query = query.orderBy('e.price', 'desc');
-  else query = query.orderBy('e.reported_at', 'desc');
-  const rows = await query
-    .orderBy('e.item_id')
-    .limit(PAGE_SIZE)
-    .offset((q.page - 1) * PAGE_SIZE)
-    .execute();
+  if (q.orderby === 'priceasc') page = page.orderBy('e.unpriced').orderBy('e.price');
+  else if (q.orderby === 'pricedesc') page = page.orderBy('e.price', 'desc');
+  else page = page.orderBy('e.reported_at', 'desc');
+  return {
+    count,
+    page: page
+      .orderBy('e.item_id')
+      .limit(PAGE_SIZE)
+      .offset((q.page - 1) * PAGE_SIZE),
+  };
+}
+
+export async function listExchange(db: Db, area: Area, q: ExchangeListQuery): Promise<ExchangePage> {
+  const statements = exchangeListStatements(db, area, q);
+  const total = Number((await statements.count.executeTakeFirstOrThrow()).n);
+  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
+  const rows = await statements.page.execute();
   return pageReply(
     q.page,
     total,

@@ -1,0 +1,216 @@
+// The exchange list as the items grow: the seeded world area, then grown copies of its exchange
+// items (4,000 and 40,000 in all) in the bench's own temporary database. Each list case runs through
+// the service (req/s, p50 and p99, the load generator in a process of its own) beside its two
+// statements (count and page) run raw on a connection that prepared them once.
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { ExchangeListQuery } from '../protocol/types/exchange';
+import type { Db } from '../service/src/db/database';
+import { exchangeListStatements } from '../service/src/db/exchange-queries';
+import { insertRows } from '../service/seed/insert';
+import { type BenchService, expectSuccess, signedRequest, startService } from './harness';
+
+const SIZES = [0, 4_000, 40_000];
+const SECONDS = 5;
+const CONNECTIONS = 20;
+const RAW_CALLS = 2_000;
+
+const run = promisify(execFile);
+
+interface Load {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+}
+
+/** autocannon in a child process, so that its work never takes turns with the service's. */
+async function load(url: string): Promise<Load> {
+  const cli = path.join('node_modules', 'autocannon', 'autocannon.js');
+  const { stdout } = await run(
+    process.execPath,
+    [cli, '--json', '-c', String(CONNECTIONS), '-d', String(SECONDS), url],
+    { maxBuffer: 16 * 1024 * 1024 },
+  );
+  const result = JSON.parse(stdout) as {
+    requests: { average: number };
+    latency: { p50: number; p99: number };
+    errors: number;
+    non2xx: number;
+  };
+  return {
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors,
+    non2xx: result.non2xx,
+  };
+}
+
+async function exchangeCount(db: Db): Promise<number> {
+  const row = await db
+    .selectFrom('exchange_items')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('area', '=', 0)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/**
+ * Copies the area's seeded exchange items (items, card pictures and their shown figures) under new
+ * ids until the area lists `total` of them.
+ */
+async function growTo(db: Db, total: number): Promise<void> {
+  const have = await exchangeCount(db);
+  if (total <= have) return;
+  const originals = await db
+    .selectFrom('exchange_items as e')
+    .innerJoin('items as i', (j) => j.onRef('i.area', '=', 'e.area').onRef('i.id', '=', 'e.item_id'))
+    .selectAll('e')
+    .select(['i.name_en', 'i.category', 'i.intro', 'i.tradeable'])
+    .where('e.area', '=', 0)
+    .where('e.item_id', '<', 1_000_000)
+    .orderBy('e.item_id')
+    .execute();
+  const top = await db
+    .selectFrom('items')
+    .select((eb) => eb.fn.max<number>('id').as('id'))
+    .where('area', '=', 0)
+    .executeTakeFirstOrThrow();
+  const first = Math.max(1_000_000, Number(top.id) + 1);
+  const copies = Array.from({ length: total - have }, (_, i) => {
+    const o = originals[i % originals.length];
+    return { o, id: first + i, copy: Math.floor(i / originals.length) + 1 };
+  });
+  await db.transaction().execute(async (trx) => {
+    await insertRows(
+      trx,
+      'items',
+      copies.map(({ o, id, copy }) => ({
+        area: 0,
+        id,
+        name: `${o.name} ${copy}`,
+        name_en: o.name_en,
+        type: o.type,
+        category: o.category,
+        icon: o.icon,
+        intro: o.intro,
+        quality: o.quality,
+        tradeable: o.tradeable,
+        exchange_group: o.exchange_group,
+      })),
+    );
+    await insertRows(
+      trx,
+      'exchange_items',
+      copies.map(({ o, id, copy }) => {
+        const { name_en: _en, category: _category, intro: _intro, tradeable: _tradeable, ...row } = o;
+        return { ...row, item_id: id, name: `${o.name} ${copy}` };
+      }),
+    );
+  });
+  await sql`analyze`.execute(db);
+}
+
+type Case = [label: string, query: Partial<ExchangeListQuery>];
+
+const CASES: Case[] = [
+  ['page 1, latest first', {}],
+  ['page 1, price high to low', { orderby: 'pricedesc' }],
+  ['page 1, price low to high', { orderby: 'priceasc' }],
+  ['type 1004 (materials)', { group: '1004' }],
+  ['quality 4', { quality: '4' }],
+  ['type and quality, cheapest', { group: '1010', quality: '2', orderby: 'priceasc' }],
+  ['keyword of 2 characters', { keyword: '' }],
+  ['page 10', { page: 10 }],
+];
+
+/** Median microseconds of one call of `fn`, after a warm-up. */
+function medianMicros(fn: () => unknown, calls = RAW_CALLS): number {
+  for (let i = 0; i < 100; i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < calls; i++) {
+    const started = process.hrtime.bigint();
+    fn();
+    times.push(Number(process.hrtime.bigint() - started) / 1000);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/** The two characters that start the first seeded exchange item's name: a keyword that finds rows. */
+async function shortKeyword(db: Db): Promise<string> {
+  const row = await db
+    .selectFrom('exchange_items')
+    .select('name')
+    .where('area', '=', 0)
+    .orderBy('item_id')
+    .executeTakeFirstOrThrow();
+  return [...row.name].slice(0, 2).join('');
+}
+
+async function measureSize(service: BenchService, raw: SQLite.Database, keyword: string): Promise<void> {
+  const db = service.app.database.db;
+  const items = await exchangeCount(db);
+  for (const [label, partial] of CASES) {
+    const query: ExchangeListQuery = {
+      page: 1,
+      group: '',
+      quality: '',
+      keyword: '',
+      orderby: '',
+      ...partial,
+      ...(label.startsWith('keyword') ? { keyword } : {}),
+    };
+    const request = signedRequest('getExchangeList', query);
+    await expectSuccess(service.url, request);
+    const { count, page } = exchangeListStatements(db, 0, query);
+    const countSql = count.compile();
+    const pageSql = page.compile();
+    const countStatement = raw.prepare(countSql.sql);
+    const pageStatement = raw.prepare(pageSql.sql);
+    const rows = pageStatement.all(...pageSql.parameters).length;
+    const rawUs = medianMicros(() => {
+      countStatement.get(...countSql.parameters);
+      pageStatement.all(...pageSql.parameters);
+    });
+    const figures = await load(service.url + request.path);
+    console.warn(
+      `${String(items).padStart(6)} items  ${label.padEnd(28)} ${figures.requestsPerSecond.toFixed(0).padStart(6)} req/s  ` +
+        `p50 ${String(figures.p50).padStart(3)} ms  p99 ${String(figures.p99).padStart(4)} ms  ` +
+        `raw count+page p50 ${rawUs.toFixed(0).padStart(6)} µs  (${rows} rows; errors ${figures.errors}, non-2xx ${figures.non2xx})`,
+    );
+  }
+}
+
+export async function exchangeGrowth(): Promise<void> {
+  const service = await startService();
+  try {
+    const db = service.app.database.db;
+    const files = await sql<{ file: string }>`pragma database_list`.execute(db);
+    const keyword = await shortKeyword(db);
+    console.warn(
+      `getExchangeList in area 0, ${CONNECTIONS} connections, ${SECONDS} s a run, load generator in its own process; ` +
+        `keyword "${keyword}"`,
+    );
+    for (const size of SIZES) {
+      await growTo(db, size);
+      const raw = new SQLite(files.rows[0].file, { readonly: true });
+      try {
+        await measureSize(service, raw, keyword);
+      } finally {
+        raw.close();
+      }
+    }
+  } finally {
+    await service.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await exchangeGrowth();
+}
