@@ -10,6 +10,7 @@ import { sql } from 'kysely';
 import type { ExchangeListQuery } from '../protocol/types/exchange';
 import type { Db } from '../service/src/db/database';
 import { exchangeListStatements } from '../service/src/db/exchange-queries';
+import { PAGE_SIZE } from '../service/src/db/paging';
 import { insertRows } from '../service/seed/insert';
 import { type BenchService, expectSuccess, signedRequest, startService } from './harness';
 
@@ -170,7 +171,7 @@ async function measureSize(service: BenchService, raw: SQLite.Database, keyword:
     await expectSuccess(service.url, request);
     const { count, page } = exchangeListStatements(db, 0, query);
     const countSql = count.compile();
-    const pageSql = page.compile();
+    const pageSql = page((query.page - 1) * PAGE_SIZE).compile();
     const countStatement = raw.prepare(countSql.sql);
     const pageStatement = raw.prepare(pageSql.sql);
     const rows = pageStatement.all(...pageSql.parameters).length;

@@ -21,8 +21,8 @@ import {
 } from '../../../protocol/types/exchange';
 import type { Area } from '../operation';
 import { judgeReport, type PriceFigure, type ReporterCounts, type ReportRecord, reporterOf } from '../price-figure';
-import { MAX_PAGE, PAGE_SIZE, pageReply } from './card-queries';
 import type { Db, DialectName } from './database';
+import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 import { containsText } from './sql-helpers';
 
 /** Days of history that the trend chart gets. */
@@ -113,7 +113,10 @@ export async function findItemPrices(db: Db, area: Area, ids: number[]): Promise
   return out;
 }
 
-/** The list's two statements, its count and its page, as listExchange runs them (the bench runs them raw). */
+/**
+ * The list's two statements, its count and its page, as listExchange runs them (the bench runs them
+ * raw). The count only changes with the game data: rows of exchange_items come and go with it alone.
+ */
 export function exchangeListStatements(db: Db, area: Area, q: ExchangeListQuery) {
   const filtered = () => {
     let query = db.selectFrom('exchange_items as e').where('e.area', '=', area);
@@ -122,7 +125,6 @@ export function exchangeListStatements(db: Db, area: Area, q: ExchangeListQuery)
     if (q.keyword !== '') query = query.where(containsText(sql.ref('e.name'), q.keyword));
     return query;
   };
-  const count = filtered().select((eb) => eb.fn.countAll<number>().as('n'));
   // Each order has its index (migration 021); items nobody has priced come last in every one.
   let page = filtered().select([
     'e.item_id as id',
@@ -139,24 +141,22 @@ export function exchangeListStatements(db: Db, area: Area, q: ExchangeListQuery)
   else if (q.orderby === 'pricedesc') page = page.orderBy('e.price', 'desc');
   else page = page.orderBy('e.reported_at', 'desc');
   return {
-    count,
-    page: page
-      .orderBy('e.item_id')
-      .limit(PAGE_SIZE)
-      .offset((q.page - 1) * PAGE_SIZE),
+    count: filtered().select((eb) => eb.fn.countAll<number>().as('n')),
+    countKey: countKey('exchange', area, [q.group, q.quality, q.keyword]),
+    page: (offset: number) => page.orderBy('e.item_id').limit(PAGE_SIZE).offset(offset),
+    filtered,
   };
 }
 
-export async function listExchange(db: Db, area: Area, q: ExchangeListQuery): Promise<ExchangePage> {
+export function listExchange(db: Db, area: Area, q: ExchangeListQuery): Promise<ExchangePage> {
   const statements = exchangeListStatements(db, area, q);
-  const total = Number((await statements.count.executeTakeFirstOrThrow()).n);
-  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
-  const rows = await statements.page.execute();
-  return pageReply(
-    q.page,
-    total,
-    rows.map((r) => ({ ...r, buy_price: Number(r.buy_price) })),
-  );
+  return pagedList(db, {
+    countKey: statements.countKey,
+    page: q.page,
+    count: () => countRows(statements.filtered()),
+    rows: async (offset) =>
+      (await statements.page(offset).execute()).map((r) => ({ ...r, buy_price: Number(r.buy_price) })),
+  });
 }
 
 /** The item's daily history, newest day first; null for an item the area does not have. */
