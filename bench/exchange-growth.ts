@@ -8,10 +8,11 @@ import { promisify } from 'node:util';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { ExchangeListQuery } from '../protocol/types/exchange';
+import { insertRows } from '../service/seed/insert';
+import { bumpDataVersion } from '../service/src/db/data-version-queries';
 import type { Db } from '../service/src/db/database';
 import { exchangeListStatements } from '../service/src/db/exchange-queries';
 import { PAGE_SIZE } from '../service/src/db/paging';
-import { insertRows } from '../service/seed/insert';
 import { type BenchService, expectSuccess, signedRequest, startService } from './harness';
 
 const SIZES = [0, 4_000, 40_000];
@@ -113,6 +114,8 @@ async function growTo(db: Db, total: number): Promise<void> {
         return { ...row, item_id: id, name: `${o.name} ${copy}` };
       }),
     );
+    // new game data: the kept list counts must not outlive it
+    await bumpDataVersion(trx);
   });
   await sql`analyze`.execute(db);
 }
@@ -126,7 +129,8 @@ const CASES: Case[] = [
   ['type 1004 (materials)', { group: '1004' }],
   ['quality 4', { quality: '4' }],
   ['type and quality, cheapest', { group: '1010', quality: '2', orderby: 'priceasc' }],
-  ['keyword of 2 characters', { keyword: '' }],
+  ['keyword of 2 characters', { keyword: '2' }],
+  ['keyword of 3 characters', { keyword: '3' }],
   ['page 10', { page: 10 }],
 ];
 
@@ -143,18 +147,18 @@ function medianMicros(fn: () => unknown, calls = RAW_CALLS): number {
   return times[Math.floor(times.length / 2)];
 }
 
-/** The two characters that start the first seeded exchange item's name: a keyword that finds rows. */
-async function shortKeyword(db: Db): Promise<string> {
+/** The first seeded exchange item's name: its first characters are keywords that find rows. */
+async function firstName(db: Db): Promise<string> {
   const row = await db
     .selectFrom('exchange_items')
     .select('name')
     .where('area', '=', 0)
     .orderBy('item_id')
     .executeTakeFirstOrThrow();
-  return [...row.name].slice(0, 2).join('');
+  return row.name;
 }
 
-async function measureSize(service: BenchService, raw: SQLite.Database, keyword: string): Promise<void> {
+async function measureSize(service: BenchService, raw: SQLite.Database, name: string): Promise<void> {
   const db = service.app.database.db;
   const items = await exchangeCount(db);
   for (const [label, partial] of CASES) {
@@ -165,7 +169,8 @@ async function measureSize(service: BenchService, raw: SQLite.Database, keyword:
       keyword: '',
       orderby: '',
       ...partial,
-      ...(label.startsWith('keyword') ? { keyword } : {}),
+      // a keyword case names its length: the first that many characters of a seeded name
+      ...(partial.keyword ? { keyword: [...name].slice(0, Number(partial.keyword)).join('') } : {}),
     };
     const request = signedRequest('getExchangeList', query);
     await expectSuccess(service.url, request);
@@ -175,15 +180,18 @@ async function measureSize(service: BenchService, raw: SQLite.Database, keyword:
     const countStatement = raw.prepare(countSql.sql);
     const pageStatement = raw.prepare(pageSql.sql);
     const rows = pageStatement.all(...pageSql.parameters).length;
-    const rawUs = medianMicros(() => {
-      countStatement.get(...countSql.parameters);
-      pageStatement.all(...pageSql.parameters);
-    });
+    const reply = (await (await fetch(service.url + request.path)).json()) as { data: { list: unknown[] } };
+    if (reply.data.list.length !== rows)
+      throw new Error(`${label}: the service sent ${reply.data.list.length} rows, raw ${rows}`);
+    // the service counts once per filter and data version: its floor is the page statement
+    const pageUs = medianMicros(() => pageStatement.all(...pageSql.parameters));
+    const countUs = medianMicros(() => countStatement.get(...countSql.parameters), 200);
     const figures = await load(service.url + request.path);
     console.warn(
       `${String(items).padStart(6)} items  ${label.padEnd(28)} ${figures.requestsPerSecond.toFixed(0).padStart(6)} req/s  ` +
         `p50 ${String(figures.p50).padStart(3)} ms  p99 ${String(figures.p99).padStart(4)} ms  ` +
-        `raw count+page p50 ${rawUs.toFixed(0).padStart(6)} µs  (${rows} rows; errors ${figures.errors}, non-2xx ${figures.non2xx})`,
+        `raw page p50 ${pageUs.toFixed(0).padStart(6)} µs (count, kept: ${countUs.toFixed(0)} µs)  ` +
+        `(${rows} rows; errors ${figures.errors}, non-2xx ${figures.non2xx})`,
     );
   }
 }
@@ -193,16 +201,16 @@ export async function exchangeGrowth(): Promise<void> {
   try {
     const db = service.app.database.db;
     const files = await sql<{ file: string }>`pragma database_list`.execute(db);
-    const keyword = await shortKeyword(db);
+    const name = await firstName(db);
     console.warn(
       `getExchangeList in area 0, ${CONNECTIONS} connections, ${SECONDS} s a run, load generator in its own process; ` +
-        `keyword "${keyword}"`,
+        `keywords from "${name}"`,
     );
     for (const size of SIZES) {
       await growTo(db, size);
       const raw = new SQLite(files.rows[0].file, { readonly: true });
       try {
-        await measureSize(service, raw, keyword);
+        await measureSize(service, raw, name);
       } finally {
         raw.close();
       }

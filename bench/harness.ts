@@ -17,15 +17,22 @@ export interface BenchService {
   close(): Promise<void>;
 }
 
-export async function startService(): Promise<BenchService> {
+export interface ServiceOptions {
+  /** A database to use instead of a SQLite file of the bench's own (left in place afterwards). */
+  databaseUrl?: string;
+  /** The service's clock in milliseconds, for scenarios that play out days. */
+  clock?: () => number;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<BenchService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-bench-'));
   const settings = {
     ...readSettings({}),
-    databaseUrl: `sqlite:${path.join(dir, 'bench.sqlite')}`,
+    databaseUrl: options.databaseUrl ?? `sqlite:${path.join(dir, 'bench.sqlite')}`,
     logLevel: 'silent',
     appDir: '',
   };
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, { clock: options.clock });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,

@@ -1,7 +1,9 @@
 // npm run bench: every benchmark in turn, each printing its own figures.
 // `npm run bench -- --only=page-weight,lighthouse` runs those whose names contain one of the words.
 import { closeBuiltApp } from './built-app';
+import { exchangeGrowth } from './exchange-growth';
 import { exchangeReports } from './exchange-reports';
+import { exchangeRobustness } from './exchange-robustness';
 import { lighthouseBench } from './lighthouse';
 import { listThroughput } from './list-throughput';
 import { listTiming } from './list-timing';
@@ -11,6 +13,8 @@ import { serviceThroughput } from './service-throughput';
 const benches: [string, () => Promise<void>][] = [
   ['service throughput', serviceThroughput],
   ['exchange reports', exchangeReports],
+  ['exchange robustness', exchangeRobustness],
+  ['exchange growth', exchangeGrowth],
   ['page weight', pageWeight],
   ['lighthouse', lighthouseBench],
   ['list throughput', listThroughput],

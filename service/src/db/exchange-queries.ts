@@ -22,8 +22,8 @@ import {
 import type { Area } from '../operation';
 import { judgeReport, type PriceFigure, type ReporterCounts, type ReportRecord, reporterOf } from '../price-figure';
 import type { Db, DialectName } from './database';
+import { withNameKeyword } from './name-search';
 import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
-import { containsText } from './sql-helpers';
 
 /** Days of history that the trend chart gets. */
 export const TREND_DAYS = 90;
@@ -122,8 +122,12 @@ export function exchangeListStatements(db: Db, area: Area, q: ExchangeListQuery)
     let query = db.selectFrom('exchange_items as e').where('e.area', '=', area);
     if (q.group !== '') query = query.where('e.exchange_group', '=', Number(q.group));
     if (q.quality !== '') query = query.where('e.quality', '=', Number(q.quality));
-    if (q.keyword !== '') query = query.where(containsText(sql.ref('e.name'), q.keyword));
-    return query;
+    if (q.keyword === '') return query;
+    // the item names' own index finds the keyword: the list's names are the items' names
+    const named = query.innerJoin('items as i', (j) =>
+      j.onRef('i.area', '=', 'e.area').onRef('i.id', '=', 'e.item_id'),
+    );
+    return withNameKeyword(db, named, 'items', 'i', area, q.keyword, ['name']).query;
   };
   // Each order has its index (migration 021); items nobody has priced come last in every one.
   let page = filtered().select([

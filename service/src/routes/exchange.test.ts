@@ -249,6 +249,8 @@ describe('the exchange list, trend and templates', () => {
     ['group', { group: '1012' }, [6002]],
     ['quality', { quality: 3 }, [5003, 6002]],
     ['keyword', { keyword: ' 卡片 ' }, [6001, 6002]],
+    ['a keyword of one character', { keyword: '卡' }, [6001, 6002]],
+    ['a keyword of three characters', { keyword: '哥布灵' }, [6002]],
     ['a group nobody has', { group: '91207' }, []],
   ];
   it.each(cases)('lists by %s', async (_label, query, ids) => {
