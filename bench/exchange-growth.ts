@@ -2,9 +2,6 @@
 // items (4,000 and 40,000 in all) in the bench's own temporary database. Each list case runs through
 // the service (req/s, p50 and p99, the load generator in a process of its own) beside its two
 // statements (count and page) run raw on a connection that prepared them once.
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { ExchangeListQuery } from '../protocol/types/exchange';
@@ -13,45 +10,11 @@ import { bumpDataVersion } from '../service/src/db/data-version-queries';
 import type { Db } from '../service/src/db/database';
 import { exchangeListStatements } from '../service/src/db/exchange-queries';
 import { PAGE_SIZE } from '../service/src/db/paging';
-import { type BenchService, expectSuccess, signedRequest, startService } from './harness';
+import { type BenchService, expectSuccess, measureFromOwnProcess, signedRequest, startService } from './harness';
 
 const SIZES = [0, 4_000, 40_000];
 const SECONDS = 5;
-const CONNECTIONS = 20;
 const RAW_CALLS = 2_000;
-
-const run = promisify(execFile);
-
-interface Load {
-  requestsPerSecond: number;
-  p50: number;
-  p99: number;
-  errors: number;
-  non2xx: number;
-}
-
-/** autocannon in a child process, so that its work never takes turns with the service's. */
-async function load(url: string): Promise<Load> {
-  const cli = path.join('node_modules', 'autocannon', 'autocannon.js');
-  const { stdout } = await run(
-    process.execPath,
-    [cli, '--json', '-c', String(CONNECTIONS), '-d', String(SECONDS), url],
-    { maxBuffer: 16 * 1024 * 1024 },
-  );
-  const result = JSON.parse(stdout) as {
-    requests: { average: number };
-    latency: { p50: number; p99: number };
-    errors: number;
-    non2xx: number;
-  };
-  return {
-    requestsPerSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors,
-    non2xx: result.non2xx,
-  };
-}
 
 async function exchangeCount(db: Db): Promise<number> {
   const row = await db
@@ -186,7 +149,7 @@ async function measureSize(service: BenchService, raw: SQLite.Database, name: st
     // the service counts once per filter and data version: its floor is the page statement
     const pageUs = medianMicros(() => pageStatement.all(...pageSql.parameters));
     const countUs = medianMicros(() => countStatement.get(...countSql.parameters), 200);
-    const figures = await load(service.url + request.path);
+    const figures = await measureFromOwnProcess(service.url, request, SECONDS);
     console.warn(
       `${String(items).padStart(6)} items  ${label.padEnd(28)} ${figures.requestsPerSecond.toFixed(0).padStart(6)} req/s  ` +
         `p50 ${String(figures.p50).padStart(3)} ms  p99 ${String(figures.p99).padStart(4)} ms  ` +
@@ -203,7 +166,7 @@ export async function exchangeGrowth(): Promise<void> {
     const files = await sql<{ file: string }>`pragma database_list`.execute(db);
     const name = await firstName(db);
     console.warn(
-      `getExchangeList in area 0, ${CONNECTIONS} connections, ${SECONDS} s a run, load generator in its own process; ` +
+      `getExchangeList in area 0, 20 connections, ${SECONDS} s a run, load generator in its own process; ` +
         `keywords from "${name}"`,
     );
     for (const size of SIZES) {

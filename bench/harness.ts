@@ -89,7 +89,11 @@ export async function expectSuccess(url: string, request: ReturnType<typeof sign
  * One autocannon run in a process of its own (its CLI), so that the load generator never takes
  * turns with the process it measures, nor with another load generator.
  */
-export function measureFromOwnProcess(url: string, request: autocannon.Request, seconds = 5): Promise<Throughput> {
+export function measureFromOwnProcess(
+  url: string,
+  request: autocannon.Request,
+  seconds = 5,
+): Promise<Throughput & { p50: number; p99: number }> {
   const args = [path.join(ROOT_DIR, 'node_modules/autocannon/autocannon.js'), '-j', '-c', '20', '-d', String(seconds)];
   args.push('-m', request.method ?? 'GET');
   for (const [name, value] of Object.entries(request.headers ?? {})) args.push('-H', `${name}=${value}`);
@@ -98,8 +102,19 @@ export function measureFromOwnProcess(url: string, request: autocannon.Request, 
   return new Promise((resolve, reject) => {
     execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
       if (error) return reject(error);
-      const result = JSON.parse(stdout) as { requests: { average: number }; errors: number; non2xx: number };
-      resolve({ requestsPerSecond: result.requests.average, errors: result.errors, non2xx: result.non2xx });
+      const result = JSON.parse(stdout) as {
+        requests: { average: number };
+        latency: { p50: number; p99: number };
+        errors: number;
+        non2xx: number;
+      };
+      resolve({
+        requestsPerSecond: result.requests.average,
+        p50: result.latency.p50,
+        p99: result.latency.p99,
+        errors: result.errors,
+        non2xx: result.non2xx,
+      });
     });
   });
 }
