@@ -3,6 +3,8 @@
 // page body from its template, the footer, the detail popups, the one tap
 // handler for all links, the back button, the footer's "more" list, the filter
 // bar, the iOS focus mark and the layout fallback.
+import type { Envelope } from '../protocol/envelope';
+import type { SuggestionKind, SuggestionsReply } from '../protocol/types/game';
 import { API, APP, GLOBAL, isPageLeaving } from './init';
 import { device } from './lib/device';
 import { fragment } from './lib/dom';
@@ -20,6 +22,7 @@ import { createDetailPopups, ITEM_PANEL_SOURCE, MONSTER_PANEL_SOURCE } from './s
 import { installFilterBar } from './shared/filter-bar';
 import { buildFooterTemplates, fillFooter, installFooterNav } from './shared/footer';
 import { installLinkActions } from './shared/link-actions';
+import { attachSuggestions, type SuggestionSource } from './shared/suggestions';
 
 export interface ReadyOptions {
   /** The page's word table, chosen by the user's server area and installed as `theName` before the body renders. */
@@ -169,6 +172,26 @@ function installBackButton(): void {
   button.setAttribute('data-app', '');
 }
 
+/** Search fields marked with the kind of names they offer get those names while the player types. */
+function installSuggestions(): void {
+  const source: SuggestionSource = (keyword, kind) =>
+    new Promise((resolve) => {
+      // without a connection there is nothing to offer; the search itself says why it cannot run
+      if (navigator.onLine === false) return resolve([]);
+      void API.getSuggestions(
+        { keyword, kind },
+        {
+          success: (reply: Envelope<SuggestionsReply>) => resolve(reply.data?.list ?? []),
+          complete: () => resolve([]),
+        },
+      );
+    });
+  for (const input of document.querySelectorAll<HTMLInputElement>('input[data-suggest]')) {
+    const kind = (input.dataset.suggest ?? 'all') as SuggestionKind;
+    attachSuggestions(input, kind, source, () => input.form?.requestSubmit());
+  }
+}
+
 function installFocusMark(): void {
   if (GLOBAL.platform.system !== 'ios') return;
   document.addEventListener('focusin', (event) => {
@@ -225,6 +248,7 @@ export function ready(options: ReadyOptions = {}): boolean {
   installFooterNav();
   installFilterBar();
   installFocusMark();
+  installSuggestions();
   APP.fixFlex([...FIX_FLEX_SELECTORS, ...GLOBAL.fixFlexSelectors, ...(options.fixFlexSelectors ?? [])]);
   return true;
 }

@@ -72,6 +72,7 @@ export const operations = {
   getJobSkill: op('GET', 'tool/getSkill', 'id'),
   getTimeBoss: op('GET', 'tool/timeBoss'),
   getXo: op('GET', 'tool/xo'),
+  getSuggestions: op('GET', 'search/suggest', 'keyword'),
 } as const satisfies Record<string, OperationSpec>;
 
 export type OperationName = keyof typeof operations;

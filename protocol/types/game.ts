@@ -172,6 +172,21 @@ export interface ItemSearchRow {
   intro: string;
 }
 
+/** What a search field suggests names of: everything, or the kind its list shows. */
+export const SUGGESTION_KINDS = ['all', 'monster', 'item', 'card', 'equip', 'hat'] as const;
+export type SuggestionKind = (typeof SUGGESTION_KINDS)[number];
+
+/** One name a search field offers while the player types. */
+export interface SuggestionRow {
+  id: number;
+  name: string;
+  kind: 'monster' | 'item';
+}
+
+export interface SuggestionsReply {
+  list: SuggestionRow[];
+}
+
 /**
  * One page of search results, by rising id after `lastId`. A first page without any match
  * carries no `list`, so that the screen shows its "nothing found" tip; a later page past the

@@ -2,9 +2,10 @@
 // (either language column) and paged by rising id after `lastId`. Zeny (category currency)
 // is no search result: it has no popup.
 import { sql } from 'kysely';
-import type { ItemSearchRow, MonsterRow } from '../../../protocol/types/game';
+import type { ItemSearchRow, MonsterRow, SuggestionKind, SuggestionRow } from '../../../protocol/types/game';
 import type { Area } from '../operation';
 import type { Db } from './database';
+import type { ItemCategory } from './migrations/003-game';
 import { MONSTER_ROW_COLUMNS } from './monster-queries';
 import { withNameKeyword } from './name-search';
 
@@ -28,4 +29,45 @@ export async function searchItems(db: Db, area: Area, keyword: string, lastId: n
     .orderBy(sql.ref(idColumn))
     .limit(SEARCH_PAGE_SIZE)
     .execute();
+}
+
+/** How many names a search field offers at once. */
+export const SUGGESTIONS_MAX = 8;
+
+const ITEM_CATEGORIES: Partial<Record<SuggestionKind, ItemCategory>> = { card: 'card', equip: 'equip', hat: 'hat' };
+
+/** Names that start with the keyword first, then shorter names, then by id: the likeliest first. */
+export function rankSuggestions(rows: SuggestionRow[], keyword: string, max = SUGGESTIONS_MAX): SuggestionRow[] {
+  const key = keyword.toLowerCase();
+  const score = (row: SuggestionRow) => (row.name.toLowerCase().startsWith(key) ? 0 : 1);
+  return [...rows]
+    .sort((a, b) => score(a) - score(b) || [...a.name].length - [...b.name].length || a.id - b.id)
+    .slice(0, max);
+}
+
+/** Up to eight names of the area's monsters and items (of one kind, or all) containing `keyword`. */
+export async function suggestNames(
+  db: Db,
+  area: Area,
+  keyword: string,
+  kind: SuggestionKind,
+): Promise<SuggestionRow[]> {
+  // each source gives more than it may keep, so that the ranking picks among enough of them
+  const take = SUGGESTIONS_MAX * 4;
+  const rows: SuggestionRow[] = [];
+  if (kind === 'all' || kind === 'monster') {
+    const base = db.selectFrom('monsters as m').where('m.area', '=', area);
+    const { query, idColumn } = withNameKeyword(db, base, 'monsters', 'm', area, keyword, ['name', 'name_en']);
+    const found = await query.select(['m.id', 'm.name']).orderBy(sql.ref(idColumn)).limit(take).execute();
+    rows.push(...found.map((r) => ({ id: r.id, name: r.name, kind: 'monster' as const })));
+  }
+  if (kind !== 'monster') {
+    let base = db.selectFrom('items as i').where('i.area', '=', area).where('i.category', '!=', 'currency');
+    const category = ITEM_CATEGORIES[kind];
+    if (category) base = base.where('i.category', '=', category);
+    const { query, idColumn } = withNameKeyword(db, base, 'items', 'i', area, keyword, ['name', 'name_en']);
+    const found = await query.select(['i.id', 'i.name']).orderBy(sql.ref(idColumn)).limit(take).execute();
+    rows.push(...found.map((r) => ({ id: r.id, name: r.name, kind: 'item' as const })));
+  }
+  return rankSuggestions(rows, keyword);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SearchReply } from '../../../protocol/types/game';
+import type { SearchReply, SuggestionsReply } from '../../../protocol/types/game';
 import { addMember } from '../../test/exchange-fixture';
 import { FILLERS, seedGameFixture } from '../../test/game-fixture';
 import { type CallOptions, call, testApp } from '../../test/harness';
@@ -72,5 +72,50 @@ describe('the search', () => {
   ];
   it.each(bad)('answers 40006 for %s', async (_label, data) => {
     expect((await search(data)).code).toBe(40006);
+  });
+});
+
+describe('the suggestions while a player types', () => {
+  let app: FastifyInstance;
+  const suggest = (data: Record<string, unknown>, db?: number) =>
+    call<SuggestionsReply>(app, 'getSuggestions', data, db === undefined ? {} : { db });
+
+  beforeAll(async () => {
+    app = await testApp();
+    await seedGameFixture(app.database.db);
+  });
+  afterAll(() => app.close());
+
+  it('offers guests the names of monsters and items from one character on, starting names first', async () => {
+    const reply = await suggest({ keyword: '果' });
+    expect(reply.code).toBe(0);
+    const names = reply.data.list.map((r) => r.name);
+    expect(names).toEqual(expect.arrayContaining(['Goo果冻', '果冻卡片', '果冻帽', 'Red Gel 红果冻']));
+    expect(names.indexOf('果冻卡片')).toBeLessThan(names.indexOf('Goo果冻'));
+    expect(reply.data.list.find((r) => r.name === 'Goo果冻')).toEqual({ id: 11, name: 'Goo果冻', kind: 'monster' });
+  });
+
+  it.each([
+    ['monster', ['Goo果冻', '大果冻首领']],
+    ['card', ['果冻卡片']],
+    ['hat', ['果冻帽']],
+  ])('keeps to the kind a list shows: %s', async (kind, names) => {
+    const reply = await suggest({ keyword: '果冻', kind });
+    expect(reply.data.list.map((r) => r.name)).toEqual(names);
+  });
+
+  it('offers at most eight names, never Zeny, and nothing for an empty keyword', async () => {
+    const many = await suggest({ keyword: 'filler' }, 3);
+    expect(many.data.list).toHaveLength(8);
+    expect(many.data.list.map((r) => r.name.toLowerCase())).not.toContain('filler zeny');
+    expect((await suggest({ keyword: '  ' })).data).toEqual({ list: [] });
+  });
+
+  it.each([
+    ['an unknown kind', { keyword: 'a', kind: 'pet' }],
+    ['no keyword', { kind: 'all' }],
+    ['a keyword past 30 characters', { keyword: 'x'.repeat(31) }],
+  ])('refuses %s', async (_name, data) => {
+    expect((await suggest(data)).code).not.toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // The global search, for members: monsters (type 1) or items (type 2) by name, paged by lastId.
 import { Type } from '@sinclair/typebox';
-import type { SearchReply } from '../../../protocol/types/game';
-import { SEARCH_PAGE_SIZE, searchItems, searchMonsters } from '../db/search-queries';
+import { type SearchReply, SUGGESTION_KINDS, type SuggestionsReply } from '../../../protocol/types/game';
+import { SEARCH_PAGE_SIZE, searchItems, searchMonsters, suggestNames } from '../db/search-queries';
 import { ServiceError } from '../errors';
 import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
@@ -28,6 +28,22 @@ export default defineGroup((op) => {
       // Nothing at all: no list, so that the screen tells the player nothing matched.
       if (rows.length === 0 && data.lastId === 0) return { lastId, page_size: SEARCH_PAGE_SIZE };
       return { list: rows, lastId, page_size: SEARCH_PAGE_SIZE };
+    },
+  });
+
+  // Names offered while a player types, to guests too: the names are what every list shows anyway.
+  op('getSuggestions', {
+    cache: GAME_DATA_CACHE,
+    data: Type.Object({
+      keyword: Type.String({ maxLength: 30 }),
+      kind: Type.Union(
+        SUGGESTION_KINDS.map((kind) => Type.Literal(kind)),
+        { default: 'all' },
+      ),
+    }),
+    handler: async ({ db, area, data }): Promise<SuggestionsReply> => {
+      const keyword = data.keyword.trim();
+      return { list: keyword === '' ? [] : await suggestNames(db, area, keyword, data.kind) };
     },
   });
 });
