@@ -22,7 +22,7 @@ import * as limits from './020-limits';
 import * as exchangeFigures from './021-exchange-figures';
 import * as listSearch from './025-list-search';
 
-type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
+export type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
 const steps: Record<string, Step> = {
   '001-core': core,
@@ -46,15 +46,18 @@ const steps: Record<string, Step> = {
   '025-list-search': listSearch,
 };
 
-export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {
+export async function migrateToLatest(db: Kysely<any>, dialect: DialectName, all = steps): Promise<void> {
   const provider: MigrationProvider = {
     async getMigrations() {
       const out: Record<string, Migration> = {};
-      for (const [name, step] of Object.entries(steps)) out[name] = { up: (d) => step.up(d, dialect) };
+      for (const [name, step] of Object.entries(all)) out[name] = { up: (d) => step.up(d, dialect) };
       return out;
     },
   };
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  // Migrations are numbered on branches that land in any order: a database that already ran a later
+  // number still takes one that lands after it, instead of refusing to start.
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
+  const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
