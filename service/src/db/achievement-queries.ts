@@ -13,6 +13,7 @@ import type {
 import type { Area } from '../operation';
 import type { Db } from './database';
 import { withNameKeyword } from './name-search';
+import { readOffThread } from './off-thread';
 import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 
 export async function listAchievements(db: Db, area: Area, q: AchievementListQuery): Promise<AchievementPage> {
@@ -50,16 +51,18 @@ export async function listAchievements(db: Db, area: Area, q: AchievementListQue
   return pagedList(db, {
     countKey: countKey('achievements', area, [q.type, q.attr, q.reward, q.keyword]),
     page: q.page,
-    count: () => countRows(filtered().query),
+    count: () => countRows(db, filtered().query),
     rows: async (offset) => {
       const { query, idColumn } = filtered();
-      const rows = await query
-        .select(['a.id', 'a.type', 'a.name', 'a.info', 'a.intro', 'a.title', 'a.buff'])
-        .orderBy('a.seq')
-        .orderBy(sql.ref(idColumn))
-        .limit(PAGE_SIZE)
-        .offset(offset)
-        .execute();
+      const rows = await readOffThread(
+        db,
+        query
+          .select(['a.id', 'a.type', 'a.name', 'a.info', 'a.intro', 'a.title', 'a.buff'])
+          .orderBy('a.seq')
+          .orderBy(sql.ref(idColumn))
+          .limit(PAGE_SIZE)
+          .offset(offset),
+      );
       return withRewards(db, area, rows);
     },
   });

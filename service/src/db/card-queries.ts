@@ -9,6 +9,7 @@ import type { Area } from '../operation';
 import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
+import { readOffThread } from './off-thread';
 import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
@@ -56,39 +57,41 @@ export async function listCards(db: Db, area: Area, q: CardListQuery): Promise<C
   return pagedList(db, {
     countKey: countKey('cards', area, [q.position, q.quality, q.attr, q.save, q.unlock, q.keyword, q.buff, q.bookbuff]),
     page: q.page,
-    count: () => countRows(filtered().query),
+    count: () => countRows(db, filtered().query),
     rows: async (offset) => {
       const { query, idColumn } = filtered();
-      const rows = await query
-        .select((eb) => [
-          'c.item_id as id',
-          'i.name as name',
-          'i.quality as quality',
-          'c.picture as picture',
-          'c.position as position',
-          'c.buff as buff',
-          'c.storage_buff as storage_buff',
-          'c.adventure_buff as adventure_buff',
-          eb
-            .case()
-            .when(
-              eb.exists(
-                eb
-                  .selectFrom('recipes as r')
-                  .select(sql.lit(1).as('one'))
-                  .whereRef('r.area', '=', 'c.area')
-                  .whereRef('r.item_id', '=', 'c.item_id'),
-              ),
-            )
-            .then(1)
-            .else(0)
-            .end()
-            .as('is_compose'),
-        ])
-        .orderBy(sql.ref(idColumn))
-        .limit(PAGE_SIZE)
-        .offset(offset)
-        .execute();
+      const rows = await readOffThread(
+        db,
+        query
+          .select((eb) => [
+            'c.item_id as id',
+            'i.name as name',
+            'i.quality as quality',
+            'c.picture as picture',
+            'c.position as position',
+            'c.buff as buff',
+            'c.storage_buff as storage_buff',
+            'c.adventure_buff as adventure_buff',
+            eb
+              .case()
+              .when(
+                eb.exists(
+                  eb
+                    .selectFrom('recipes as r')
+                    .select(sql.lit(1).as('one'))
+                    .whereRef('r.area', '=', 'c.area')
+                    .whereRef('r.item_id', '=', 'c.item_id'),
+                ),
+              )
+              .then(1)
+              .else(0)
+              .end()
+              .as('is_compose'),
+          ])
+          .orderBy(sql.ref(idColumn))
+          .limit(PAGE_SIZE)
+          .offset(offset),
+      );
       return rows.map((r): CardRow => ({ ...r, is_compose: Number(r.is_compose) === 1 ? 1 : 0 }));
     },
   });

@@ -6,6 +6,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations';
+import { OffThreadReader, registerOffThreadReader } from './off-thread';
 import type { Database } from './schema';
 import { withStatementCache } from './statement-cache';
 
@@ -38,6 +39,7 @@ function logToConsole(error: Error): void {
 export async function openDatabase(url: string, onIdleError: ConnectionErrorLog = logToConsole): Promise<OpenDatabase> {
   const dialect = dialectOf(url);
   let db: Db;
+  let closeReaders = async () => {};
   if (dialect === 'postgres') {
     // a database that does not answer is told as an outage instead of holding the request forever
     const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5_000 });
@@ -53,7 +55,19 @@ export async function openDatabase(url: string, onIdleError: ConnectionErrorLog 
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+    if (file !== ':memory:') {
+      const reader = new OffThreadReader(path.resolve(file));
+      registerOffThreadReader(db.getExecutor().adapter, reader);
+      closeReaders = () => reader.close();
+    }
   }
   await migrateToLatest(db, dialect);
-  return { db, dialect, close: () => db.destroy() };
+  return {
+    db,
+    dialect,
+    async close() {
+      await closeReaders();
+      await db.destroy();
+    },
+  };
 }

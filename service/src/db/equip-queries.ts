@@ -20,6 +20,7 @@ import type { Area } from '../operation';
 import type { Db } from './database';
 import type { EffectPart, ItemCategory } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
+import { readOffThread } from './off-thread';
 import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
@@ -148,53 +149,55 @@ export async function listEquips(db: Db, area: Area, q: EquipListQuery): Promise
       q.upgradeMaterial,
     ]),
     page: q.page,
-    count: () => countRows(filtered().query),
+    count: () => countRows(db, filtered().query),
     rows: async (offset) => {
       const { query, idColumn } = filtered();
-      const rows = await query
-        .select((eb) => [
-          'e.item_id as id',
-          'i.name as name',
-          'i.icon as icon',
-          'e.position as position',
-          'e.effect as effect',
-          'e.buff as buff',
-          eb
-            .case()
-            .when(
-              eb.exists(
-                eb
-                  .selectFrom('upgrades as u')
-                  .select(sql.lit(1).as('one'))
-                  .whereRef('u.area', '=', 'e.area')
-                  .whereRef('u.product_id', '=', 'e.item_id'),
-              ),
-            )
-            .then(1)
-            .else(0)
-            .end()
-            .as('is_upgrade'),
-          eb
-            .case()
-            .when(
-              eb.exists(
-                eb
-                  .selectFrom('upgrades as u')
-                  .select(sql.lit(1).as('one'))
-                  .whereRef('u.area', '=', 'e.area')
-                  .whereRef('u.item_id', '=', 'e.item_id'),
-              ),
-            )
-            .then(1)
-            .else(0)
-            .end()
-            .as('can_upgrade'),
-          eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
-        ])
-        .orderBy(sql.ref(idColumn))
-        .limit(PAGE_SIZE)
-        .offset(offset)
-        .execute();
+      const rows = await readOffThread(
+        db,
+        query
+          .select((eb) => [
+            'e.item_id as id',
+            'i.name as name',
+            'i.icon as icon',
+            'e.position as position',
+            'e.effect as effect',
+            'e.buff as buff',
+            eb
+              .case()
+              .when(
+                eb.exists(
+                  eb
+                    .selectFrom('upgrades as u')
+                    .select(sql.lit(1).as('one'))
+                    .whereRef('u.area', '=', 'e.area')
+                    .whereRef('u.product_id', '=', 'e.item_id'),
+                ),
+              )
+              .then(1)
+              .else(0)
+              .end()
+              .as('is_upgrade'),
+            eb
+              .case()
+              .when(
+                eb.exists(
+                  eb
+                    .selectFrom('upgrades as u')
+                    .select(sql.lit(1).as('one'))
+                    .whereRef('u.area', '=', 'e.area')
+                    .whereRef('u.item_id', '=', 'e.item_id'),
+                ),
+              )
+              .then(1)
+              .else(0)
+              .end()
+              .as('can_upgrade'),
+            eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
+          ])
+          .orderBy(sql.ref(idColumn))
+          .limit(PAGE_SIZE)
+          .offset(offset),
+      );
       const jobs = await jobsOf(
         db,
         area,
@@ -252,25 +255,27 @@ export async function listHats(db: Db, area: Area, q: HatListQuery): Promise<Hat
       q.makeMaterial,
     ]),
     page: q.page,
-    count: () => countRows(filtered().query),
+    count: () => countRows(db, filtered().query),
     rows: async (offset) => {
       const { query, idColumn } = filtered();
-      const rows = await query
-        .select((eb) => [
-          'e.item_id as id',
-          'i.name as name',
-          'i.icon as icon',
-          'e.position as position',
-          'e.effect as effect',
-          'e.buff as buff',
-          'e.storage_buff as storage_buff',
-          'e.adventure_buff as adventure_buff',
-          eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
-        ])
-        .orderBy(sql.ref(idColumn))
-        .limit(PAGE_SIZE)
-        .offset(offset)
-        .execute();
+      const rows = await readOffThread(
+        db,
+        query
+          .select((eb) => [
+            'e.item_id as id',
+            'i.name as name',
+            'i.icon as icon',
+            'e.position as position',
+            'e.effect as effect',
+            'e.buff as buff',
+            'e.storage_buff as storage_buff',
+            'e.adventure_buff as adventure_buff',
+            eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
+          ])
+          .orderBy(sql.ref(idColumn))
+          .limit(PAGE_SIZE)
+          .offset(offset),
+      );
       return rows.map((r): HatRow => ({ ...r, is_compose: flag(r.is_compose) }));
     },
   });

@@ -9,6 +9,7 @@ import type { Area } from '../operation';
 import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
+import { readOffThread } from './off-thread';
 import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
@@ -68,7 +69,7 @@ export async function listFoods(db: Db, area: Area, q: FoodListQuery): Promise<F
   return pagedList(db, {
     countKey: countKey('foods', area, [q.type, q.hard, q.cooker, q.taster, q.keyword, q.buff]),
     page,
-    count: () => countRows(filtered().query),
+    count: () => countRows(db, filtered().query),
     rows: async (offset) => {
       const { query, idColumn } = filtered();
       let ordered = query.select([
@@ -87,7 +88,7 @@ export async function listFoods(db: Db, area: Area, q: FoodListQuery): Promise<F
       if (orderby === 'hardasc') ordered = ordered.orderBy('f.hard', 'asc');
       if (orderby === 'harddesc') ordered = ordered.orderBy('f.hard', 'desc');
       // the id last, so that dishes of one difficulty keep one order across pages
-      const rows = await ordered.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset).execute();
+      const rows = await readOffThread(db, ordered.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset));
       const costs = await ingredients(
         db,
         area,

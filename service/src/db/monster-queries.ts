@@ -8,6 +8,7 @@ import type { MonsterDetail, MonsterListQuery, MonsterPage, MonsterRow } from '.
 import type { Area } from '../operation';
 import type { Db } from './database';
 import { withNameKeyword } from './name-search';
+import { readOffThread } from './off-thread';
 import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
@@ -74,13 +75,16 @@ export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Pro
   return pagedList(db, {
     countKey: countKey('monsters', area, [q.race, q.nature, q.size, q.type, q.keyword, q.item, q.tfskill, q.copyskill]),
     page,
-    count: () => countRows(filtered().query),
+    count: () => countRows(db, filtered().query),
     rows: async (offset) => {
       const { query: rows, idColumn } = filtered();
       let query = rows.select(MONSTER_ROW_COLUMNS);
       if (orderby === 'lvasc') query = query.orderBy('m.level', 'asc');
       if (orderby === 'lvdesc') query = query.orderBy('m.level', 'desc');
-      const list: MonsterRow[] = await query.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset).execute();
+      const list: MonsterRow[] = await readOffThread(
+        db,
+        query.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset),
+      );
       return list;
     },
   });

@@ -5,6 +5,7 @@ import type { SelectQueryBuilder } from 'kysely';
 import { LruMap } from '../lru';
 import { readDataVersion } from './data-version-queries';
 import type { Db } from './database';
+import { readOffThread } from './off-thread';
 
 export const PAGE_SIZE = 20;
 
@@ -62,8 +63,14 @@ export async function pagedList<T>(db: Db, q: PagedQuery<T>): Promise<ReturnType
   return pageReply(q.page, total, await q.rows((q.page - 1) * PAGE_SIZE));
 }
 
-/** The number of rows `query` selects. */
-export async function countRows<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>): Promise<number> {
-  const counted = await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+/** The number of rows `query` selects, counted off the service's thread where the database allows. */
+export async function countRows<DB, TB extends keyof DB, O>(
+  db: Db,
+  query: SelectQueryBuilder<DB, TB, O>,
+): Promise<number> {
+  const [counted] = await readOffThread(
+    db,
+    query.select((eb) => eb.fn.countAll<number>().as('n')),
+  );
   return Number((counted as unknown as { n: number | string }).n);
 }

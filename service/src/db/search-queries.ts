@@ -8,13 +8,14 @@ import type { Db } from './database';
 import type { ItemCategory } from './migrations/003-game';
 import { MONSTER_ROW_COLUMNS } from './monster-queries';
 import { withNameKeyword } from './name-search';
+import { readOffThread } from './off-thread';
 
 export const SEARCH_PAGE_SIZE = 20;
 
 export async function searchMonsters(db: Db, area: Area, keyword: string, lastId: number): Promise<MonsterRow[]> {
   const base = db.selectFrom('monsters as m').where('m.area', '=', area).where('m.id', '>', lastId);
   const { query, idColumn } = withNameKeyword(db, base, 'monsters', 'm', area, keyword, ['name', 'name_en']);
-  return query.select(MONSTER_ROW_COLUMNS).orderBy(sql.ref(idColumn)).limit(SEARCH_PAGE_SIZE).execute();
+  return readOffThread(db, query.select(MONSTER_ROW_COLUMNS).orderBy(sql.ref(idColumn)).limit(SEARCH_PAGE_SIZE));
 }
 
 export async function searchItems(db: Db, area: Area, keyword: string, lastId: number): Promise<ItemSearchRow[]> {
@@ -24,11 +25,10 @@ export async function searchItems(db: Db, area: Area, keyword: string, lastId: n
     .where('i.id', '>', lastId)
     .where('i.category', '!=', 'currency');
   const { query, idColumn } = withNameKeyword(db, base, 'items', 'i', area, keyword, ['name', 'name_en']);
-  return query
-    .select(['i.id', 'i.name', 'i.icon', 'i.type', 'i.intro'])
-    .orderBy(sql.ref(idColumn))
-    .limit(SEARCH_PAGE_SIZE)
-    .execute();
+  return readOffThread(
+    db,
+    query.select(['i.id', 'i.name', 'i.icon', 'i.type', 'i.intro']).orderBy(sql.ref(idColumn)).limit(SEARCH_PAGE_SIZE),
+  );
 }
 
 /** How many names a search field offers at once. */

@@ -1,0 +1,132 @@
+// better-sqlite3 answers on the thread that asks, so one slow list query (a deep page, a count over
+// many matches) would hold up every other request of the process. The lists' own statements run
+// instead on reader threads with read-only connections to the same file (WAL lets them read beside
+// the writer), and the service's thread serves other requests meanwhile. A database in memory has
+// no second connection: its reads stay where they are.
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+import type { CompiledQuery } from 'kysely';
+
+/** Reader threads per database file: a slow query on one leaves the other free. */
+export const READER_THREADS = 2;
+
+// Plain JavaScript evaluated in the thread, so that it runs alike under the TypeScript loader and
+// compiled: each thread prepares a statement once per SQL text, as the service's own connection does.
+const READER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
+db.pragma('busy_timeout = 5000');
+const statements = new Map();
+parentPort.on('message', ({ id, sql, parameters }) => {
+  try {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+      if (statements.size > workerData.statements) statements.delete(statements.keys().next().value);
+    }
+    parentPort.postMessage({ id, rows: statement.all(parameters) });
+  } catch (error) {
+    parentPort.postMessage({ id, error: { message: String(error && error.message), code: error && error.code } });
+  }
+});
+`;
+
+interface Pending {
+  resolve(rows: unknown[]): void;
+  reject(error: Error): void;
+}
+
+interface Reader {
+  worker: Worker;
+  pending: Map<number, Pending>;
+}
+
+/** Runs read statements on reader threads of one SQLite file. */
+export class OffThreadReader {
+  readonly #file: string;
+  readonly #readers: (Reader | null)[] = Array.from({ length: READER_THREADS }, () => null);
+  #next = 0;
+  #closed = false;
+
+  constructor(file: string) {
+    this.#file = file;
+  }
+
+  /** The rows of a read statement, read on the least busy thread. */
+  all<R>(query: CompiledQuery<R>): Promise<R[]> {
+    if (this.#closed) return Promise.reject(new Error('the database is closed'));
+    const slot = this.#leastBusy();
+    const reader = this.#readers[slot] ?? this.#start(slot);
+    const id = this.#next++;
+    return new Promise<R[]>((resolve, reject) => {
+      reader.pending.set(id, { resolve: resolve as (rows: unknown[]) => void, reject });
+      // a thread waited on keeps the process alive; an idle one does not
+      reader.worker.ref();
+      reader.worker.postMessage({ id, sql: query.sql, parameters: query.parameters });
+    });
+  }
+
+  async close(): Promise<void> {
+    this.#closed = true;
+    await Promise.all(this.#readers.map((r) => r?.worker.terminate()));
+  }
+
+  #leastBusy(): number {
+    let best = 0;
+    for (let i = 1; i < this.#readers.length; i++) {
+      if ((this.#readers[i]?.pending.size ?? 0) < (this.#readers[best]?.pending.size ?? 0)) best = i;
+    }
+    return best;
+  }
+
+  #start(slot: number): Reader {
+    const worker = new Worker(READER_SOURCE, {
+      eval: true,
+      workerData: {
+        file: this.#file,
+        driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+        statements: 500,
+      },
+    });
+    const reader: Reader = { worker, pending: new Map() };
+    worker.unref();
+    worker.on('message', (message: { id: number; rows?: unknown[]; error?: { message: string; code?: string } }) => {
+      const waiting = reader.pending.get(message.id);
+      if (!waiting) return;
+      reader.pending.delete(message.id);
+      if (reader.pending.size === 0) worker.unref();
+      if (message.error) waiting.reject(Object.assign(new Error(message.error.message), { code: message.error.code }));
+      else waiting.resolve(message.rows ?? []);
+    });
+    const fail = (error: Error) => {
+      // the next read starts a new thread; the ones waiting on this one fail with its reason
+      if (this.#readers[slot] === reader) this.#readers[slot] = null;
+      for (const waiting of reader.pending.values()) waiting.reject(error);
+      reader.pending.clear();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`a database reader thread ended (${code})`)));
+    this.#readers[slot] = reader;
+    return reader;
+  }
+}
+
+// Found by the database's adapter, which a handler's snapshot transaction shares with the database.
+const readers = new WeakMap<object, OffThreadReader>();
+
+export function registerOffThreadReader(adapter: object, reader: OffThreadReader): void {
+  readers.set(adapter, reader);
+}
+
+interface Readable<R> {
+  compile(): CompiledQuery<R>;
+  execute(): Promise<R[]>;
+}
+
+/** The rows of a list's query: on a reader thread where the database has them, else here. */
+export function readOffThread<R>(db: { getExecutor(): { adapter: object } }, query: Readable<R>): Promise<R[]> {
+  const reader = readers.get(db.getExecutor().adapter);
+  return reader ? reader.all(query.compile()) : query.execute();
+}
