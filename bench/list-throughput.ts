@@ -60,6 +60,34 @@ async function run(url: string, request: autocannon.Request): Promise<Run> {
   };
 }
 
+// Words of the seeded names, so that the seeded keywords find grown monsters too.
+const NAME_PARTS: [zh: string, en: string][][] = [
+  [
+    ['沙丘', 'Dune'],
+    ['潮汐', 'Tide'],
+    ['暗影', 'Shade'],
+    ['幽魂', 'Wraith'],
+    ['霜牙', 'Frostfang'],
+    ['暮纱', 'Duskveil'],
+    ['灰烬', 'Cinder'],
+    ['雷鸣', 'Thunder'],
+    ['迷雾', 'Mist'],
+    ['星尘', 'Stardust'],
+  ],
+  [
+    ['蝠翼', 'Batwing'],
+    ['幼龙', 'Drakeling'],
+    ['飞鱼', 'Flyfish'],
+    ['甲虫', 'Beetle'],
+    ['骷兵', 'Bonesoldier'],
+    ['羽灵', 'Featherkin'],
+    ['绒球', 'Puff'],
+    ['石像', 'Golem'],
+    ['狐灵', 'Foxwisp'],
+    ['游侠', 'Wanderer'],
+  ],
+];
+
 /** Adds `count` synthetic monsters to area 0, numbered after the highest id there, in one transaction. */
 export async function addMonsters(db: Db, count: number): Promise<number> {
   const top = await db
@@ -72,11 +100,12 @@ export async function addMonsters(db: Db, count: number): Promise<number> {
   const rows = Array.from({ length: count }, (_, i) => {
     const level = rng.int(1, 160);
     const type = rng.int(0, 19) === 0 ? rng.int(1, 2) : 0;
+    const [prefix, kind] = NAME_PARTS.map((parts) => parts[rng.int(0, parts.length - 1)]);
     return {
       area: 0,
       id: first + i,
-      name: `测试怪物${i}`,
-      name_en: `Bench Monster ${i}`,
+      name: `${prefix[0]}${kind[0]}${first + i}`,
+      name_en: `${prefix[1]} ${kind[1]} ${first + i}`,
       type,
       is_star: rng.int(0, 9) === 0 ? 1 : 0,
       avatar: 'monster/bench.png',

@@ -5,6 +5,7 @@ import { exchangeGrowth } from './exchange-growth';
 import { exchangeReports } from './exchange-reports';
 import { exchangeRobustness } from './exchange-robustness';
 import { lighthouseBench } from './lighthouse';
+import { listGrowth } from './list-growth';
 import { listThroughput } from './list-throughput';
 import { listTiming } from './list-timing';
 import { pageWeight } from './page-weight';
@@ -19,6 +20,7 @@ const benches: [string, () => Promise<void>][] = [
   ['lighthouse', lighthouseBench],
   ['list throughput', listThroughput],
   ['list timing', listTiming],
+  ['list growth', listGrowth],
 ];
 
 const only = process.argv

@@ -1,0 +1,333 @@
+// The monster list as the data grows: the seeded monsters, then 10 000 and 100 000 more in area 0 of a
+// temporary database, on SQLite and (with BENCH_POSTGRES_URL, a server where the bench may create and
+// drop a database) on PostgreSQL.
+//
+// For each growth step and each kind of page (first page, deep pages, keywords of one, two and more
+// characters, each filter), the list function's p50 with its count kept (what a request that misses
+// the reply cache costs) beside the same statements run raw on a statement prepared once; then each
+// filter's count statement, through Kysely and raw. Through the service: a signed page that misses
+// the reply cache against its floor (one core doing a cached signed request plus the raw query), and
+// /health while 20 clients load the slowest of the pages. Load generators run in processes of their own.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { type CompiledQuery, createQueryId, type KyselyPlugin, type RootOperationNode, sql } from 'kysely';
+import pg from 'pg';
+import type { MonsterListQuery } from '../protocol/types/game';
+import { buildApp } from '../service/src/app';
+import { changeGameData } from '../service/src/data-version';
+import { type Db, type OpenDatabase, openDatabase } from '../service/src/db/database';
+import { listMonsters } from '../service/src/db/monster-queries';
+import { rebuildSampleData } from '../service/src/seed-runner';
+import { readSettings } from '../service/src/settings';
+import { addMonsters } from './list-throughput';
+import { type LoadResult, runLoad } from './load-process';
+
+const STEPS: [label: string, extra: number][] = [
+  ['seeded', 0],
+  ['+10k', 10_000],
+  ['+100k', 100_000],
+];
+const LOAD_SECONDS = 4;
+const CONNECTIONS = 20;
+/** Each timing: this many calls at most, or as many as fit in this many milliseconds. */
+const CALLS = 300;
+const CALL_BUDGET_MS = 1500;
+
+const ANY: MonsterListQuery = {
+  page: 1,
+  race: '',
+  nature: '',
+  size: '',
+  type: '',
+  orderby: '',
+  keyword: '',
+  item: '',
+  tfskill: '',
+  copyskill: '',
+};
+
+/** The pages timed; a page of 0 stands for the middle page of the list at that size. */
+const CASES: [label: string, q: MonsterListQuery][] = [
+  ['first page', ANY],
+  ['middle page', { ...ANY, page: 0 }],
+  ['middle page by level', { ...ANY, page: 0, orderby: 'lvasc' }],
+  ['keyword of 1 character', { ...ANY, keyword: '灵' }],
+  ['keyword of 2 characters', { ...ANY, keyword: '甲虫' }],
+  ['keyword of 3+ characters', { ...ANY, keyword: '暗影甲' }],
+  ['keyword of 3+ characters, middle', { ...ANY, keyword: 'dune bat', page: 0 }],
+  ['race 3', { ...ANY, race: '3' }],
+  ['element 5 by level', { ...ANY, nature: '5', orderby: 'lvdesc' }],
+  ['size 2', { ...ANY, size: '2' }],
+  ['MINI bosses', { ...ANY, type: '1' }],
+];
+
+interface Timing {
+  ours: number;
+  raw: number;
+}
+
+interface CaseFigures {
+  q: MonsterListQuery;
+  page: Timing;
+  count: Timing;
+}
+
+interface ServiceFigures {
+  health: LoadResult;
+  cached: LoadResult;
+  misses: [label: string, result: LoadResult, floor: number][];
+  slowest: string;
+  healthUnderLoad: LoadResult;
+  slowestLoad: LoadResult;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** p50 in milliseconds of `fn`, one call at a time, after a few warm-up calls. */
+async function p50(fn: () => Promise<unknown> | unknown): Promise<number> {
+  for (let i = 0; i < 5; i++) await fn();
+  const times: number[] = [];
+  const started = performance.now();
+  while (times.length < CALLS && performance.now() - started < CALL_BUDGET_MS) {
+    const t = performance.now();
+    await fn();
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+/** The statements one call of `run` sends, compiled as the service compiles them. */
+async function statementsOf(db: Db, run: (db: Db) => Promise<unknown>): Promise<CompiledQuery[]> {
+  const nodes: RootOperationNode[] = [];
+  const recorder: KyselyPlugin = {
+    transformQuery: ({ node }) => {
+      nodes.push(node);
+      return node;
+    },
+    transformResult: async ({ result }) => result,
+  };
+  await run(db.withPlugin(recorder));
+  return nodes.map((node) => db.getExecutor().compileQuery(node, createQueryId()));
+}
+
+/** Runs compiled statements straight on the driver, each prepared once. */
+interface RawRunner {
+  prepare(statements: CompiledQuery[]): () => Promise<void>;
+  close(): Promise<void>;
+}
+
+function sqliteRunner(file: string): RawRunner {
+  const raw = new SQLite(file, { readonly: true });
+  return {
+    prepare(statements) {
+      const prepared = statements.map((s) => [raw.prepare(s.sql), s.parameters] as const);
+      return async () => {
+        for (const [statement, parameters] of prepared) statement.all(...parameters);
+      };
+    },
+    close: async () => {
+      raw.close();
+    },
+  };
+}
+
+async function postgresRunner(url: string): Promise<RawRunner> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  let named = 0;
+  return {
+    prepare(statements) {
+      const prepared = statements.map((s) => ({ name: `raw${named++}`, text: s.sql, values: [...s.parameters] }));
+      return async () => {
+        for (const query of prepared) await client.query(query);
+      };
+    },
+    close: () => client.end(),
+  };
+}
+
+/** Statements of the list apart from the data version read (the service's own bookkeeping). */
+function listStatements(statements: CompiledQuery[]): { count: CompiledQuery[]; page: CompiledQuery[] } {
+  const own = statements.filter((s) => !s.sql.includes('"meta"'));
+  return { count: own.filter((s) => /count\(\*\)/.test(s.sql)), page: own.filter((s) => !/count\(\*\)/.test(s.sql)) };
+}
+
+async function timeCases(db: Db, runner: RawRunner): Promise<CaseFigures[]> {
+  const figures: CaseFigures[] = [];
+  for (const [label, asked] of CASES) {
+    const pages = (await listMonsters(db, 0, { ...asked, page: 1 })).page_count;
+    const q = { ...asked, page: asked.page === 0 ? Math.ceil(pages / 2) : asked.page };
+    // a new data version: the first call counts, and the recorder sees the count statement too
+    await changeGameData(db, async () => {});
+    const statements = listStatements(await statementsOf(db, (d) => listMonsters(d, 0, q)));
+    const reply = await listMonsters(db, 0, q);
+    if (reply.list.length === 0) throw new Error(`${label}: the page is empty`);
+    const rawPage = runner.prepare(statements.page);
+    const rawCount = runner.prepare(statements.count);
+    figures.push({
+      q,
+      page: { ours: await p50(() => listMonsters(db, 0, q)), raw: await p50(rawPage) },
+      count: {
+        ours: await p50(async () => {
+          for (const s of statements.count) await db.executeQuery(s);
+        }),
+        raw: await p50(rawCount),
+      },
+    });
+  }
+  return figures;
+}
+
+async function throughService(database: OpenDatabase, figures: CaseFigures[]): Promise<ServiceFigures> {
+  const settings = { ...readSettings({}), logLevel: 'silent', appDir: '', databaseUrl: 'sqlite::memory:' };
+  const app = await buildApp(settings, { seed: false, database });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const load = (target: Parameters<typeof runLoad>[0]['target'], connections = CONNECTIONS) =>
+      runLoad({ url, seconds: LOAD_SECONDS, connections, target });
+    const health = await load({ path: '/health' });
+    const cached = await load({ name: 'getMonsterList', data: { ...ANY } });
+    const misses: ServiceFigures['misses'] = [];
+    for (const at of [0, 2, 3]) {
+      const label = `${CASES[at][0]} (page ${figures[at].q.page})`;
+      const result = await load({ name: 'getMonsterList', data: { ...figures[at].q }, fresh: true });
+      const floor = 1 / (1 / cached.requestsPerSecond + figures[at].page.raw / 1000);
+      misses.push([label, result, floor]);
+    }
+    const slowestAt = figures.reduce((worst, f, i) => (f.page.ours > figures[worst].page.ours ? i : worst), 0);
+    const [slowestLoad, healthUnderLoad] = await Promise.all([
+      load({ name: 'getMonsterList', data: { ...figures[slowestAt].q }, fresh: true }),
+      load({ path: '/health' }),
+    ]);
+    return {
+      health,
+      cached,
+      misses,
+      slowest: `${CASES[slowestAt][0]} (page ${figures[slowestAt].q.page})`,
+      healthUnderLoad,
+      slowestLoad,
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+function ms(value: number): string {
+  return value < 1 ? value.toFixed(3) : value.toFixed(2);
+}
+
+function timingText(t: Timing): string {
+  return `${ms(t.ours).padStart(6)} / ${ms(t.raw).padStart(6)} ${(t.ours / t.raw).toFixed(1).padStart(5)}×`;
+}
+
+function rps(r: LoadResult): string {
+  return `${r.requestsPerSecond.toFixed(0)} req/s (p50 ${r.p50} ms, p99 ${r.p99} ms, errors ${r.errors}, non-2xx ${r.non2xx})`;
+}
+
+async function growOn(label: string, url: string, raw: (db: Db) => Promise<RawRunner>): Promise<void> {
+  const database = await openDatabase(url);
+  const db = database.db;
+  try {
+    await rebuildSampleData(db);
+    const seeded = await db
+      .selectFrom('monsters')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('area', '=', 0)
+      .executeTakeFirstOrThrow();
+    const table: CaseFigures[][] = [];
+    const services: ServiceFigures[] = [];
+    let added = 0;
+    for (const [, extra] of STEPS) {
+      const started = performance.now();
+      if (extra > added) await addMonsters(db, extra - added);
+      added = extra;
+      // what autovacuum does after a bulk load; SQLite keeps no statistics unless asked, and the service never asks
+      if (database.dialect === 'postgres') await sql`analyze`.execute(db);
+      console.warn(
+        `${label}: ${Number(seeded.n) + added} monsters in area 0 (grown in ${((performance.now() - started) / 1000).toFixed(1)} s)`,
+      );
+      const runner = await raw(db);
+      try {
+        const figures = await timeCases(db, runner);
+        table.push(figures);
+        services.push(await throughService(database, figures));
+      } finally {
+        await runner.close();
+      }
+    }
+
+    console.warn(`\n${label}: p50 in ms, the list function / the same statements raw, and their ratio (goal ≤ 2×)`);
+    console.warn(`${''.padEnd(36)}${STEPS.map(([step]) => step.padEnd(24)).join('')}`);
+    CASES.forEach(([caseLabel], i) => {
+      console.warn(`${`${caseLabel}, page`.padEnd(36)}${table.map((f) => timingText(f[i].page).padEnd(24)).join('')}`);
+    });
+    CASES.forEach(([caseLabel], i) => {
+      console.warn(
+        `${`${caseLabel}, count`.padEnd(36)}${table.map((f) => timingText(f[i].count).padEnd(24)).join('')}`,
+      );
+    });
+    STEPS.forEach(([step], s) => {
+      const f = services[s];
+      console.warn(`\n${label} ${step}, through the service (${CONNECTIONS} connections, ${LOAD_SECONDS} s a run):`);
+      console.warn(`  /health:                         ${rps(f.health)}`);
+      console.warn(`  signed page 1, cached:           ${rps(f.cached)}`);
+      for (const [missLabel, result, floor] of f.misses) {
+        console.warn(
+          `  ${`${missLabel}, reply cache missed:`.padEnd(33)}${rps(result)}; floor ${floor.toFixed(0)} req/s, ` +
+            `${((result.requestsPerSecond / floor) * 100).toFixed(0)} % of it (goal ≥ 65 %)`,
+        );
+      }
+      console.warn(
+        `  /health while ${CONNECTIONS} clients load "${f.slowest}": ${rps(f.healthUnderLoad)}, ` +
+          `${((f.healthUnderLoad.requestsPerSecond / f.health.requestsPerSecond) * 100).toFixed(0)} % of /health alone ` +
+          `(goal ≥ 50 %); the list meanwhile ${rps(f.slowestLoad)}`,
+      );
+    });
+    const last = table[table.length - 1];
+    const worstRatio = Math.max(...last.flatMap((f) => [f.page.ours / f.page.raw, f.count.ours / f.count.raw]));
+    const worstPage = Math.max(...last.map((f) => f.page.ours));
+    console.warn(
+      `\n${label} at +100k: worst list/raw ratio ${worstRatio.toFixed(1)}× (goal ≤ 2×), ` +
+        `slowest page p50 ${ms(worstPage)} ms (goal < 20 ms)`,
+    );
+  } finally {
+    await database.close();
+  }
+}
+
+async function onPostgres(server: string): Promise<void> {
+  const name = `lorisca_growth_${process.pid}`;
+  const admin = new pg.Client({ connectionString: server });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${name}`);
+    const url = new URL(server);
+    url.pathname = `/${name}`;
+    await growOn('PostgreSQL', url.toString(), () => postgresRunner(url.toString()));
+  } finally {
+    await admin.query(`drop database if exists ${name}`);
+    await admin.end();
+  }
+}
+
+export async function listGrowth(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-growth-'));
+  try {
+    const file = path.join(dir, 'growth.sqlite');
+    await growOn('SQLite', `sqlite:${file}`, async () => sqliteRunner(file));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  const server = process.env.BENCH_POSTGRES_URL;
+  if (server) await onPostgres(server);
+  else console.warn('\nPostgreSQL: not run (set BENCH_POSTGRES_URL to a server where the bench may create a database)');
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await listGrowth();
+}
