@@ -14,7 +14,7 @@ import type { Area } from '../operation';
 import type { Db } from './database';
 import { withNameKeyword } from './name-search';
 import { readOffThread } from './off-thread';
-import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
+import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
 
 export async function listAchievements(db: Db, area: Area, q: AchievementListQuery): Promise<AchievementPage> {
   const filtered = () => {
@@ -62,6 +62,7 @@ export async function listAchievements(db: Db, area: Area, q: AchievementListQue
           .orderBy(sql.ref(idColumn))
           .limit(PAGE_SIZE)
           .offset(offset),
+        pageMaySlow({ offset, keyword: q.keyword, reordered: true, texts: [] }),
       );
       return withRewards(db, area, rows);
     },

@@ -10,7 +10,7 @@ import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
 import { readOffThread } from './off-thread';
-import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
+import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -91,6 +91,7 @@ export async function listCards(db: Db, area: Area, q: CardListQuery): Promise<C
           .orderBy(sql.ref(idColumn))
           .limit(PAGE_SIZE)
           .offset(offset),
+        pageMaySlow({ offset, keyword: q.keyword, reordered: false, texts: [q.buff, q.bookbuff] }),
       );
       return rows.map((r): CardRow => ({ ...r, is_compose: Number(r.is_compose) === 1 ? 1 : 0 }));
     },

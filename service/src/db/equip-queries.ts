@@ -21,7 +21,7 @@ import type { Db } from './database';
 import type { EffectPart, ItemCategory } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
 import { readOffThread } from './off-thread';
-import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
+import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -197,6 +197,12 @@ export async function listEquips(db: Db, area: Area, q: EquipListQuery): Promise
           .orderBy(sql.ref(idColumn))
           .limit(PAGE_SIZE)
           .offset(offset),
+        pageMaySlow({
+          offset,
+          keyword: q.keyword,
+          reordered: false,
+          texts: [q.buff, q.makeMaterial, q.upgradeMaterial],
+        }),
       );
       const jobs = await jobsOf(
         db,
@@ -275,6 +281,7 @@ export async function listHats(db: Db, area: Area, q: HatListQuery): Promise<Hat
           .orderBy(sql.ref(idColumn))
           .limit(PAGE_SIZE)
           .offset(offset),
+        pageMaySlow({ offset, keyword: q.keyword, reordered: false, texts: [q.buff, q.bookbuff, q.makeMaterial] }),
       );
       return rows.map((r): HatRow => ({ ...r, is_compose: flag(r.is_compose) }));
     },

@@ -10,7 +10,7 @@ import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
 import { readOffThread } from './off-thread';
-import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
+import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -88,7 +88,11 @@ export async function listFoods(db: Db, area: Area, q: FoodListQuery): Promise<F
       if (orderby === 'hardasc') ordered = ordered.orderBy('f.hard', 'asc');
       if (orderby === 'harddesc') ordered = ordered.orderBy('f.hard', 'desc');
       // the id last, so that dishes of one difficulty keep one order across pages
-      const rows = await readOffThread(db, ordered.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset));
+      const rows = await readOffThread(
+        db,
+        ordered.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset),
+        pageMaySlow({ offset, keyword: q.keyword, reordered: orderby !== '', texts: [q.buff] }),
+      );
       const costs = await ingredients(
         db,
         area,

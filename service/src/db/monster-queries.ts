@@ -9,7 +9,7 @@ import type { Area } from '../operation';
 import type { Db } from './database';
 import { withNameKeyword } from './name-search';
 import { readOffThread } from './off-thread';
-import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
+import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -84,6 +84,7 @@ export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Pro
       const list: MonsterRow[] = await readOffThread(
         db,
         query.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset),
+        pageMaySlow({ offset, keyword: q.keyword, reordered: orderby !== '', texts: [q.item, q.tfskill, q.copyskill] }),
       );
       return list;
     },

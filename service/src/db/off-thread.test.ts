@@ -58,6 +58,8 @@ describe('reads on reader threads of a SQLite file', () => {
   it('passes a statement’s error on, and keeps reading after it', async () => {
     await expect(reader.all(CompiledQuery.raw('select * from no_such_table'))).rejects.toThrow(/no such table/);
     await expect(reader.all(CompiledQuery.raw('select 2 as two'))).resolves.toEqual([{ two: 2 }]);
-    await expect(reader.all(sql`delete from meta`.compile(database.db))).rejects.toThrow(/does not return data|readonly/);
+    await expect(reader.all(sql`delete from meta`.compile(database.db))).rejects.toThrow(
+      /does not return data|readonly/,
+    );
   });
 });

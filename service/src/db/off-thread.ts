@@ -125,8 +125,15 @@ interface Readable<R> {
   execute(): Promise<R[]>;
 }
 
-/** The rows of a list's query: on a reader thread where the database has them, else here. */
-export function readOffThread<R>(db: { getExecutor(): { adapter: object } }, query: Readable<R>): Promise<R[]> {
-  const reader = readers.get(db.getExecutor().adapter);
+/**
+ * The rows of a list's query: on a reader thread where the database has them and the query may be
+ * slow, else here (a thread costs a hop that a fast query does not need).
+ */
+export function readOffThread<R>(
+  db: { getExecutor(): { adapter: object } },
+  query: Readable<R>,
+  maySlow = true,
+): Promise<R[]> {
+  const reader = maySlow ? readers.get(db.getExecutor().adapter) : undefined;
   return reader ? reader.all(query.compile()) : query.execute();
 }

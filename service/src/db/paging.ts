@@ -5,6 +5,7 @@ import type { SelectQueryBuilder } from 'kysely';
 import { LruMap } from '../lru';
 import { readDataVersion } from './data-version-queries';
 import type { Db } from './database';
+import { TRIGRAM_CHARS } from './name-search';
 import { readOffThread } from './off-thread';
 
 export const PAGE_SIZE = 20;
@@ -41,6 +42,23 @@ export async function cachedCount(db: Db, key: string, count: () => Promise<numb
   const total = await count();
   kept.set(key, { version, total });
   return total;
+}
+
+/** A page this far in is reached by walking the rows before it. */
+export const SLOW_OFFSET = 1000;
+
+/**
+ * Whether a page's query may take long whatever the indexes: a deep offset, a keyword checked on
+ * trigram candidates, a keyword in another order than the id (every match is sorted), or a text
+ * filter of the member search (a scan of the texts).
+ */
+export function pageMaySlow(page: { offset: number; keyword: string; reordered: boolean; texts: string[] }): boolean {
+  return (
+    page.offset >= SLOW_OFFSET ||
+    [...page.keyword].length >= TRIGRAM_CHARS ||
+    (page.reordered && page.keyword !== '') ||
+    page.texts.some((t) => t !== '')
+  );
 }
 
 /** The key of a list's count: its name, area and the values of every filter it has (never page or order). */

@@ -9,13 +9,18 @@ import type { ItemCategory } from './migrations/003-game';
 import { MONSTER_ROW_COLUMNS } from './monster-queries';
 import { withNameKeyword } from './name-search';
 import { readOffThread } from './off-thread';
+import { pageMaySlow } from './paging';
 
 export const SEARCH_PAGE_SIZE = 20;
 
 export async function searchMonsters(db: Db, area: Area, keyword: string, lastId: number): Promise<MonsterRow[]> {
   const base = db.selectFrom('monsters as m').where('m.area', '=', area).where('m.id', '>', lastId);
   const { query, idColumn } = withNameKeyword(db, base, 'monsters', 'm', area, keyword, ['name', 'name_en']);
-  return readOffThread(db, query.select(MONSTER_ROW_COLUMNS).orderBy(sql.ref(idColumn)).limit(SEARCH_PAGE_SIZE));
+  return readOffThread(
+    db,
+    query.select(MONSTER_ROW_COLUMNS).orderBy(sql.ref(idColumn)).limit(SEARCH_PAGE_SIZE),
+    pageMaySlow({ offset: 0, keyword, reordered: false, texts: [] }),
+  );
 }
 
 export async function searchItems(db: Db, area: Area, keyword: string, lastId: number): Promise<ItemSearchRow[]> {
@@ -28,6 +33,7 @@ export async function searchItems(db: Db, area: Area, keyword: string, lastId: n
   return readOffThread(
     db,
     query.select(['i.id', 'i.name', 'i.icon', 'i.type', 'i.intro']).orderBy(sql.ref(idColumn)).limit(SEARCH_PAGE_SIZE),
+    pageMaySlow({ offset: 0, keyword, reordered: false, texts: [] }),
   );
 }
 
