@@ -115,7 +115,7 @@ async function statementsOf(db: Db, run: (db: Db) => Promise<unknown>): Promise<
   return nodes.map((node) => db.getExecutor().compileQuery(node, createQueryId()));
 }
 
-/** Runs compiled statements straight on the driver, each prepared once. */
+/** Runs compiled statements straight on the driver (on SQLite each prepared once). */
 interface RawRunner {
   prepare(statements: CompiledQuery[]): () => Promise<void>;
   close(): Promise<void>;
@@ -136,15 +136,15 @@ function sqliteRunner(file: string): RawRunner {
   };
 }
 
+// Unnamed, as the service sends them: a named statement turns to a generic plan after five runs,
+// and a generic plan of a LIKE pattern cannot use the trigram index (measured 5× slower).
 async function postgresRunner(url: string): Promise<RawRunner> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
-  let named = 0;
   return {
     prepare(statements) {
-      const prepared = statements.map((s) => ({ name: `raw${named++}`, text: s.sql, values: [...s.parameters] }));
       return async () => {
-        for (const query of prepared) await client.query(query);
+        for (const s of statements) await client.query(s.sql, [...s.parameters]);
       };
     },
     close: () => client.end(),
@@ -247,7 +247,7 @@ async function growOn(label: string, url: string, raw: (db: Db) => Promise<RawRu
       if (extra > added) await addMonsters(db, extra - added);
       added = extra;
       // what autovacuum does after a bulk load; SQLite keeps no statistics unless asked, and the service never asks
-      if (database.dialect === 'postgres') await sql`analyze`.execute(db);
+      if (database.dialect === 'postgres') await sql`vacuum analyze`.execute(db);
       console.warn(
         `${label}: ${Number(seeded.n) + added} monsters in area 0 (grown in ${((performance.now() - started) / 1000).toFixed(1)} s)`,
       );

@@ -3,15 +3,15 @@
 // monsters holds the list fields (the name search looks at both names) and every stat of the popup; monster_drops (with the dropped
 // item's name from items) and monster_skills (kind 1 transformation, 2 copyable) are ordered by
 // seq; monster_maps names the maps where a monster lives.
-import { type ExpressionBuilder, sql } from 'kysely';
+import { type ExpressionBuilder, type SelectQueryBuilder, sql } from 'kysely';
 import type { MonsterDetail, MonsterListQuery, MonsterPage, MonsterRow } from '../../../protocol/types/game';
 import type { Area } from '../operation';
 import type { Db } from './database';
 import { withNameKeyword } from './name-search';
 import { readOffThread } from './off-thread';
-import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
+import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow, SLOW_OFFSET } from './paging';
 import type { Database } from './schema';
-import { containsText } from './sql-helpers';
+import { containsText, isSqlite } from './sql-helpers';
 
 export const TRANSFORM_SKILL = 1;
 export const COPY_SKILL = 2;
@@ -78,12 +78,25 @@ export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Pro
     count: () => countRows(db, filtered().query),
     rows: async (offset) => {
       const { query: rows, idColumn } = filtered();
-      let query = rows.select(MONSTER_ROW_COLUMNS);
-      if (orderby === 'lvasc') query = query.orderBy('m.level', 'asc');
-      if (orderby === 'lvdesc') query = query.orderBy('m.level', 'desc');
+      const ordered = <Q extends SelectQueryBuilder<Database & { m: Database['monsters'] }, 'm', object>>(query: Q) => {
+        let out = query;
+        if (orderby === 'lvasc') out = out.orderBy('m.level', 'asc') as Q;
+        if (orderby === 'lvdesc') out = out.orderBy('m.level', 'desc') as Q;
+        return out;
+      };
+      let page = ordered(rows.select(MONSTER_ROW_COLUMNS)).orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset);
+      if (!isSqlite(db) && offset >= SLOW_OFFSET && q.keyword === '') {
+        // PostgreSQL fetches every skipped row from the table; walking the order's index alone for
+        // the ids and then fetching 20 rows is the deep page's index-only path
+        const ids = ordered(rows.select('m.id')).orderBy('m.id').limit(PAGE_SIZE).offset(offset);
+        page = ordered(db.selectFrom('monsters as m').select(MONSTER_ROW_COLUMNS).where('m.area', '=', area))
+          .where('m.id', 'in', ids)
+          .orderBy('m.id')
+          .limit(PAGE_SIZE);
+      }
       const list: MonsterRow[] = await readOffThread(
         db,
-        query.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset),
+        page,
         pageMaySlow({ offset, keyword: q.keyword, reordered: orderby !== '', texts: [q.item, q.tfskill, q.copyskill] }),
       );
       return list;

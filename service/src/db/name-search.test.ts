@@ -230,6 +230,46 @@ describe('the global search pages through exactly the rows containsText finds', 
   });
 });
 
+describe('deep pages', () => {
+  it.each(['', 'lvasc', 'lvdesc'])(
+    'answer the rows of their place in the order %j, with a filter or none',
+    async (orderby) => {
+      const monster = await db
+        .selectFrom('monsters')
+        .selectAll()
+        .where('area', '=', 0)
+        .orderBy('id')
+        .executeTakeFirstOrThrow();
+      // area 1 (the test server) holds no seeded monsters: these alone, in a deterministic jumble of levels
+      const added = Array.from({ length: 1500 }, (_, n) => ({
+        ...monster,
+        area: 1,
+        id: 700_000 + n,
+        level: (n * 37) % 160,
+        race: n % 3,
+      }));
+      await db.insertInto('monsters').values(added.slice(0, 750)).execute();
+      await db.insertInto('monsters').values(added.slice(750)).execute();
+      try {
+        const byOrder = (a: (typeof added)[number], b: (typeof added)[number]) =>
+          (orderby === 'lvasc' ? a.level - b.level : orderby === 'lvdesc' ? b.level - a.level : 0) || a.id - b.id;
+        for (const race of ['', '2']) {
+          const expected = added.filter((m) => race === '' || m.race === Number(race)).sort(byOrder);
+          for (const page of [51, 60, 74]) {
+            const q = Value.Default(monsterListData, { page, orderby, race }) as never;
+            const reply = await listMonsters(db, 1 as never, q);
+            expect(reply.page_count).toBe(Math.ceil(expected.length / 20));
+            expect(reply.list.map((m) => m.id)).toEqual(expected.slice((page - 1) * 20, page * 20).map((m) => m.id));
+          }
+        }
+      } finally {
+        await db.deleteFrom('monsters').where('area', '=', 1).where('id', '>=', 700_000).execute();
+        await changeGameData(db, async () => {});
+      }
+    },
+  );
+});
+
 describe('the name index follows every write of the named tables', () => {
   it('finds a monster once it is added, renamed and removed, through short and long keywords', async () => {
     const monster = await db

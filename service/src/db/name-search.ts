@@ -2,10 +2,10 @@
 // an index instead of a scan of every name: one or two characters look up their piece in the
 // table's name grams; longer keywords find their candidates by trigrams (FTS5 on SQLite, pg_trgm on
 // PostgreSQL) and are then checked with containsText itself, so the rows stay exactly its rows.
-import { type SelectQueryBuilder, type SqlBool, SqliteAdapter, sql } from 'kysely';
+import { type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 import type { Db } from './database';
 import { NAMED_TABLES, type NamedTable, TRIGRAM_AREA_FACTOR } from './migrations/025-list-search';
-import { containsText } from './sql-helpers';
+import { containsText, isSqlite } from './sql-helpers';
 
 export type NameColumn = 'name' | 'name_en';
 
@@ -19,10 +19,6 @@ export function trigramPhrase(keyword: string): string {
 
 function columnMask(named: NamedTable, columns: readonly NameColumn[]): number {
   return columns.reduce((mask, c) => mask | (2 ** named.columns.indexOf(c as never)), 0);
-}
-
-function isSqlite(db: Db): boolean {
-  return db.getExecutor().adapter instanceof SqliteAdapter;
 }
 
 export interface NameKeyword<QB> {

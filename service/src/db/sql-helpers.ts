@@ -1,5 +1,5 @@
 // Small pieces of SQL that differ between SQLite and PostgreSQL.
-import { type CreateTableBuilder, type Expression, type Kysely, type SqlBool, sql } from 'kysely';
+import { type CreateTableBuilder, type Expression, type Kysely, type SqlBool, SqliteAdapter, sql } from 'kysely';
 import type { DialectName } from './database';
 
 /** Adds the auto-numbered primary key "id" in the dialect's own way. */
@@ -27,3 +27,8 @@ export function nowSeconds(): number {
 }
 
 export type AnyDb = Kysely<any>;
+
+/** Whether `db` (a database or one of its transactions) is SQLite. */
+export function isSqlite(db: { getExecutor(): { adapter: object } }): boolean {
+  return db.getExecutor().adapter instanceof SqliteAdapter;
+}
