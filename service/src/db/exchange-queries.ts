@@ -157,7 +157,7 @@ export function listExchange(db: Db, area: Area, q: ExchangeListQuery): Promise<
   return pagedList(db, {
     countKey: statements.countKey,
     page: q.page,
-    count: () => countRows(statements.filtered()),
+    count: () => countRows(db, statements.filtered()),
     rows: async (offset) =>
       (await statements.page(offset).execute()).map((r) => ({ ...r, buy_price: Number(r.buy_price) })),
   });

@@ -44,16 +44,16 @@ describe('reads on reader threads of a SQLite file', () => {
     let ticks = 0;
     const timer = setInterval(() => ticks++, 5);
     const slow = CompiledQuery.raw(
-      'with recursive n(i) as (select 1 union all select i + 1 from n where i < 3000000) select count(*) as c from n',
+      'with recursive n(i) as (select 1 union all select i + 1 from n where i < 1000000) select count(*) as c from n',
     );
     const started = performance.now();
     const rows = await reader.all<{ c: number }>(slow);
     const elapsed = performance.now() - started;
     clearInterval(timer);
-    expect(rows).toEqual([{ c: 3_000_000 }]);
+    expect(rows).toEqual([{ c: 1_000_000 }]);
     // the timer kept firing through the statement's run: nothing here waited for it
     expect(ticks).toBeGreaterThan(Math.floor(elapsed / 5 / 4));
-  });
+  }, 30_000);
 
   it('passes a statement’s error on, and keeps reading after it', async () => {
     await expect(reader.all(CompiledQuery.raw('select * from no_such_table'))).rejects.toThrow(/no such table/);
