@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type FreshDatabase, freshDatabase } from '../test/database';
+import { call, testApp } from '../test/harness';
 import { type OpenDatabase, openDatabase } from './db/database';
 import { Limiter } from './limiter';
 
@@ -74,4 +78,32 @@ describe('Limiter', () => {
     const signs = await database.db.selectFrom('used_signatures').select('sign').execute();
     expect(signs).toEqual([]);
   });
+});
+
+describe('two services on one database', () => {
+  it('share a guest limit: used up through one, it is used up on the other', async () => {
+    // SQLite needs a file that both open; PostgreSQL a database of its own
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-shared-'));
+    const shared = process.env.TEST_DATABASE_URL ? await freshDatabase() : null;
+    const url = shared?.url ?? `sqlite:${path.join(dir, 'shared.sqlite')}`;
+    const first = await openDatabase(url);
+    const second = await openDatabase(url);
+    const one = await testApp({}, { database: first });
+    const other = await testApp({}, { database: second });
+    try {
+      const from = { ip: '10.8.0.1' };
+      for (let i = 0; i < 10; i++) {
+        expect((await call(i % 2 ? one : other, 'feedback', { detail: `shared ${i}` }, from)).code).toBe(0);
+      }
+      expect((await call(one, 'feedback', { detail: 'one more' }, from)).code).toBe(42900);
+      expect((await call(other, 'feedback', { detail: 'one more there' }, from)).code).toBe(42900);
+    } finally {
+      await one.close();
+      await other.close();
+      await first.close();
+      await second.close();
+      await shared?.drop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });
