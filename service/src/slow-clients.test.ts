@@ -75,4 +75,21 @@ describe('clients that send slowly or too much', () => {
     expect(result.answer).toMatch(/^HTTP\/1\.1 200 /);
     expect(result.answer).toContain('"code":40008');
   }, 20_000);
+
+  it('leaves a body alone once its request is answered without it, however slowly it comes', async () => {
+    // no parser takes octet streams: the refusal goes out before the body is read, and the guard must
+    // not fail a stream nobody listens to any more (that would end the process)
+    const head = postHead(2000).replace('application/x-www-form-urlencoded', 'application/octet-stream');
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('utf8');
+    });
+    socket.write(`${head}a`);
+    await new Promise((resolve) => setTimeout(resolve, BODY_GRACE_MS + 1500));
+    socket.destroy();
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+    expect((await app.inject('/health')).statusCode).toBe(200);
+  }, 20_000);
 });

@@ -1,7 +1,7 @@
 // Clients that hold a connection without sending: headers must arrive within HEADERS_TIMEOUT_MS, a
 // whole request within REQUEST_TIMEOUT_MS, and a body at MIN_BODY_BYTES_PER_S at least once
 // BODY_GRACE_MS have passed. A slow body is cut with the envelope's answer, not a bare close.
-import { Transform, type TransformCallback } from 'node:stream';
+import { type Readable, Transform, type TransformCallback } from 'node:stream';
 import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 export const HEADERS_TIMEOUT_MS = 10_000;
@@ -32,7 +32,10 @@ class BodyRateGuard extends Transform {
   private readonly started = Date.now();
   private readonly timer: NodeJS.Timeout;
 
-  constructor() {
+  constructor(
+    private readonly source: Readable,
+    private readonly answered: () => boolean,
+  ) {
     super();
     this.timer = setInterval(() => this.check(), BODY_CHECK_MS);
     this.timer.unref();
@@ -44,27 +47,44 @@ class BodyRateGuard extends Transform {
   }
 
   override _flush(done: TransformCallback): void {
-    clearInterval(this.timer);
+    this.stop();
     done();
   }
 
   override _destroy(error: Error | null, done: (error: Error | null) => void): void {
-    clearInterval(this.timer);
+    this.stop();
     done(error);
   }
 
+  stop(): void {
+    clearInterval(this.timer);
+  }
+
   private check(): void {
+    // a body that has all arrived, or a request already answered, is no longer this guard's concern
+    if (this.source.readableEnded || this.source.destroyed || this.answered()) {
+      this.stop();
+      return;
+    }
     const elapsed = Date.now() - this.started;
     if (elapsed < BODY_GRACE_MS || this.received >= (MIN_BODY_BYTES_PER_S * elapsed) / 1000) return;
+    this.stop();
+    // the body parser listens while it reads and answers the failure; otherwise nobody waits for
+    // the body, and the client is simply dropped
+    if (this.listenerCount('error') === 0) {
+      this.source.destroy();
+      return;
+    }
     this.destroy(Object.assign(new Error('the request body arrives too slowly'), { statusCode: 408, code: SLOW_BODY }));
   }
 }
 
 /** Every request body goes through the rate guard. */
 export function guardBodyRate(app: FastifyInstance): void {
-  app.addHook('preParsing', async (_request, _reply, payload) => {
-    const guard = new BodyRateGuard();
-    // a client that goes away falls below the rate too, and so ends its guard
+  app.addHook('preParsing', async (_request, reply, payload) => {
+    const guard = new BodyRateGuard(payload, () => reply.raw.headersSent);
+    payload.once('end', () => guard.stop());
+    payload.once('close', () => guard.stop());
     return payload.pipe(guard);
   });
 }
