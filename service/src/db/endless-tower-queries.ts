@@ -156,7 +156,7 @@ async function settleFloors(db: Db, area: Area, line: string, floors: number[], 
     // what the board showed counts only when it was shown this week: last week's bosses are gone
     const current = shown.find((row) => row.floor === floor && row.reported_at >= since);
     const agreed = agreedValue(claims, sameBosses, current ? (JSON.parse(current.bosses) as number[]) : null);
-    if (!agreed || !agreed.newest) continue;
+    if (!agreed?.newest) continue;
     const newest = claims.find((c) => c.id === agreed.newest?.id);
     await writeFloors(db, area, line, new Map([[floor, agreed.value]]), agreed.byMember, newest?.at ?? now);
   }
