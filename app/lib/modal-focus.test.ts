@@ -53,6 +53,26 @@ describe('modal focus', () => {
     expect(close).toHaveBeenCalledOnce();
   });
 
+  it('holds a history entry while open: back closes it, and its own close takes the entry back', () => {
+    const { opener, modal } = page();
+    opener.focus();
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
+    const close = vi.fn(() => closeModal(modal));
+    openModal(modal, { close });
+    expect(history.state).toMatchObject({ loriscaModals: 1 });
+    // the back gesture: the browser is on the entry before it, so nothing more is taken back
+    history.replaceState({ loriscaModals: 0 }, '');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { loriscaModals: 0 } }));
+    expect(close).toHaveBeenCalledOnce();
+    expect(modalOpen()).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+
+    openModal(modal, { close });
+    closeModal(modal);
+    expect(back).toHaveBeenCalledOnce();
+    back.mockRestore();
+  });
+
   it('stacks: a popup over a panel leaves the panel inert until it closes', () => {
     const { opener, modal, inner } = page();
     opener.focus();

@@ -6,6 +6,10 @@
 // Modals stack (a popup opened from a panel); only the top one is live. The
 // inert marks are recomputed from the stack on every change, so a modal that
 // closes out of order leaves no stale marks behind.
+//
+// Each open modal also holds a history entry, so that the phone's back
+// gesture closes it instead of leaving the screen; a modal closed any other
+// way takes its entry back.
 
 export interface ModalOptions {
   /** What Escape does: the modal's own close path (a tap on its mask, say). */
@@ -32,6 +36,8 @@ const FOCUSABLE = [
 const TEXT_ENTRY_TYPES = new Set(['', 'text', 'email', 'password', 'search', 'tel', 'url', 'number', 'date']);
 
 const stack: OpenModal[] = [];
+/** The history state member that counts the modals open when the entry was made. */
+const DEPTH_KEY = 'loriscaModals';
 /** The elements this module made inert (and only those: marks set by others are left alone). */
 const inerted = new Set<HTMLElement>();
 let listening = false;
@@ -83,6 +89,22 @@ function applyInert(): void {
   }
 }
 
+function depthOf(state: unknown): number {
+  const depth = typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[DEPTH_KEY] : 0;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/** Back (or forward) to an entry with fewer modals: close the ones above it, top first. */
+function onPopstate(event: PopStateEvent): void {
+  const depth = depthOf(event.state);
+  while (stack.length > depth) {
+    const top = stack.at(-1)!;
+    top.close();
+    // a close path that leaves the modal open (a refused close) must not loop
+    if (stack.at(-1) === top) closeModal(top.element);
+  }
+}
+
 function onKeydown(event: KeyboardEvent): void {
   const top = stack.at(-1);
   if (!top || event.defaultPrevented) return;
@@ -117,11 +139,14 @@ export function openModal(element: HTMLElement, options: ModalOptions): void {
   if (stack.some((entry) => entry.element === element)) return;
   if (!listening) {
     document.addEventListener('keydown', onKeydown);
+    window.addEventListener('popstate', onPopstate);
     listening = true;
   }
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body ? active : null;
   stack.push({ element, opener, close: options.close });
+  const kept = typeof history.state === 'object' && history.state !== null ? history.state : {};
+  history.pushState({ ...kept, [DEPTH_KEY]: stack.length }, '');
   applyInert();
   focusTarget(element).focus({ preventScroll: true });
 }
@@ -131,6 +156,8 @@ export function closeModal(element: HTMLElement): void {
   const at = stack.findIndex((entry) => entry.element === element);
   if (at < 0) return;
   const [entry] = stack.splice(at, 1);
+  // closed by its own control, not by back: take its history entry back
+  if (depthOf(history.state) > stack.length) history.back();
   applyInert();
   const hadFocus = element.contains(document.activeElement) || document.activeElement === document.body;
   if (!hadFocus) return;
