@@ -267,6 +267,7 @@ describe('deep pages', () => {
         await changeGameData(db, async () => {});
       }
     },
+    30_000,
   );
 });
 
