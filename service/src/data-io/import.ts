@@ -3,7 +3,7 @@
 // one transaction that also raises the data version. Accounts, players' reports, comments, the
 // site's content and the editors' maps are other tables and stay as they are.
 import path from 'node:path';
-import { sql } from 'kysely';
+import { type Expression, type SqlBool, sql } from 'kysely';
 import { type DataKind, dataFormat } from '../../../protocol/data-format';
 import { changeGameData } from '../data-version';
 import { readDataVersion } from '../db/data-version-queries';
@@ -33,7 +33,7 @@ export interface ImportOptions {
   area?: number;
   /** The service's picture folder, which the pictures are copied into. */
   picturesDir: string;
-  /** Told once all is valid, with the number of rows about to be written. */
+  /** Told once all is valid and compared with the stored data, with the number of rows about to be written. */
   onStart?(totalRows: number): void;
   /** Told as rows are written: kind, area, rows written of that kind so far, rows of that kind. */
   onProgress?(area: number, kind: DataKind, done: number, total: number): void;
@@ -47,31 +47,68 @@ function byPlace(a: Problem, b: Problem): number {
   return (a.line ?? 0) - (b.line ?? 0);
 }
 
-/** Added, changed and removed records of one kind, by key. */
-function compare(kind: DataKind, before: AnyRecord[], after: AnyRecord[]): KindSummary {
-  const old = new Map(before.map((r) => [keyOf(kind, r), JSON.stringify(toRecord(kind, r))]));
+interface KindChange {
+  summary: KindSummary;
+  /** Rows to delete by key, or every row of the area when most of them go. */
+  remove: AnyRecord[] | 'all';
+  insert: AnyRecord[];
+}
+
+/** What makes the stored rows of one kind into `after`: added, changed and removed records, by key. */
+function compare(kind: DataKind, before: AnyRecord[], after: AnyRecord[]): KindChange {
+  const old = new Map(before.map((r) => [keyOf(kind, r), r]));
+  const remove: AnyRecord[] = [];
+  const insert: AnyRecord[] = [];
   let added = 0;
   let changed = 0;
   for (const record of after) {
     const key = keyOf(kind, record);
     const was = old.get(key);
-    if (was === undefined) added++;
-    else if (was !== JSON.stringify(record)) changed++;
+    if (was === undefined) {
+      added++;
+      insert.push(record);
+    } else if (JSON.stringify(toRecord(kind, was)) !== JSON.stringify(record)) {
+      changed++;
+      remove.push(was);
+      insert.push(record);
+    }
     old.delete(key);
   }
-  return { kind, added, changed, removed: old.size, total: after.length };
+  remove.push(...old.values());
+  const summary = { kind, added, changed, removed: old.size, total: after.length };
+  // deleting most rows one key at a time costs more than emptying the area and writing it again
+  if (remove.length > before.length / 2 || KIND_RULES[kind].key.length === 0) {
+    return { summary, remove: before.length > 0 ? 'all' : [], insert: before.length > 0 ? after : insert };
+  }
+  return { summary, remove, insert };
 }
 
-async function replaceKind(
+/** Rows of one kind and area whose keys are those of `records`. */
+function byKeys(kind: DataKind, records: AnyRecord[]): Expression<SqlBool> {
+  const columns = KIND_RULES[kind].key;
+  const tuple = (values: unknown[]) => sql`(${sql.join(values)})`;
+  return sql<SqlBool>`(${sql.join(columns.map((c) => sql.ref(c)))}) in (${sql.join(records.map((r) => tuple(columns.map((c) => r[c]))))})`;
+}
+
+async function writeKind(
   trx: Db,
   area: number,
   kind: DataKind,
-  records: AnyRecord[],
+  change: KindChange,
   onProgress: ImportOptions['onProgress'],
-): Promise<KindSummary> {
-  const before = await trx.selectFrom(kind).selectAll().where('area', '=', area).execute();
-  const summary = compare(kind, before as AnyRecord[], records);
-  await trx.deleteFrom(kind).where('area', '=', area).execute();
+): Promise<void> {
+  if (change.remove === 'all') await trx.deleteFrom(kind).where('area', '=', area).execute();
+  else {
+    const slice = Math.floor(PARAMETERS_PER_INSERT / Math.max(1, KIND_RULES[kind].key.length));
+    for (let i = 0; i < change.remove.length; i += slice) {
+      await trx
+        .deleteFrom(kind)
+        .where('area', '=', area)
+        .where(byKeys(kind, change.remove.slice(i, i + slice)))
+        .execute();
+    }
+  }
+  const records = change.insert;
   const columns = Object.keys(dataFormat[kind].properties).length + 1;
   const slice = Math.max(1, Math.floor(PARAMETERS_PER_INSERT / columns));
   for (let i = 0; i < records.length; i += slice) {
@@ -82,7 +119,6 @@ async function replaceKind(
       .execute();
     onProgress?.(area, kind, Math.min(i + slice, records.length), records.length);
   }
-  return summary;
 }
 
 /** PostgreSQL's sequences do not follow ids given by hand: move them past the highest id. */
@@ -126,18 +162,24 @@ export async function importData(
     );
   }
   installPictures(data, options.picturesDir, records);
-  let totalRows = 0;
-  for (const kinds of records.values()) for (const list of kinds.values()) totalRows += list.length;
-  options.onStart?.(totalRows);
 
   const summary = new Map<number, KindSummary[]>();
   await changeGameData(db, async (trx) => {
+    // Only what differs is written: an import after a small game patch touches few rows.
+    const changes: [number, DataKind, KindChange][] = [];
     for (const [area, kinds] of records) {
-      const list: KindSummary[] = [];
-      for (const [kind, rows] of kinds) list.push(await replaceKind(trx, area, kind, rows, options.onProgress));
-      summary.set(area, list);
-      await syncExchangeItems(trx, area as Area);
+      for (const [kind, rows] of kinds) {
+        const before = await trx.selectFrom(kind).selectAll().where('area', '=', area).execute();
+        changes.push([area, kind, compare(kind, before as AnyRecord[], rows)]);
+      }
+      summary.set(
+        area,
+        changes.filter(([a]) => a === area).map(([, , c]) => c.summary),
+      );
     }
+    options.onStart?.(changes.reduce((n, [, , c]) => n + c.insert.length, 0));
+    for (const [area, kind, change] of changes) await writeKind(trx, area, kind, change, options.onProgress);
+    for (const area of records.keys()) await syncExchangeItems(trx, area as Area);
     await advanceSequences(trx, dialect);
   });
   return { ok: true, summary, dataVersion: await readDataVersion(db) };
