@@ -1,6 +1,7 @@
 // npm run bench: every benchmark in turn, each printing its own figures.
 // `npm run bench -- --only=page-weight,lighthouse` runs those whose names contain one of the words.
 import { closeBuiltApp } from './built-app';
+import { dataImport } from './data-import';
 import { exchangeGrowth } from './exchange-growth';
 import { exchangeReports } from './exchange-reports';
 import { exchangeRobustness } from './exchange-robustness';
@@ -21,6 +22,7 @@ const benches: [string, () => Promise<void>][] = [
   ['list throughput', listThroughput],
   ['list timing', listTiming],
   ['list growth', listGrowth],
+  ['data import', dataImport],
 ];
 
 const only = process.argv
