@@ -1,5 +1,5 @@
 // The monster list as the data grows: the seeded monsters, then 10 000 and 100 000 more in area 0 of a
-// temporary database, on SQLite and (with BENCH_POSTGRES_URL, a server where the bench may create and
+// temporary database, on SQLite and (with TEST_DATABASE_URL, a server where the bench may create and
 // drop a database) on PostgreSQL.
 //
 // For each growth step and each kind of page (first page, deep pages, keywords of one, two and more
@@ -323,9 +323,9 @@ export async function listGrowth(): Promise<void> {
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  const server = process.env.BENCH_POSTGRES_URL;
+  const server = process.env.TEST_DATABASE_URL;
   if (server) await onPostgres(server);
-  else console.warn('\nPostgreSQL: not run (set BENCH_POSTGRES_URL to a server where the bench may create a database)');
+  else console.warn('\nPostgreSQL: not run (set TEST_DATABASE_URL to a server where the bench may create a database)');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
