@@ -313,7 +313,18 @@ async function judgeNewest(db: Db, area: Area, itemId: number, now: number): Pro
   }
   const newest = recent[0];
   if (judged.off) await db.updateTable('exchange_reports').set({ off: 1 }).where('id', '=', newest.id).execute();
-  await countReports(db, reporterOf(newest), judged.off ? 0 : 1, judged.off ? 1 : 0);
+  const deltas = new Map<string, ReporterCounts>([
+    [reporterOf(newest), { near: judged.off ? 0 : 1, off: judged.off ? 1 : 0 }],
+  ]);
+  for (const r of judged.cleared) {
+    const d = deltas.get(reporterOf(r)) ?? { near: 0, off: 0 };
+    deltas.set(reporterOf(r), { near: d.near + 1, off: d.off - 1 });
+  }
+  // in one order everywhere, so that two reports whose reporters cross cannot deadlock on PostgreSQL
+  for (const key of [...deltas.keys()].sort()) {
+    const d = deltas.get(key) as ReporterCounts;
+    await countReports(db, key, d.near, d.off);
+  }
   if (judged.cleared.length > 0) {
     await db
       .updateTable('exchange_reports')
@@ -324,7 +335,6 @@ async function judgeNewest(db: Db, area: Area, itemId: number, now: number): Pro
         judged.cleared.map((r) => r.id),
       )
       .execute();
-    for (const r of judged.cleared) await countReports(db, reporterOf(r), 1, -1);
   }
   if (shown.price > 0) await writeDay(db, area, itemId, shown, now);
   return shown;
