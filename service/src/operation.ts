@@ -280,13 +280,13 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
       return cache.set(cacheKey, dataVersion, envelope(await inSnapshot(deps.db, handle)));
     }
 
-    // Before the limits, so that copies of a captured request cannot use up its sender's limits;
-    // given back when the request is refused or fails: a write is carried out once, and a request
-    // refused for its input may be corrected and sent again. The digest covers
-    // the data and the time, not the identity, so a member's key is the signature and the account:
-    // two players sending the same words in the same second are not one request, and a copy without
-    // the identity is a guest's request, which anyone could sign. Public operations ignore the
-    // identity, so there an added one must not make a new key.
+    // Before the limits, so that copies of a captured request cannot use up its sender's limits, and
+    // given back when the request is refused or fails, since then nothing was carried out and the same
+    // request may come again (a retry within the same second signs alike). The digest covers the data
+    // and the time, not the identity, so a member's key is the signature and the account: two players
+    // sending the same words in the same second are not one request, and a copy without the identity
+    // is a guest's request, which anyone could sign. Public operations ignore the identity, so there
+    // an added one must not make a new key.
     const byAccount = member && def.auth !== 'public';
     const onceKey = def.write ? (byAccount ? `${sign}:${member?.id}` : sign) : '';
     if (onceKey && !(await deps.limiter.firstUse(onceKey, Number(time) + TIME_WINDOW_SECONDS + 1))) {
