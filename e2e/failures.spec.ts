@@ -60,3 +60,23 @@ test('trying again from the dialog sends the request anew and the screen shows i
   await expect(page.locator('#panel_monster')).toHaveClass(/\bin\b/);
   await expect(dialog(page)).toHaveCount(0);
 });
+
+test("the failure is told in the page's language: Korean on the Korea server", async ({ page }) => {
+  await startUp(page);
+  // start-up again with the Korea server chosen, so that the Korean language file is stored
+  await page.evaluate(() => localStorage.setItem('qvapp_userData', JSON.stringify({ dbArea: 3 })));
+  await startUp(page);
+  await page.goto('/view/monster/index.html');
+  await expect(rows(page)).toHaveCount(20);
+
+  await dropNext(page, 'monster/list');
+  await marker(page).tap();
+  await expect(dialog(page).locator('.zq-dialog-title')).toHaveText('오류');
+  await expect(dialog(page).locator('.zq-dialog-info')).toHaveText(
+    '네트워크 연결에 실패했습니다. 연결을 확인한 뒤 다시 시도하세요.',
+  );
+  await expect(dialog(page).locator('summary')).toHaveText('기술 정보');
+  await expect(dialog(page).getByRole('button')).toHaveText(['취소', '다시 시도']);
+  await dialog(page).getByRole('button', { name: '취소' }).tap();
+  await expect(marker(page).getByRole('link')).toHaveText('불러오지 못했습니다. 눌러서 다시 시도하세요');
+});
