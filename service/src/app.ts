@@ -101,7 +101,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   const database =
     options.database ??
-    (await openDatabase(settings.databaseUrl, (err) => app.log.error({ err }, 'database connection lost')));
+    (await openDatabase(settings.databaseUrl, {
+      onIdleError: (err) => app.log.error({ err }, 'database connection lost'),
+      pgPoolSize: settings.pgPoolSize,
+    }));
   app.decorate('database', database);
   app.decorate('settings', settings);
   if (!options.database) app.addHook('onClose', () => database.close());

@@ -1,8 +1,10 @@
 // Starts the service: settings → database → app → listen.
-import { pathToFileURL } from 'node:url';
+import cluster from 'node:cluster';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildApp } from './app';
 import { readSettingsOrExit, type Settings } from './settings';
 import { stopOnSignals } from './shutdown';
+import { runPrimary } from './workers';
 
 /** The one line an operator needs when the port cannot be had; null for other failures. */
 export function listenFailure(error: unknown, settings: Pick<Settings, 'port' | 'host'>): string | null {
@@ -19,8 +21,17 @@ export function listenFailure(error: unknown, settings: Pick<Settings, 'port' | 
 
 export async function listen(): Promise<void> {
   const settings = readSettingsOrExit();
+  // the workers run this same module, compiled or not
+  if (settings.workers > 1 && cluster.isPrimary) return runPrimary(settings, fileURLToPath(import.meta.url));
   const app = await buildApp(settings);
-  stopOnSignals(app);
+  if (cluster.isWorker) {
+    // A terminal's Ctrl-C reaches every process of its group; the primary passes it on as SIGTERM,
+    // so a worker that took it too would count the stop twice and exit at once.
+    process.on('SIGINT', () => {});
+    stopOnSignals(app, process.exit, ['SIGTERM']);
+  } else {
+    stopOnSignals(app);
+  }
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {

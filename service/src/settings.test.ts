@@ -5,7 +5,14 @@ import { compareVersions, readSettings } from './settings';
 describe('readSettings', () => {
   it('gives the documented defaults and reads good values', () => {
     const defaults = readSettings({});
-    expect(defaults).toMatchObject({ port: 8080, secret: DEV_SECRET, tokenSeconds: 2_592_000, logLevel: 'info' });
+    expect(defaults).toMatchObject({
+      port: 8080,
+      secret: DEV_SECRET,
+      tokenSeconds: 2_592_000,
+      logLevel: 'info',
+      workers: 1,
+      pgPoolSize: 10,
+    });
     expect(defaults.databaseUrl).toMatch(/^sqlite:.*service\/data\/lorisca\.sqlite$/);
     const set = readSettings({
       PORT: '18123',
@@ -13,8 +20,17 @@ describe('readSettings', () => {
       LORISCA_TOKEN_SECONDS: '3600',
       LOG_LEVEL: 'warn',
       LORISCA_APP_IDS: 'android, ios',
+      LORISCA_WORKERS: '4',
+      LORISCA_PG_POOL: '25',
     });
-    expect(set).toMatchObject({ port: 18123, tokenSeconds: 3600, logLevel: 'warn', appIds: ['android', 'ios'] });
+    expect(set).toMatchObject({
+      port: 18123,
+      tokenSeconds: 3600,
+      logLevel: 'warn',
+      appIds: ['android', 'ios'],
+      workers: 4,
+      pgPoolSize: 25,
+    });
     expect(readSettings({ PORT: '' }).port).toBe(8080);
   });
 
@@ -29,6 +45,10 @@ describe('readSettings', () => {
     ['LORISCA_TOKEN_SECONDS', 'a month'],
     ['LORISCA_TOKEN_SECONDS', '0'],
     ['LOG_LEVEL', 'loud'],
+    ['LORISCA_WORKERS', '0'],
+    ['LORISCA_WORKERS', '65'],
+    ['LORISCA_WORKERS', 'auto'],
+    ['LORISCA_PG_POOL', '0'],
     ['DATABASE_URL', 'mysql://user:pw@db/lorisca'],
     ['DATABASE_URL', 'sqlite:'],
     ['LORISCA_TRUST_PROXY', 'true'],

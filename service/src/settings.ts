@@ -42,6 +42,10 @@ export interface Settings {
    * count, or the proxies' addresses (single or CIDR).
    */
   trustProxy: false | number | string[];
+  /** Service processes sharing the port (node:cluster); 1 runs the service in this process. */
+  workers: number;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  pgPoolSize: number;
   /** Hosts the built app reaches besides its own origin, allowed by the pages' content policy. */
   appHosts: { services: string[]; site: string };
 }
@@ -58,6 +62,10 @@ function list(text: string | undefined, fallback: string[]): string[] {
     .map((s) => s.trim())
     .filter(Boolean);
 }
+
+/** More processes than this only queue for the same cores and database connections. */
+const MAX_WORKERS = 64;
+export const DEFAULT_PG_POOL = 10;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -113,6 +121,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (port > 65535) throw new SettingsError(`PORT is not a port number: ${env.PORT}`);
   const tokenSeconds = wholeNumber(env, 'LORISCA_TOKEN_SECONDS', 30 * 86_400);
   if (tokenSeconds < 1) throw new SettingsError('LORISCA_TOKEN_SECONDS must be at least 1');
+  const workers = wholeNumber(env, 'LORISCA_WORKERS', 1);
+  if (workers < 1 || workers > MAX_WORKERS) throw new SettingsError(`LORISCA_WORKERS must be 1 to ${MAX_WORKERS}`);
+  const pgPoolSize = wholeNumber(env, 'LORISCA_PG_POOL', DEFAULT_PG_POOL);
+  if (pgPoolSize < 1) throw new SettingsError('LORISCA_PG_POOL must be at least 1');
   const logLevel = env.LOG_LEVEL || 'info';
   if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   const databaseUrl = env.DATABASE_URL || `sqlite:${DEFAULT_DATABASE_FILE}`;
@@ -137,6 +149,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel,
     tokenSeconds,
     trustProxy: trustProxy(env),
+    workers,
+    pgPoolSize,
     appHosts: {
       services: [host(env, 'LORISCA_SERVICE_HOST', ''), host(env, 'LORISCA_DEV_SERVICE_HOST', '')].filter(Boolean),
       site: host(env, 'LORISCA_SITE_HOST', 'www.lorisca.app'),

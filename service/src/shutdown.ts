@@ -7,7 +7,11 @@ export const STOP_MS = 10_000;
 /** Requests still running after this are cut, leaving the rest of STOP_MS to close the database. */
 export const REQUESTS_GRACE_MS = 8_000;
 
-export function stopOnSignals(app: FastifyInstance, exit: (code: number) => void = process.exit): void {
+export function stopOnSignals(
+  app: FastifyInstance,
+  exit: (code: number) => void = process.exit,
+  signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM'],
+): void {
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) {
@@ -37,6 +41,5 @@ export function stopOnSignals(app: FastifyInstance, exit: (code: number) => void
       },
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of signals) process.on(signal, stop);
 }

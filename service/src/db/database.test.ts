@@ -7,7 +7,7 @@ describe.skipIf(!process.env.TEST_DATABASE_URL)('the PostgreSQL pool', () => {
   it('lives on when the server ends an idle connection, and reconnects for the next query', async () => {
     const fresh = await freshDatabase();
     const lost: Error[] = [];
-    const database = await openDatabase(fresh.url, (error) => lost.push(error));
+    const database = await openDatabase(fresh.url, { onIdleError: (error) => lost.push(error) });
     try {
       await database.db.selectFrom('meta').selectAll().execute();
       const name = new URL(fresh.url).pathname.slice(1);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { DEFAULT_PG_POOL } from '../settings';
 import { migrateToLatest } from './migrations';
 import { OffThreadReader, registerOffThreadReader } from './off-thread';
 import type { Database } from './schema';
@@ -36,13 +37,20 @@ function logToConsole(error: Error): void {
   console.error(`database connection lost: ${error.message}`);
 }
 
-export async function openDatabase(url: string, onIdleError: ConnectionErrorLog = logToConsole): Promise<OpenDatabase> {
+export interface OpenOptions {
+  onIdleError?: ConnectionErrorLog;
+  /** PostgreSQL connections of this process at most (LORISCA_PG_POOL). */
+  pgPoolSize?: number;
+}
+
+export async function openDatabase(url: string, options: OpenOptions = {}): Promise<OpenDatabase> {
+  const { onIdleError = logToConsole, pgPoolSize = DEFAULT_PG_POOL } = options;
   const dialect = dialectOf(url);
   let db: Db;
   let closeReaders = async () => {};
   if (dialect === 'postgres') {
     // a database that does not answer is told as an outage instead of holding the request forever
-    const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5_000 });
+    const pool = new pg.Pool({ connectionString: url, max: pgPoolSize, connectionTimeoutMillis: 5_000 });
     // Without a listener, an idle connection that the server ends (a restart, an administrator)
     // would end the whole process; the pool opens a new connection for the next query.
     pool.on('error', onIdleError);
