@@ -66,18 +66,13 @@ export async function call<T = unknown>(
   return response.json() as Envelope<T>;
 }
 
-/** Sends a correctly signed request for an operation and returns the raw response. */
-export async function signedInject(
-  app: FastifyInstance,
-  name: OperationName,
-  data?: unknown,
-  options: CallOptions = {},
-) {
+/** A correctly signed request for an operation, as the app would send it. */
+export function signedRequest(secret: string, name: OperationName, data?: unknown, options: CallOptions = {}) {
   const spec = operations[name];
   const signed = signRequest(
     {
       appId: options.appId ?? 'android',
-      secret: app.settings.secret,
+      secret,
       version: options.version ?? '1.0.5',
       db: options.db,
       openid: options.openid,
@@ -87,7 +82,7 @@ export async function signedInject(
     options.nowMs ?? Date.now(),
   );
   const dataPair = formEncode([['data', signed.json]]);
-  return app.inject({
+  return {
     method: spec.verb,
     url: spec.verb === 'GET' ? `/api/${spec.path}?${signed.query}&${dataPair}` : `/api/${spec.path}?${signed.query}`,
     headers: {
@@ -95,6 +90,15 @@ export async function signedInject(
       ...options.headers,
     },
     payload: spec.verb === 'POST' ? dataPair : undefined,
-    remoteAddress: options.ip,
-  });
+  };
+}
+
+/** Sends a correctly signed request for an operation and returns the raw response. */
+export async function signedInject(
+  app: FastifyInstance,
+  name: OperationName,
+  data?: unknown,
+  options: CallOptions = {},
+) {
+  return app.inject({ ...signedRequest(app.settings.secret, name, data, options), remoteAddress: options.ip });
 }
