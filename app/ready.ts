@@ -11,6 +11,7 @@ import { fragment } from './lib/dom';
 import type { LanguageDocument } from './lib/language';
 import { followHeaderTitle } from './lib/page-title';
 import { installPageWords, type PageWordSets } from './lib/page-words';
+import { detailAddress, type ShareIo, shareAddress, sharedDetail, shareWords } from './lib/share';
 import { STORE_KEYS } from './lib/store-keys';
 import { render } from './lib/template';
 import { isLoggedIn } from './lib/user-record';
@@ -143,6 +144,30 @@ export function openAreaSwitch(): void {
   });
 }
 
+/** Share buttons: a popup's own address, or the page's; a shared address opens the detail it names. */
+function installSharing(): void {
+  const words = shareWords(GLOBAL.language);
+  const io: ShareIo = {
+    nav: navigator,
+    tip: (text) => zqDialog({ title: words.button, info: _escapeMarkup(text) }),
+    show: (heading, address) =>
+      zqDialog({ title: words.button, info: `${_escapeMarkup(heading)}<br>${_escapeMarkup(address)}` }),
+  };
+  document.addEventListener('click', (event) => {
+    const button = (event.target as Element).closest<HTMLElement>('.popup_share, [data-share-page]');
+    if (!button) return;
+    event.preventDefault();
+    const { shareKind, shareId } = button.dataset;
+    const detail = shareKind === 'monster' || shareKind === 'item';
+    const url = detail && shareId ? detailAddress(window.location.href, shareKind, shareId) : window.location.href;
+    const title = detail ? (button.closest('.panel')?.querySelector('.popup_name')?.textContent ?? '') : document.title;
+    void shareAddress(title, url, words, io);
+  });
+  const shared = sharedDetail(window.location.href);
+  if (shared?.kind === 'monster') APP.callMonster?.(shared.id);
+  else if (shared?.kind === 'item') APP.callItem?.(shared.id);
+}
+
 function installPopups(): void {
   const popups = createDetailPopups({
     kit: APP,
@@ -232,6 +257,7 @@ export function ready(options: ReadyOptions = {}): boolean {
   fillFooter(footer);
 
   installPopups();
+  installSharing();
   installLinkActions({
     kit: APP,
     clearUser: () => API.clearUser(),

@@ -25,6 +25,7 @@ const SIZES: [member: string, size: number | null, krSize?: number][] = [
   ['homeTitle', 28],
   ['dialog', 7],
   ['offline', 6],
+  ['share', 3],
   ['inputName', 1],
   ['selectName', 1],
   ['buttonName', 14],

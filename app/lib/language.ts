@@ -15,6 +15,8 @@ export interface LanguageDocument {
   dialog: Texts;
   /** Texts of the sign and the refusals when there is no connection (a stored older document may lack it). */
   offline?: Texts;
+  /** Texts of the share buttons (a stored older document may lack them). */
+  share?: Texts;
   inputName: Texts;
   selectName: Texts;
   buttonName: Texts;

@@ -23,6 +23,7 @@ import { sanitizeMarkup } from '../lib/sanitize';
 import { compile, type Renderer, safe } from '../lib/template';
 import { numberFormat, replaceEnter } from '../plugins/web-app-format';
 import '../styles/popups.css';
+import { shareWords } from '../lib/share';
 
 export const MONSTER_PANEL_ID = 'panel_monster';
 export const ITEM_PANEL_ID = 'panel_item';
@@ -453,6 +454,17 @@ export function isCurrencyItem(id: unknown): boolean {
 }
 
 /** Creates the two popups of the page (not yet attached) and their openers. */
+/** The popup's share button: the page link action below turns it into the popup's own address. */
+function shareButton(kind: 'monster' | 'item', id: number | string, label: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'popup_share';
+  button.dataset.shareKind = kind;
+  button.dataset.shareId = String(id);
+  button.textContent = label;
+  return button;
+}
+
 export function createDetailPopups(settings: PopupSettings): DetailPopups {
   const monsterPanel = panelShell(MONSTER_PANEL_ID, 'half');
   const itemPanel = panelShell(ITEM_PANEL_ID, '');
@@ -463,6 +475,7 @@ export function createDetailPopups(settings: PopupSettings): DetailPopups {
     id: number | string,
     fill: (data: object, doc: LanguageDocument) => string,
     remember: boolean,
+    kind: 'monster' | 'item',
   ): void {
     const { kit } = settings;
     kit.loadingShow();
@@ -478,6 +491,7 @@ export function createDetailPopups(settings: PopupSettings): DetailPopups {
           }
           const content = panel.querySelector<HTMLElement>('.panel_content')!;
           content.innerHTML = fill(data, doc);
+          content.querySelector('.popup_close')?.before(shareButton(kind, id, shareWords(doc).button));
           panel.querySelector('.panel_mask')?.setAttribute('aria-label', text(doc.buttonName?.close));
           content.scrollTop = 0;
           if (remember) panel.dataset.id = String(id);
@@ -505,6 +519,7 @@ export function createDetailPopups(settings: PopupSettings): DetailPopups {
         id,
         (data, doc) => monsterPanelContent(data as MonsterRecord, doc, settings.staticUrl),
         true,
+        'monster',
       );
     },
     callItem(id) {
@@ -515,6 +530,7 @@ export function createDetailPopups(settings: PopupSettings): DetailPopups {
         id,
         (data, doc) => itemPanelContent(data as ItemRecord, doc, settings.staticUrl),
         false,
+        'item',
       );
     },
   };

@@ -1,0 +1,70 @@
+// Sends an address to a friend: through the device's share sheet where there is
+// one, else by copying it; where neither works, the address is shown to copy by hand.
+
+export interface ShareWords {
+  /** The share buttons' name ("分享"). */
+  button: string;
+  /** The tip once the address is copied. */
+  copied: string;
+  /** Above the address shown to copy by hand. */
+  copyThis: string;
+}
+
+export const SHARE_WORDS: ShareWords = {
+  button: '分享',
+  copied: '链接已复制，可以发给好友了',
+  copyThis: '复制下面的地址发给好友：',
+};
+
+/** The share texts of a language document, each falling back to the built-in one. */
+export function shareWords(language: { share?: Record<string, string | undefined> }): ShareWords {
+  const section = language.share ?? {};
+  const words = { ...SHARE_WORDS };
+  for (const key of Object.keys(words) as (keyof ShareWords)[]) if (section[key]) words[key] = String(section[key]);
+  return words;
+}
+
+export interface ShareIo {
+  nav: Pick<Navigator, 'share' | 'clipboard'>;
+  tip(text: string): void;
+  /** Shows the address for copying by hand. */
+  show(heading: string, address: string): void;
+}
+
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'shown';
+
+export async function shareAddress(title: string, url: string, words: ShareWords, io: ShareIo): Promise<ShareOutcome> {
+  if (typeof io.nav.share === 'function') {
+    try {
+      await io.nav.share({ title, url });
+      return 'shared';
+    } catch (error) {
+      // the player closed the sheet: nothing to tell
+      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+    }
+  }
+  try {
+    await io.nav.clipboard.writeText(url);
+    io.tip(words.copied);
+    return 'copied';
+  } catch {
+    io.show(words.copyThis, url);
+    return 'shown';
+  }
+}
+
+/** The query parameter that names a shared detail, as "monster-12" or "item-501". */
+export const DETAIL_PARAMETER = 'detail';
+
+/** The page's own address with one detail named in its query, so that opening it shows that detail. */
+export function detailAddress(pageHref: string, kind: 'monster' | 'item', id: string | number): string {
+  const url = new URL(pageHref);
+  url.searchParams.set(DETAIL_PARAMETER, `${kind}-${id}`);
+  return url.href;
+}
+
+/** The detail a shared address names, if any: a monster or item id of digits only. */
+export function sharedDetail(pageHref: string): { kind: 'monster' | 'item'; id: string } | null {
+  const named = /^(monster|item)-(\d{1,12})$/.exec(new URL(pageHref).searchParams.get(DETAIL_PARAMETER) ?? '');
+  return named ? { kind: named[1] as 'monster' | 'item', id: named[2] } : null;
+}
