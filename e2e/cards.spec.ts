@@ -61,7 +61,7 @@ test('a player prices a recipe, corrects two prices, reports them and finds them
 
   await page.locator('.filter_column[data-key="quality"] .filter_heading').click();
   await page.locator('.filter_column[data-key="quality"] a', { hasText: '紫色' }).click();
-  await expect.poll(() => recorder.last('item/cardList').data).toMatchObject({ page: 1, quality: '4' });
+  await expect.poll(() => recorder.all('item/cardList').at(-1)?.data).toMatchObject({ page: 1, quality: '4' });
   const craftable = page.locator('#card_list .card_row.quality_4:has(.card_compose)').first();
   await expect(craftable).toBeVisible();
 

@@ -29,7 +29,7 @@ test('a player follows an upgrade, prices one step and the whole chain, and repo
   expect(heading).not.toBe('材料');
 
   await row.locator('.equip_upgrade').click();
-  await expect.poll(() => recorder.last('item/equipUpgrade')?.data).toEqual({ id: String(SOURCE) });
+  await expect.poll(() => recorder.all('item/equipUpgrade').at(-1)?.data).toEqual({ id: String(SOURCE) });
   const panel = page.locator('#panel_upgrade');
   await expect(panel).toHaveClass(/\bin\b/);
   const sourceName = (await row.locator('.card_name').textContent()) ?? '';
@@ -97,7 +97,7 @@ test('a guest opens the upgrade that makes a piece and filters by job', async ({
   const product = page.locator(`[data-equip="${PRODUCT}"]`);
   await expect(product.locator('.equip_controls a')).toHaveText(['升级过程']);
   await product.locator('.equip_upgrade').click();
-  await expect.poll(() => recorder.last('item/equipUpgrade')?.data).toEqual({ pid: String(PRODUCT) });
+  await expect.poll(() => recorder.all('item/equipUpgrade').at(-1)?.data).toEqual({ pid: String(PRODUCT) });
   const panel = page.locator('#panel_upgrade');
   await expect(panel).toHaveClass(/\bin\b/);
   const name = (await product.locator('.card_name').textContent()) ?? '';

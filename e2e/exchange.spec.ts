@@ -82,7 +82,7 @@ test('a guest reports prices from the trend panel and a template until the servi
   await page.locator('.header_search').click();
   await page.getByRole('link', { name: '使用批量上报工具' }).click();
   await page.waitForURL('**/view/exchange/report.html');
-  await expect.poll(() => recorder.last('exchange/reportTemplate').data).toEqual({ group: 'itemPurple' });
+  await expect.poll(() => recorder.all('exchange/reportTemplate').at(-1)?.data).toEqual({ group: 'itemPurple' });
   await expect(page.locator('.filter_heading')).toHaveText('紫色稀有材料');
   await page.getByRole('button', { name: '提 交' }).click();
   await expect(dialog(page)).toContainText('确认更新以上物品价格？');
@@ -91,8 +91,11 @@ test('a guest reports prices from the trend panel and a template until the servi
   await answer(page, '确 定');
 
   await page.locator('.filter_heading').click();
+  // the blue group's rows replace the purple ones when its reply arrives: type only into those
+  const blueRows = page.waitForResponse((r) => r.url().includes('/api/exchange/reportTemplate'));
   await page.locator('.filter_options a', { hasText: '蓝色稀有材料' }).click();
-  await expect.poll(() => recorder.last('exchange/reportTemplate').data).toEqual({ group: 'itemBlue' });
+  await blueRows;
+  await expect.poll(() => recorder.all('exchange/reportTemplate').at(-1)?.data).toEqual({ group: 'itemBlue' });
   await expect(page.locator('.filter_heading')).toHaveText('蓝色稀有材料');
   const fields = page.locator('#report_list .report_price');
   await expect(fields.nth(2)).toBeVisible();

@@ -32,13 +32,13 @@ test('a guest pages through the dishes, filters and orders by difficulty, and op
 
   await choose(page, 'hard', '★☆');
   // the filter's request leaves after the tap returns
-  await expect.poll(() => recorder.last('item/foodList')?.data).toEqual({ ...ALL_FIELDS, hard: '3' });
+  await expect.poll(() => recorder.all('item/foodList').at(-1)?.data).toEqual({ ...ALL_FIELDS, hard: '3' });
   await expect(rows(page).first()).toBeVisible();
   expect(new Set(await page.locator('#food_list .food_stars').allTextContents())).toEqual(new Set(['★☆']));
 
   await choose(page, 'hard', '不限');
   await choose(page, 'orderby', '难度高至低');
-  await expect.poll(() => recorder.last('item/foodList')?.data).toEqual({ ...ALL_FIELDS, orderby: 'harddesc' });
+  await expect.poll(() => recorder.all('item/foodList').at(-1)?.data).toEqual({ ...ALL_FIELDS, orderby: 'harddesc' });
   await expect(page.locator('#food_list .food_stars').first()).toHaveText('★★★★★');
   await expect(page.locator('#food_list .food_stars').nth(19)).not.toHaveText('★★★★★');
 
@@ -90,7 +90,7 @@ test('the effect search is for members: a guest finds it disabled, a member find
   await expect(page.locator('#search_buff')).toBeEnabled();
   await page.locator('#search_buff').fill(line);
   await page.getByRole('button', { name: '搜 索' }).tap();
-  await expect.poll(() => recorder.last('item/foodList').data).toEqual({ ...ALL_FIELDS, buff: line });
+  await expect.poll(() => recorder.all('item/foodList').at(-1)?.data).toEqual({ ...ALL_FIELDS, buff: line });
   await expect(rows(page).first()).toBeVisible();
   for (const text of await page.locator('#food_list .food_effect').allTextContents()) expect(text).toContain(line);
 });

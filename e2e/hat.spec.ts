@@ -74,6 +74,6 @@ test('a guest lists headwear without a card slot, prices a recipe and searches b
   await page.locator('#search_keyword').fill(name);
   await page.getByRole('button', { name: '搜 索' }).click();
   // a search clears the option filters
-  await expect.poll(() => recorder.last('item/hatList').data).toMatchObject({ keyword: name, slot: '' });
+  await expect.poll(() => recorder.all('item/hatList').at(-1)?.data).toMatchObject({ keyword: name, slot: '' });
   await expect(page.locator('#hat_list .card_name').first()).toHaveText(name);
 });
