@@ -331,6 +331,14 @@ describe('an import that finds problems', () => {
       { file: monsters, line: 1, field: 'avatar', message: 'picture pictures/face/puff.png is missing' },
     ],
     [
+      'a reward list that is not the JSON text it must be',
+      withArea((a) => {
+        a.pet_works = [record('pet_works', { id: 8, name: 'Bakery', items_json: '[{"icon": "bread"' })];
+      }),
+      null,
+      { file: 'area-0/pet_works.jsonl', line: 1, field: 'items_json', message: 'is not JSON text' },
+    ],
+    [
       'a missing file',
       tinyArea(),
       (dir) => fs.rmSync(path.join(dir, kindFile(0, 'foods'))),

@@ -3,7 +3,7 @@
 // names. Game data is replaced by an import; every other table (accounts, players' reports, comments,
 // the site's articles and home content, the editors' valhalla maps) is kept.
 import type { Selectable } from 'kysely';
-import { type DataKind, type DataRecord, dataFormat } from '../../../protocol/data-format';
+import { type DataKind, type DataRecord, dataFormat, PICTURE_NAME } from '../../../protocol/data-format';
 import type { Database } from '../db/schema';
 
 export type AnyRecord = Record<string, unknown>;
@@ -49,6 +49,8 @@ const item: Reference = { field: 'item_id', kind: 'items' };
 const material: Reference = { field: 'material_id', kind: 'items' };
 const upgraded: Reference = { field: 'item_id', kind: 'upgrades' };
 
+const PICTURE = new RegExp(PICTURE_NAME);
+
 /** Checks a JSON text of [{icon, name}], the found and reward items of pets, and names their pictures. */
 function rewardItems(text: unknown): { items: { icon: string }[] | null; message: string } {
   let parsed: unknown;
@@ -65,13 +67,12 @@ function rewardItems(text: unknown): { items: { icon: string }[] | null; message
         x !== null &&
         typeof x.name === 'string' &&
         typeof x.icon === 'string' &&
-        new RegExp(PICTURE).test(x.icon),
+        PICTURE.test(x.icon),
     );
   return ok
     ? { items: parsed as { icon: string }[], message: '' }
     : { items: null, message: 'must be a JSON list of {"icon", "name"} with picture names' };
 }
-const PICTURE = dataFormat.items.properties.icon.pattern as string;
 
 const petItems: Pick<KindRule, 'pictures' | 'check'> = {
   pictures: (r) =>
