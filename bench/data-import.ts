@@ -83,7 +83,7 @@ async function benchOne(label: string, url: string, dialect: DialectName, work: 
           last = checked;
         },
         onProgress(area, kind, done, total) {
-          if (done < total) return;
+          if (done < total || total === 0) return;
           const now = performance.now();
           spent.set(`area-${area}/${kind}`, now - last);
           last = now;

@@ -151,6 +151,7 @@ describe('export and import of the sample data', SLOW, () => {
       }),
     );
     edit('monster_drops', (lines) => lines.slice(0, -1));
+    edit('pet_exp_notes', (lines) => lines.map((l) => JSON.stringify({ ...JSON.parse(l), detail: 'New note' })));
     edit('quiz_questions', (lines) => [
       ...lines,
       JSON.stringify(record('quiz_questions', { seq: 9999, question: 'new?', answer: 3 })),
@@ -185,6 +186,7 @@ describe('export and import of the sample data', SLOW, () => {
       ['monster_drops', 0, 0, 1],
       ['items', 0, 1, 0],
       ['quiz_questions', 1, 0, 0],
+      ['pet_exp_notes', 0, 1, 0],
     ]);
     expect(result.dataVersion).toBe(version + 1);
     expect(await kept()).toEqual(keptBefore);
@@ -192,6 +194,8 @@ describe('export and import of the sample data', SLOW, () => {
     expect(cached.data.name).not.toBe('Renamed');
     const fresh = await call<{ name: string }>(app, 'getMonster', { id: KNOWN_IDS.mvp }, { nowMs: NOW_MS });
     expect(fresh.data.name).toBe('Renamed');
+    const note = await call<{ detail: string }>(app, 'getPetExp', {}, { nowMs: NOW_MS });
+    expect(note.data.detail).toBe('New note');
     // the exchange's own list of items follows the game data
     const onExchange = await call<{ list: { name: string }[] }>(
       app,

@@ -77,8 +77,9 @@ function compare(kind: DataKind, before: AnyRecord[], after: AnyRecord[]): KindC
   remove.push(...old.values());
   const summary = { kind, added, changed, removed: old.size, total: after.length };
   // deleting most rows one key at a time costs more than emptying the area and writing it again
-  if (remove.length > before.length / 2 || KIND_RULES[kind].key.length === 0) {
-    return { summary, remove: before.length > 0 ? 'all' : [], insert: before.length > 0 ? after : insert };
+  // (a kind without key columns has at most one record: it cannot be deleted by key)
+  if (remove.length > 0 && (remove.length > before.length / 2 || KIND_RULES[kind].key.length === 0)) {
+    return { summary, remove: 'all', insert: after };
   }
   return { summary, remove, insert };
 }
