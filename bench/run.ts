@@ -11,9 +11,11 @@ import { listThroughput } from './list-throughput';
 import { listTiming } from './list-timing';
 import { pageWeight } from './page-weight';
 import { serviceThroughput } from './service-throughput';
+import { workerThroughput } from './workers';
 
 const benches: [string, () => Promise<void>][] = [
   ['service throughput', serviceThroughput],
+  ['worker throughput', workerThroughput],
   ['exchange reports', exchangeReports],
   ['exchange robustness', exchangeRobustness],
   ['exchange growth', exchangeGrowth],

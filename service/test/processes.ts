@@ -28,7 +28,8 @@ export interface ServiceProcess {
   output(): string;
 }
 
-function freePort(): Promise<number> {
+/** A port that nothing on loopback listens on at this moment. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
