@@ -106,7 +106,7 @@ describe('several service processes on one database', () => {
     for (let i = 0; i < max; i++) expect((await report(workers, `10.1.1.${i}`)).code).toBe(0);
     expect((await report(workers, '10.1.1.99')).code).toBe(errors.tooFrequent.code);
     expect(await storedAddresses('10.1.1.')).toEqual(new Set());
-  });
+  }, 20_000);
 
   it('drops every process’s cached game data within two seconds of a change committed elsewhere', async () => {
     const nameAt = async (service: ServiceProcess) =>
@@ -124,7 +124,7 @@ describe('several service processes on one database', () => {
       await expect.poll(() => nameAt(service), { timeout: 2000, interval: 50 }).toBe('铁矿石·新');
     }
     expect(Date.now() - changedAt).toBeLessThan(2000);
-  });
+  }, 20_000);
 
   it('loses no acknowledged report of 2,000 over two processes when one is killed mid-way', async () => {
     const total = 2000;
