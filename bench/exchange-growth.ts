@@ -1,15 +1,18 @@
 // The exchange list as the items grow: the seeded world area, then grown copies of its exchange
-// items (4,000 and 40,000 in all) in the bench's own temporary database. Each list case runs through
+// items (4,000 and 40,000 in all) in the bench's own temporary database (SQLite, and PostgreSQL when
+// TEST_DATABASE_URL names a server). Each list case runs through
 // the service (req/s, p50 and p99, the load generator in a process of its own) beside its two
 // statements (count and page) run raw on a connection that prepared them once.
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
+import pg from 'pg';
 import type { ExchangeListQuery } from '../protocol/types/exchange';
 import { insertRows } from '../service/seed/insert';
 import { bumpDataVersion } from '../service/src/db/data-version-queries';
 import type { Db } from '../service/src/db/database';
 import { exchangeListStatements } from '../service/src/db/exchange-queries';
 import { PAGE_SIZE } from '../service/src/db/paging';
+import { freshDatabase } from '../service/test/database';
 import { type BenchService, expectSuccess, measureFromOwnProcess, signedRequest, startService } from './harness';
 
 const SIZES = [0, 4_000, 40_000];
@@ -98,16 +101,49 @@ const CASES: Case[] = [
 ];
 
 /** Median microseconds of one call of `fn`, after a warm-up. */
-function medianMicros(fn: () => unknown, calls = RAW_CALLS): number {
-  for (let i = 0; i < 100; i++) fn();
+async function medianMicros(fn: () => Promise<unknown>, calls = RAW_CALLS): Promise<number> {
+  for (let i = 0; i < 100; i++) await fn();
   const times: number[] = [];
   for (let i = 0; i < calls; i++) {
     const started = process.hrtime.bigint();
-    fn();
+    await fn();
     times.push(Number(process.hrtime.bigint() - started) / 1000);
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
+}
+
+/** A connection of the bench's own that prepares a statement once and runs it again and again. */
+interface RawConnection {
+  prepare(text: string): (parameters: readonly unknown[]) => Promise<unknown[]>;
+  close(): Promise<void>;
+}
+
+async function rawConnection(db: Db, databaseUrl: string | undefined): Promise<RawConnection> {
+  if (!databaseUrl) {
+    const files = await sql<{ file: string }>`pragma database_list`.execute(db);
+    const raw = new SQLite(files.rows[0].file, { readonly: true });
+    return {
+      prepare(text) {
+        const statement = raw.prepare(text);
+        return async (parameters) => statement.all(...parameters);
+      },
+      close: async () => {
+        raw.close();
+      },
+    };
+  }
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  let n = 0;
+  return {
+    prepare(text) {
+      // a named query is parsed and planned once per connection
+      const name = `raw_${++n}`;
+      return async (parameters) => (await client.query({ name, text, values: [...parameters] })).rows;
+    },
+    close: () => client.end(),
+  };
 }
 
 /** The first seeded exchange item's name: its first characters are keywords that find rows. */
@@ -121,8 +157,9 @@ async function firstName(db: Db): Promise<string> {
   return row.name;
 }
 
-async function measureSize(service: BenchService, raw: SQLite.Database, name: string): Promise<void> {
+async function measureSize(service: BenchService, raw: RawConnection, name: string): Promise<void> {
   const db = service.app.database.db;
+  const dialect = service.app.database.dialect;
   const items = await exchangeCount(db);
   for (const [label, partial] of CASES) {
     const query: ExchangeListQuery = {
@@ -142,13 +179,13 @@ async function measureSize(service: BenchService, raw: SQLite.Database, name: st
     const pageSql = page((query.page - 1) * PAGE_SIZE).compile();
     const countStatement = raw.prepare(countSql.sql);
     const pageStatement = raw.prepare(pageSql.sql);
-    const rows = pageStatement.all(...pageSql.parameters).length;
+    const rows = (await pageStatement(pageSql.parameters)).length;
     const reply = (await (await fetch(service.url + request.path)).json()) as { data: { list: unknown[] } };
     if (reply.data.list.length !== rows)
       throw new Error(`${label}: the service sent ${reply.data.list.length} rows, raw ${rows}`);
     // the service counts once per filter and data version: its floor is the page statement
-    const pageUs = medianMicros(() => pageStatement.all(...pageSql.parameters));
-    const countUs = medianMicros(() => countStatement.get(...countSql.parameters), 200);
+    const pageUs = await medianMicros(() => pageStatement(pageSql.parameters));
+    const countUs = await medianMicros(() => countStatement(countSql.parameters), 200);
     const figures = await measureFromOwnProcess(service.url, request, SECONDS);
     console.warn(
       `${String(items).padStart(6)} items  ${label.padEnd(28)} ${figures.requestsPerSecond.toFixed(0).padStart(6)} req/s  ` +
@@ -159,27 +196,38 @@ async function measureSize(service: BenchService, raw: SQLite.Database, name: st
   }
 }
 
-export async function exchangeGrowth(): Promise<void> {
-  const service = await startService();
+async function growthOn(databaseUrl?: string): Promise<void> {
+  const service = await startService({ databaseUrl });
   try {
     const db = service.app.database.db;
-    const files = await sql<{ file: string }>`pragma database_list`.execute(db);
     const name = await firstName(db);
     console.warn(
-      `getExchangeList in area 0, 20 connections, ${SECONDS} s a run, load generator in its own process; ` +
-        `keywords from "${name}"`,
+      `getExchangeList in area 0 on ${service.app.database.dialect}, 20 connections, ${SECONDS} s a run, load ` +
+        `generator in its own process; keywords from "${name}"`,
     );
     for (const size of SIZES) {
       await growTo(db, size);
-      const raw = new SQLite(files.rows[0].file, { readonly: true });
+      const raw = await rawConnection(db, databaseUrl);
       try {
         await measureSize(service, raw, name);
       } finally {
-        raw.close();
+        await raw.close();
       }
     }
   } finally {
     await service.close();
+  }
+}
+
+/** On SQLite, and on PostgreSQL too when TEST_DATABASE_URL names a server (a fresh database there). */
+export async function exchangeGrowth(): Promise<void> {
+  await growthOn();
+  if (!process.env.TEST_DATABASE_URL) return;
+  const fresh = await freshDatabase();
+  try {
+    await growthOn(fresh.url);
+  } finally {
+    await fresh.drop();
   }
 }
 
