@@ -29,6 +29,7 @@ let database: OpenDatabase;
 let a: ServiceProcess;
 let b: ServiceProcess;
 let workers: ServiceProcess;
+let started: ServiceProcess[] = [];
 
 function forwarded(address: string) {
   return { headers: { 'x-forwarded-for': address } };
@@ -79,15 +80,20 @@ beforeAll(async () => {
   await seedFixture(database.db);
   // a small data set stands in for the sample data, which every process would otherwise add
   await database.db.insertInto('meta').values({ key: 'seeded_at', value: new Date().toISOString() }).execute();
-  [a, b, workers] = await Promise.all([
+  const starts = await Promise.allSettled([
     startService(fresh.url, PROXY),
     startService(fresh.url, PROXY),
     startService(fresh.url, { LORISCA_WORKERS: '2', LORISCA_PG_POOL: '4' }),
   ]);
+  // the ones that did start are stopped by afterAll even when another could not
+  started = starts.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
+  const failed = starts.find((start) => start.status === 'rejected');
+  if (failed) throw failed.reason;
+  [a, b, workers] = started;
 }, 120_000);
 
 afterAll(async () => {
-  await Promise.all([a, b, workers].filter(Boolean).map(killService));
+  await Promise.all(started.map(killService));
   await database?.close();
   await fresh?.drop();
 });

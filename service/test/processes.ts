@@ -147,7 +147,7 @@ export async function startService(databaseUrl: string, env: Record<string, stri
   try {
     await waitUntilServing(service);
   } catch (error) {
-    child.kill('SIGKILL');
+    await killService(service);
     throw error;
   }
   return service;
