@@ -395,11 +395,14 @@ describe('an import that finds problems', () => {
         a.maps = [];
       }),
     });
+    // the monster whose level is refused still has its picture checked
+    fs.rmSync(path.join(dir, 'pictures/face/puff.png'));
     const result = await importData(app.database.db, app.database.dialect, dir, { picturesDir: store });
     expect(result.ok ? [] : result.problems.map((p) => `${p.file}:${p.line}:${p.field}`)).toEqual([
       'area-0/monster_drops.jsonl:1:item_id',
       'area-0/monster_maps.jsonl:1:map_id',
       'area-0/monsters.jsonl:1:level',
+      'area-0/monsters.jsonl:1:avatar',
     ]);
   });
 });

@@ -45,7 +45,8 @@ function checkArea(
   problems: Problem[],
   pictures: Map<string, boolean>,
 ): void {
-  const valid = new Map<DataKind, Line[]>();
+  // each record with the fields its schema refused: the other checks skip those fields only
+  const checked = new Map<DataKind, { entry: Line; refused: Set<string> }[]>();
   // values that references may name, per kind and column: taken from every record, so that one bad
   // field does not also show as an unknown reference in each record that names it
   const targets = new Map<string, Set<unknown>>();
@@ -62,7 +63,7 @@ function checkArea(
   for (const kind of KINDS) {
     const file = kindFile(area, kind);
     const rule = KIND_RULES[kind];
-    const ok: Line[] = [];
+    const entries: { entry: Line; refused: Set<string> }[] = [];
     for (const columns of [rule.key, ...(rule.unique ?? [])]) {
       const first = new Map<string, number>();
       for (const { line, record } of data.get(kind) ?? []) {
@@ -81,16 +82,20 @@ function checkArea(
     for (const entry of data.get(kind) ?? []) {
       const found = schemaProblems(kind, entry.record);
       for (const p of found) problems.push({ file, line: entry.line, ...p });
-      if (found.length === 0) ok.push(entry);
+      entries.push({ entry, refused: new Set(found.map((p) => p.field)) });
     }
-    valid.set(kind, ok);
+    checked.set(kind, entries);
   }
 
   for (const kind of KINDS) {
     const file = kindFile(area, kind);
     const rule = KIND_RULES[kind];
-    for (const { line, record } of valid.get(kind) ?? []) {
+    for (const { entry, refused } of checked.get(kind) ?? []) {
+      // a record that is no object of the kind's shape at all cannot be checked further
+      if (refused.has('(record)')) continue;
+      const { line, record } = entry;
       for (const ref of rule.refs ?? []) {
+        if (refused.has(ref.field)) continue;
         const value = record[ref.field];
         if (ref.none !== undefined && value === ref.none) continue;
         const column = ref.column ?? KIND_RULES[ref.kind].key[0];
@@ -103,8 +108,10 @@ function checkArea(
           });
         }
       }
-      for (const p of rule.check?.(record) ?? []) problems.push({ file, line, ...p });
+      for (const p of rule.check?.(record) ?? []) if (!refused.has(p.field)) problems.push({ file, line, ...p });
       for (const { field, file: picture } of rule.pictures?.(record) ?? []) {
+        // a refused field may name no valid picture: it never becomes a path
+        if (refused.has(field)) continue;
         if (!pictureExists(dir, picture, pictures)) {
           problems.push({ file, line, field, message: `picture ${PICTURES_FOLDER}/${picture} is missing` });
         }
