@@ -18,9 +18,9 @@ import {
   type Throughput,
 } from './harness';
 
-const SECONDS = 3;
+const SECONDS = 2;
 /** Each ratio against a floor is the median of this many alternating pairs, as other work on the machine comes and goes. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 const HEALTH_GOAL = 0.8;
 const LIST_GOAL = 0.6;
 

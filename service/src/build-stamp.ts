@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEV_SECRET } from '../../protocol/signing';
+import { DEV_SECRET } from '../../protocol/signing.ts';
 
 /** The app's build settings with their defaults, as the pages receive them. */
 export function appBuildSettings(env: NodeJS.ProcessEnv = process.env) {
