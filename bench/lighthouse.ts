@@ -88,9 +88,13 @@ export async function audit(app: BuiltApp, pages: string[]): Promise<LighthouseR
         lcpMs: audits['largest-contentful-paint']?.numericValue ?? 0,
         tbtMs: audits['total-blocking-time']?.numericValue ?? 0,
         cls: audits['cumulative-layout-shift']?.numericValue ?? 0,
-        failing: accessibility.auditRefs
-          .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
-          .map((ref) => ref.id),
+        failing: [
+          // a run Lighthouse could not finish (no paint in time on a busy machine…) scores 0: say why
+          ...(result.lhr.runtimeError ? [`RUN FAILED: ${result.lhr.runtimeError.code}`] : []),
+          ...accessibility.auditRefs
+            .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
+            .map((ref) => ref.id),
+        ],
       });
     }
     return rows.sort((a, b) => a.page.localeCompare(b.page));
