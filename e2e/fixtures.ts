@@ -38,7 +38,16 @@ export class Recorder {
   }
 }
 
-export const test = base.extend<{ recorder: Recorder; cspViolations: CspViolation[] }>({
+/** The names offered under search fields, which the journeys that do not look at them get none of. */
+const SUGGESTIONS = '**/api/search/suggest?**';
+const NO_SUGGESTIONS = { code: 0, status: 'success', message: '', data: { list: [] } };
+
+export const test = base.extend<{
+  recorder: Recorder;
+  cspViolations: CspViolation[];
+  suggestions: boolean;
+  quietSuggestions: undefined;
+}>({
   recorder: async ({ page }, use) => {
     await use(new Recorder(page));
   },
@@ -47,6 +56,15 @@ export const test = base.extend<{ recorder: Recorder; cspViolations: CspViolatio
       const violations = await recordCspViolations(context);
       await use(violations);
       expect(violations, 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // a list of names arriving under a field moves the buttons below it, under a tap already aimed
+  suggestions: [false, { option: true }],
+  quietSuggestions: [
+    async ({ context, suggestions }, use) => {
+      if (!suggestions) await context.route(SUGGESTIONS, (route) => route.fulfill({ json: NO_SUGGESTIONS }));
+      await use(undefined);
     },
     { auto: true },
   ],

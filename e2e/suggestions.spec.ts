@@ -1,6 +1,8 @@
 import { startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 
+test.use({ suggestions: true });
+
 test('names appear under the monster search from one character, a late reply is dropped, and a tap searches', async ({
   page,
   recorder,

@@ -16,6 +16,7 @@ describe('names under a search field', () => {
     vi.useFakeTimers();
     document.body.innerHTML = '<form><label>name <input type="search" name="keyword"></label></form>';
     input = document.querySelector('input')!;
+    input.focus();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -48,6 +49,14 @@ describe('names under a search field', () => {
     replies[0]([row('a late')]);
     await vi.advanceTimersByTimeAsync(0);
     expect(names()).toEqual(['ab new']);
+  });
+
+  it('shows nothing to a player who has left the field by the time the names arrive', async () => {
+    attachSuggestions(input, 'all', async () => [row('x')], vi.fn());
+    type('x');
+    input.blur();
+    await vi.advanceTimersByTimeAsync(SUGGEST_DELAY_MS);
+    expect(names()).toEqual([]);
   });
 
   it('clears the names when the field is emptied or on Escape, and asks nothing for blanks', async () => {

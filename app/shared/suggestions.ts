@@ -60,7 +60,8 @@ export function attachSuggestions(
       const question = ++asked;
       void source(keyword, kind).then(
         (rows) => {
-          if (question === asked) show(rows);
+          // a player who has moved on (to the search button, say) gets nothing pushed under the finger
+          if (question === asked && input.ownerDocument.activeElement === input) show(rows);
         },
         // the field works as before without names; the search itself reports what went wrong
         () => undefined,
@@ -73,6 +74,7 @@ export function attachSuggestions(
       close();
     }
   });
+  input.form?.addEventListener('submit', close);
   list.addEventListener('click', (event) => {
     const button = (event.target as Element).closest('button.suggest_name');
     if (!button) return;
