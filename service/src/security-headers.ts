@@ -1,7 +1,8 @@
 // Headers on every page and reply: the pages run only the app's own scripts, reach only the service
 // and the hosts the app was built for, and are never framed. Helmet keeps the header set current.
-import helmet from '@fastify/helmet';
+
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { Settings } from './settings';
 
 /** The pages' content policy: directive → sources. */
@@ -26,8 +27,27 @@ export function contentPolicy(settings: Pick<Settings, 'appHosts'>): Record<stri
   };
 }
 
+/** Helmet's headers for `options`, worked out once by running its middleware against a stand-in reply. */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const stand = {
+    setHeader(name: string, value: unknown) {
+      headers[name] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name];
+    },
+  };
+  helmet(options)({} as never, stand as never, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
 export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(helmet, {
+  // The same set on every answer: made once here, since @fastify/helmet builds it anew (parsing the
+  // policy) on every request, a tenth of what a cheap request costs.
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(settings) },
     // an app build in a native shell (another origin) shows the avatars this service serves
     crossOriginResourcePolicy: { policy: settings.corsOrigins.length > 0 ? 'cross-origin' : 'same-origin' },
@@ -35,5 +55,9 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
     xFrameOptions: { action: 'deny' },
     // HTTPS is the proxy's business: a year of HSTS for every subdomain is not ours to decide
     strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }
