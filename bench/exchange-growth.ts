@@ -159,7 +159,6 @@ async function firstName(db: Db): Promise<string> {
 
 async function measureSize(service: BenchService, raw: RawConnection, name: string): Promise<void> {
   const db = service.app.database.db;
-  const dialect = service.app.database.dialect;
   const items = await exchangeCount(db);
   for (const [label, partial] of CASES) {
     const query: ExchangeListQuery = {

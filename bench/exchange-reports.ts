@@ -1,14 +1,13 @@
 // Many players reporting prices at once: members and guests on parallel connections, then a
 // check that every accepted report is on record and that the figures shown, their days and the
 // reporters' counts are exactly what judging the record again gives; refused ones left no trace.
-import { randomBytes } from 'node:crypto';
 import { operations } from '../protocol/operations';
 import { formEncode, signRequest } from '../protocol/signing';
 import { Random } from '../service/seed/random';
 import { type KeptReport, replayFigures } from '../service/src/db/exchange-queries';
-import { hashToken } from '../service/src/db/identity-queries';
 import { REPORT_LIMIT } from '../service/src/routes/exchange';
 import { readSettings } from '../service/src/settings';
+import { addMember } from '../service/test/exchange-fixture';
 import { startService } from './harness';
 
 const MEMBERS = 40;
@@ -34,33 +33,7 @@ export async function exchangeReports(): Promise<void> {
   try {
     const now = Math.floor(Date.now() / 1000);
     const members: { id: number; openid: string; token: string }[] = [];
-    for (let i = 0; i < MEMBERS; i++) {
-      const openid = randomBytes(8).toString('hex');
-      const token = randomBytes(16).toString('hex');
-      const user = await db
-        .insertInto('users')
-        .values({
-          openid,
-          email: `${openid}@bench.test`,
-          password_hash: 'x',
-          name: `bench${i}`,
-          avatar: '',
-          sex: 1,
-          province: '',
-          city: '',
-          db_area: 0,
-          is_editor: 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await db
-        .insertInto('tokens')
-        .values({ user_id: user.id, token_hash: hashToken(token), expire: now + 86_400, revoked: 0, created_at: now })
-        .execute();
-      members.push({ id: user.id, openid, token });
-    }
+    for (let i = 0; i < MEMBERS; i++) members.push(await addMember(db, `bench${i}`, now));
     const items = (
       await db.selectFrom('exchange_items').select('item_id').where('area', '=', 0).orderBy('item_id').execute()
     ).map((r) => r.item_id);

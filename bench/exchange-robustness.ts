@@ -3,16 +3,15 @@
 // 1 Zeny, two independent reporters agreeing on a new price, 1,000 honest reports of a market that
 // doubles in a day, and a tower floor with three agreeing reports and one false one. On SQLite, and
 // on PostgreSQL too when TEST_DATABASE_URL names a server (a fresh database there, dropped after).
-import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import { operations } from '../protocol/operations';
 import { formEncode, signRequest } from '../protocol/signing';
 import type { EndlessTowerReply } from '../protocol/types/endless-tower';
 import type { ItemPriceReply } from '../protocol/types/exchange';
 import type { Db } from '../service/src/db/database';
-import { hashToken } from '../service/src/db/identity-queries';
 import { readSettings } from '../service/src/settings';
 import { freshDatabase } from '../service/test/database';
+import { addMember } from '../service/test/exchange-fixture';
 import { startService } from './harness';
 
 const MEMBERS = 50;
@@ -48,36 +47,7 @@ function send(url: string, method: string, body: string | undefined, localAddres
 async function addMembers(db: Db, now: number): Promise<Caller[]> {
   const out: Caller[] = [];
   for (let i = 0; i < MEMBERS; i++) {
-    const openid = randomBytes(8).toString('hex');
-    const token = randomBytes(16).toString('hex');
-    const user = await db
-      .insertInto('users')
-      .values({
-        openid,
-        email: `${openid}@bench.test`,
-        password_hash: 'x',
-        name: `trader${i}`,
-        avatar: '',
-        sex: 1,
-        province: '',
-        city: '',
-        db_area: 0,
-        is_editor: 0,
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await db
-      .insertInto('tokens')
-      .values({
-        user_id: user.id,
-        token_hash: hashToken(token),
-        expire: now + 86_400 * 30,
-        revoked: 0,
-        created_at: now,
-      })
-      .execute();
+    const { openid, token } = await addMember(db, `trader${i}`, now);
     // every member on a loopback address of their own
     out.push({ openid, token, ip: `127.0.40.${i + 1}` });
   }

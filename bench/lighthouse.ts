@@ -3,26 +3,15 @@
 // pages logged in as the demo account), a cold HTTP cache and no service worker for each page.
 // LIGHTHOUSE_PAGES=view/being,view/job limits the run to pages whose path contains one of them.
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { type BrowserContext, chromium } from 'playwright-core';
+import { freePort } from '../service/test/processes';
 import { type BuiltApp, builtApp, CHROMIUM_ARGS, chromiumPath, PHONE } from './built-app';
 
 const PERFORMANCE_GOAL = 95;
 const ACCESSIBILITY_GOAL = 95;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 export interface LighthouseRow {
   page: string;

@@ -3,11 +3,11 @@
 // that sends the same bytes, each load generator in a process of its own. Also the cost of
 // compressing a list reply, and the cheap reads a phone makes at every start.
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { compileService } from '../scripts/compile-service';
 import { SERVICE_ENTRY } from '../scripts/sources';
+import { freePort } from '../service/test/processes';
 import { builtApp } from './built-app';
 import {
   type ChildServer,
@@ -23,17 +23,6 @@ const SECONDS = 2;
 const ROUNDS = 5;
 const HEALTH_GOAL = 0.8;
 const LIST_GOAL = 0.6;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function startService(dir: string, appDir: string, logLevel: string): Promise<ChildServer> {
   const port = await freePort();

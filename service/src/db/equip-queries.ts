@@ -52,6 +52,17 @@ function hasRecipe(eb: PieceScope) {
   );
 }
 
+/** The piece is the product (`u.product_id`) or the start (`u.item_id`) of an upgrade step. */
+function inUpgrades(eb: PieceScope, column: 'u.product_id' | 'u.item_id') {
+  return eb.exists(
+    eb
+      .selectFrom('upgrades as u')
+      .select(sql.lit(1).as('one'))
+      .whereRef('u.area', '=', 'e.area')
+      .whereRef(column, '=', 'e.item_id'),
+  );
+}
+
 /** A crafting material of the piece's recipe has this text in its name. */
 function hasCraftingMaterial(eb: PieceScope, name: string) {
   return eb.exists(
@@ -162,36 +173,8 @@ export async function listEquips(db: Db, area: Area, q: EquipListQuery): Promise
             'e.position as position',
             'e.effect as effect',
             'e.buff as buff',
-            eb
-              .case()
-              .when(
-                eb.exists(
-                  eb
-                    .selectFrom('upgrades as u')
-                    .select(sql.lit(1).as('one'))
-                    .whereRef('u.area', '=', 'e.area')
-                    .whereRef('u.product_id', '=', 'e.item_id'),
-                ),
-              )
-              .then(1)
-              .else(0)
-              .end()
-              .as('is_upgrade'),
-            eb
-              .case()
-              .when(
-                eb.exists(
-                  eb
-                    .selectFrom('upgrades as u')
-                    .select(sql.lit(1).as('one'))
-                    .whereRef('u.area', '=', 'e.area')
-                    .whereRef('u.item_id', '=', 'e.item_id'),
-                ),
-              )
-              .then(1)
-              .else(0)
-              .end()
-              .as('can_upgrade'),
+            eb.case().when(inUpgrades(eb, 'u.product_id')).then(1).else(0).end().as('is_upgrade'),
+            eb.case().when(inUpgrades(eb, 'u.item_id')).then(1).else(0).end().as('can_upgrade'),
             eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
           ])
           .orderBy(sql.ref(idColumn))
