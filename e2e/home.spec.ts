@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activityTiming, changeText } from '../app/shared/countdown';
+import { activityTiming, changeText } from '../app/view/default/countdown';
 import { HOME_WORDS } from '../app/view/default/home-data';
 import type { Envelope } from '../protocol/envelope';
 import type { HomeData } from '../protocol/types/site';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { weekSpan } from '../app/shared/valhalla';
+import { weekSpan } from '../app/view/valhalla/valhalla';
 import { dialog, register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 

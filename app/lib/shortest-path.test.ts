@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAZE_GRAPH } from '../shared/maze-route';
+import { MAZE_GRAPH } from '../view/tool/maze-route';
 import { compareRoutes, shortestPath, type WeightedGraph } from './shortest-path';
 
 // Cheap-looking direct edges that cost more, equal-cost branches listed in

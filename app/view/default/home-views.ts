@@ -9,7 +9,7 @@ import type {
   SlideRow,
   UpdateNoteRow,
 } from '../../../protocol/types/site';
-import { type ActivityState, activityTiming, type ScheduleWords } from '../../shared/countdown';
+import { type ActivityState, activityTiming, type ScheduleWords } from './countdown';
 import { articleAddress } from './home-data';
 
 export interface NoteView {

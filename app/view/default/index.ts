@@ -5,7 +5,6 @@ import { STORE_KEYS } from '../../lib/store-keys';
 import { render } from '../../lib/template';
 import { isLoggedIn } from '../../lib/user-record';
 import { ready } from '../../ready';
-import { changeText, type ScheduleWords } from '../../shared/countdown';
 import {
   createSearchLog,
   type SearchEntry,
@@ -13,6 +12,7 @@ import {
   searchEntryTag,
   searchHistoryLog,
 } from '../../shared/search-log';
+import { changeText, type ScheduleWords } from './countdown';
 import '../../styles/base.css';
 import '../../styles/home.css';
 import { offlineWords, showOfflineMarker } from '../../lib/offline-marker';

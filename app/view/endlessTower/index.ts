@@ -16,7 +16,7 @@ import {
   tfHasBoss,
   toggleFilter,
   updateTimeText,
-} from '../../shared/endless-tower';
+} from './endless-tower';
 import '../../styles/list.css';
 import './tower.css';
 import { BOARD_WORDS, RULES_ARTICLE_ID, RULES_SLOT } from './tower-words';

@@ -4,7 +4,7 @@ import { API, GLOBAL } from '../../init';
 import { $ } from '../../lib/dom';
 import { render } from '../../lib/template';
 import { ready } from '../../ready';
-import { logView } from '../../shared/endless-tower-log';
+import { logView } from './endless-tower-log';
 import '../../styles/list.css';
 import './tower.css';
 

@@ -7,7 +7,7 @@ import { render } from '../../lib/template';
 import { isLoggedIn } from '../../lib/user-record';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
-import { readRecord } from '../../shared/endless-tower';
+import { readRecord } from './endless-tower';
 import {
   addPick,
   clearFloor,
@@ -18,7 +18,7 @@ import {
   presetPicks,
   reportData,
   reportProblem,
-} from '../../shared/endless-tower-report';
+} from './endless-tower-report';
 import '../../styles/list.css';
 import './tower.css';
 import { REPORT_WORDS, SERVER_NAMES } from './tower-words';

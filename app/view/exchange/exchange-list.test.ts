@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ExchangeRow } from '../../../protocol/types/exchange';
 import type { LanguageDocument } from '../../lib/language';
 import zhCn from '../../public/language/zh-cn.json';
-import { trendSummary } from '../../shared/trend';
 import { EXCHANGE_WORDS, exchangeFilters, exchangePicture, exchangeRowView, trendView } from './exchange-list';
+import { trendSummary } from './trend';
 
 const language = zhCn as unknown as LanguageDocument;
 

@@ -7,7 +7,7 @@ import { numberFormat } from '../../plugins/web-app-format';
 import { type FilterData, filterColumn } from '../../shared/filter-panel';
 import { priceDate } from '../../shared/price-date';
 import { itemPicture } from '../../shared/recipe-block';
-import type { TrendSummary } from '../../shared/trend';
+import type { TrendSummary } from './trend';
 
 export type { ExchangeRow };
 

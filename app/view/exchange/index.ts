@@ -13,9 +13,9 @@ import { clearRefusals, refuseField } from '../../shared/field-problem';
 import { createPagedList, listWords } from '../../shared/paged-list';
 import { createReportSender, exchangeEntry, REPORT_DELAY_MS, typedReport } from '../../shared/price-report';
 import { createSearchLog, keywordLink, keywordLog } from '../../shared/search-log';
-import { type TrendReply, trendChartOption, trendSummary } from '../../shared/trend';
 import { priceProblemText } from '../../shared/typed-price';
 import { EXCHANGE_WORDS, type ExchangeRow, exchangeFilters, exchangeRowView, trendView } from './exchange-list';
+import { type TrendReply, trendChartOption, trendSummary } from './trend';
 import '../../styles/list.css';
 import '../../styles/prices.css';
 

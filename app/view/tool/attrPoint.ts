@@ -20,7 +20,7 @@ import {
   type Stat,
   spentPoints,
   zeroStats,
-} from '../../shared/stat-points';
+} from './stat-points';
 
 const WORDS: PageWordSets = {
   'zh-cn': {

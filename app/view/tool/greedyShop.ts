@@ -22,7 +22,7 @@ import {
   serverOf,
   shownReport,
   startLine,
-} from '../../shared/greedy-shop';
+} from './greedy-shop';
 
 const MAP_PICTURE = 'map/greedyShop.png';
 

@@ -14,7 +14,7 @@ import {
   monsterRows,
   type RouteEntry,
   routeEntries,
-} from '../../shared/maze-route';
+} from './maze-route';
 
 const MARKS = ['maze_start', 'maze_goal', 'maze_on_road'];
 

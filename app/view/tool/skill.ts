@@ -31,7 +31,7 @@ import {
   SKILL_POINTS_TOTAL,
   type SkillTreeData,
   titleColumns,
-} from '../../shared/skill-points';
+} from './skill-points';
 
 const WORDS: PageWordSets = {
   'zh-cn': {

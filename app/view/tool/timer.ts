@@ -32,7 +32,7 @@ import {
   type TimerSettings,
   tickView,
   withSkip,
-} from '../../shared/boss-timer';
+} from './boss-timer';
 
 // In a browser the reminders are a page's timers (every page arms them again), so they need a page open.
 const NOTES = {

@@ -9,7 +9,7 @@ import type { PageWordSets } from '../../lib/page-words';
 import { render } from '../../lib/template';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
-import { matchingQuestions, quizRows } from '../../shared/quiz';
+import { matchingQuestions, quizRows } from './quiz';
 
 const WORDS: PageWordSets = {
   'zh-cn': { searchPlaceholder: '快速查找（支持拼音）' },

@@ -9,7 +9,7 @@ import { escapeText, render } from '../../lib/template';
 import { isLoggedIn } from '../../lib/user-record';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
-import { bracketView, isBracket, MAP_WIDTH_PX, ROAD_PATHS, ROAD_SHAPES, themeOf } from '../../shared/valhalla';
+import { bracketView, isBracket, MAP_WIDTH_PX, ROAD_PATHS, ROAD_SHAPES, themeOf } from './valhalla';
 import {
   addMarker,
   addTile,
@@ -24,8 +24,8 @@ import {
   removeMarker,
   savedDocument,
   setTileKind,
-} from '../../shared/valhalla-editor';
-import { VALHALLA_EDITOR_WORDS } from '../../shared/valhalla-editor-words';
+} from './valhalla-editor';
+import { VALHALLA_EDITOR_WORDS } from './valhalla-editor-words';
 
 const BAD_BRACKET = '参数错误';
 /** A marker's drawn size, so the board grows to hold one dragged below the tiles. */

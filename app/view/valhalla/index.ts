@@ -9,6 +9,7 @@ import { isLoggedIn } from '../../lib/user-record';
 import { DATE_STYLES, zqDate } from '../../plugins/zq-date';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
+import { coverAvatar } from '../account/account-logic';
 import {
   bracketView,
   isBracket,
@@ -17,8 +18,7 @@ import {
   normalizeMapDocument,
   ROAD_PATHS,
   remarkLongEnough,
-} from '../../shared/valhalla';
-import { coverAvatar } from '../account/account-logic';
+} from './valhalla';
 import { MAP_EDITORS, VALHALLA_WORDS } from './valhalla-words';
 
 /** The route page's discussion thread. */

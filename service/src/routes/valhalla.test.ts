@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAP_WIDTH_PX } from '../../../app/shared/valhalla';
-import { editorDocument, savedDocument } from '../../../app/shared/valhalla-editor';
+import { MAP_WIDTH_PX } from '../../../app/view/valhalla/valhalla';
+import { editorDocument, savedDocument } from '../../../app/view/valhalla/valhalla-editor';
 import { md5Hex } from '../../../protocol/signing';
 import type { SessionRow } from '../../../protocol/types/account';
 import type { ValhallaMapReply } from '../../../protocol/types/valhalla';

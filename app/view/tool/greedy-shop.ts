@@ -1,7 +1,7 @@
 // Rules of the greedy shop locator: which line a visit starts on, when a report is stale,
 // where a tap on the floor map lands, and the page's own words.
-import { type NpcPositionReport, POSITION_FRESH_SECONDS } from '../../protocol/types/npc-position';
-import type { PageWordSets } from '../lib/page-words';
+import { type NpcPositionReport, POSITION_FRESH_SECONDS } from '../../../protocol/types/npc-position';
+import type { PageWordSets } from '../../lib/page-words';
 
 export const STALE_AFTER_MS = POSITION_FRESH_SECONDS * 1000;
 /** Where a marker without a position stands: off the picture. */

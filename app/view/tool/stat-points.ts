@@ -2,7 +2,7 @@
 // cost of each stat point, the step and button rules, press-and-hold repeats
 // and the job bonus. Everything here is plain data in, plain data out; the
 // screen only reads its controls, calls these and renders.
-import { STAT_KEYS } from '../lib/labels';
+import { STAT_KEYS } from '../../lib/labels';
 
 export type Stat = (typeof STAT_KEYS)[number];
 export type Direction = 'plus' | 'minus';

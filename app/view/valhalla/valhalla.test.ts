@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ValhallaMapDocument } from '../../protocol/types/valhalla';
+import type { ValhallaMapDocument } from '../../../protocol/types/valhalla';
 import { bracketView, mapFooterLines, normalizeMapDocument, remarkLongEnough, themeOf, weekSpan } from './valhalla';
 
 function withBracket(bracket: unknown, extra: Record<string, unknown> = {}): unknown {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ValhallaBracketMap, ValhallaMarker } from '../../protocol/types/valhalla';
+import type { ValhallaBracketMap, ValhallaMarker } from '../../../protocol/types/valhalla';
 import {
   addMarker,
   addTile,

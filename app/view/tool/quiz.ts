@@ -1,5 +1,5 @@
 // The quiz answer lookup's rules: which questions a search text keeps, and the mark of each row.
-import type { QuizQuestion } from '../../protocol/types/tool';
+import type { QuizQuestion } from '../../../protocol/types/tool';
 
 const FALSE = 1;
 const UNDECIDED = 2;

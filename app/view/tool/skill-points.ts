@@ -1,6 +1,6 @@
 // The skill simulator's rules: tiers of spent points, which cells open and lock, and one level step
 // with every check. The state is a plain record the screen owns and renders.
-import type { SkillLevel, SkillMap, SkillRecord } from '../../protocol/types/skill';
+import type { SkillLevel, SkillMap, SkillRecord } from '../../../protocol/types/skill';
 
 export const SKILL_POINTS_TOTAL = 190;
 /** Peak levels open only once more than this many points are spent. */

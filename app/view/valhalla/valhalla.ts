@@ -8,7 +8,7 @@ import {
   type ValhallaMapDocument,
   type ValhallaMarker,
   type ValhallaTheme,
-} from '../../protocol/types/valhalla';
+} from '../../../protocol/types/valhalla';
 
 export { VALHALLA_BRACKETS, VALHALLA_THEMES };
 

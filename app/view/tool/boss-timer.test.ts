@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { TimeBoss, TimeBossList } from '../../protocol/types/tool';
-import { createDevice, type NativeNotifications } from '../lib/device';
+import type { TimeBoss, TimeBossList } from '../../../protocol/types/tool';
+import { createDevice, type NativeNotifications } from '../../lib/device';
 import {
   bossRows,
   byEndTime,

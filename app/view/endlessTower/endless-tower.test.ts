@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MINI, MVP, type TowerLineTable } from '../../protocol/types/endless-tower';
+import { MINI, MVP, type TowerLineTable } from '../../../protocol/types/endless-tower';
 import { applyReply, buildBoard, freshRecord, readRecord, toggleFilter, updateTimeText } from './endless-tower';
 
 const member = { loggedIn: true, dbArea: 2 };

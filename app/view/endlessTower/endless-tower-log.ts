@@ -1,6 +1,6 @@
 // The tower report log's entries: who reported which bosses on which lines and floors, and when.
-import { type TowerLogEntry, towerBoss } from '../../protocol/types/endless-tower';
-import { zqDate } from '../plugins/zq-date';
+import { type TowerLogEntry, towerBoss } from '../../../protocol/types/endless-tower';
+import { zqDate } from '../../plugins/zq-date';
 
 export interface LogLine {
   /** "12 线" */

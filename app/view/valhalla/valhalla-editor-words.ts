@@ -1,5 +1,5 @@
 // The valhalla map editor's own texts by server area.
-import type { PageWordSets } from '../lib/page-words';
+import type { PageWordSets } from '../../lib/page-words';
 
 const WORLD = {
   title: '公会副本线路',

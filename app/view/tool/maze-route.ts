@@ -1,8 +1,8 @@
 // The forest maze: its sixteen areas, their exits, the tap regions on the
 // maze picture, who lives where, and the rules of the route screen (taps,
 // route, the route line's entries) as plain functions.
-import type { PageWordSets } from '../lib/page-words';
-import { shortestPath, type WeightedGraph } from '../lib/shortest-path';
+import type { PageWordSets } from '../../lib/page-words';
+import { shortestPath, type WeightedGraph } from '../../lib/shortest-path';
 
 export const MAZE_AREAS = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J', 'K', 'L', 'M', 'N', 'O', 'P'] as const;
 export type MazeArea = (typeof MAZE_AREAS)[number];

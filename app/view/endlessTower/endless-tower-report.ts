@@ -8,7 +8,7 @@ import {
   MVP,
   TOWER_BOSSES,
   TOWER_FLOORS,
-} from '../../protocol/types/endless-tower';
+} from '../../../protocol/types/endless-tower';
 import type { TowerRecord } from './endless-tower';
 
 /** Floor key → boss ids in picking order; keys in the order their floors were first picked. */

@@ -6,7 +6,7 @@ import type {
   ValhallaMapDocument,
   ValhallaMarker,
   ValhallaMarkerType,
-} from '../../protocol/types/valhalla';
+} from '../../../protocol/types/valhalla';
 import { bracketKey, normalizeMapDocument, ROAD_SHAPES, VALHALLA_BRACKETS, weekSpan } from './valhalla';
 
 /** Where a new marker is placed, in pixels from the top and the left of the map area. */

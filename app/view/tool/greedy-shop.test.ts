@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NpcPositionReport } from '../../protocol/types/npc-position';
+import type { NpcPositionReport } from '../../../protocol/types/npc-position';
 import {
   confirmText,
   GREEDY_SHOP_WORDS,

@@ -1,8 +1,8 @@
 // The boss timer's rules: settings with their defaults, running countdowns with
 // absolute end times (whole seconds), what a row shows at each tick, what the
 // minutes field falls back to, the order of running rows and the reminder of a start.
-import type { TimeBoss, TimeBossList } from '../../protocol/types/tool';
-import type { Reminder } from '../lib/device';
+import type { TimeBoss, TimeBossList } from '../../../protocol/types/tool';
+import type { Reminder } from '../../lib/device';
 
 export const MVP = 2;
 export const MINI = 1;

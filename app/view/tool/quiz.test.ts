@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QuizQuestion } from '../../protocol/types/tool';
+import type { QuizQuestion } from '../../../protocol/types/tool';
 import { matchingQuestions, quizRows } from './quiz';
 
 const q = (question: string, pinyin: string, answer: number): QuizQuestion => ({ question, pinyin, answer });

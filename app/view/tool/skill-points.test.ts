@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SkillLevel, SkillMap, SkillRecord } from '../../protocol/types/skill';
+import type { SkillLevel, SkillMap, SkillRecord } from '../../../protocol/types/skill';
 import {
   buildLine,
   cachedTree,

@@ -1,6 +1,6 @@
 // The endless tower line board's rules: the stored tower record, how a reply replaces it, the
 // boss filter, and how the line table becomes the board's blocks (lines with equal floors merged).
-import { md5Hex } from '../../protocol/signing';
+import { md5Hex } from '../../../protocol/signing';
 import {
   type BossType,
   type EndlessTowerReply,
@@ -9,8 +9,8 @@ import {
   TOWER_FLOORS,
   type TowerLineTable,
   towerBoss,
-} from '../../protocol/types/endless-tower';
-import { zqDate } from '../plugins/zq-date';
+} from '../../../protocol/types/endless-tower';
+import { zqDate } from '../../plugins/zq-date';
 
 export interface TowerRecord {
   dbArea: number;
