@@ -18,7 +18,14 @@ export const STORE_KEYS = {
   timerboss: 'timerboss',
   /** The boss timer's reminders in a browser, armed again by every page (a native shell's device keeps its own). */
   reminders: 'reminders',
+  /** Whose player data the screens showed last ("guest" or "m:" and the openid), to notice a login or logout. */
+  playerDataOwner: 'playerDataOwner',
 } as const;
+
+/** The player's own data of one kind, every owner and area in one record. */
+export function playerDataKey(kind: string): string {
+  return 'playerData_' + kind;
+}
 
 /** The cached skill tree of one job group. */
 export function skillJobKey(group: string | number): string {
