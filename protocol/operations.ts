@@ -69,6 +69,7 @@ export const operations = {
   getExchangeItem: op('GET', 'exchange/item', 'id'),
   postExchangePrice: op('POST', 'exchange/updatePrice', 'json'),
   getExchangeTemplate: op('POST', 'exchange/reportTemplate', 'group'),
+  getExchangePrices: op('GET', 'exchange/prices', 'ids'),
   getJobSkill: op('GET', 'tool/getSkill', 'id'),
   getTimeBoss: op('GET', 'tool/timeBoss'),
   getXo: op('GET', 'tool/xo'),

@@ -1,4 +1,5 @@
 // Rows of the exchange: current prices, their daily history, price reports and report templates.
+import { ENTRIES_PER_KIND } from './player-data';
 
 /** The item id that stands for Zeny. */
 export const ZENY_ITEM_ID = 100;
@@ -30,6 +31,24 @@ export interface ItemPriceRow {
 
 export interface ItemPriceReply {
   list: ItemPriceRow[];
+}
+
+/** Items one request for shown prices may name: the most price watches a player keeps. */
+export const MAX_WATCHED_ITEMS = ENTRIES_PER_KIND.watches;
+
+/** The figure an exchange item shows now, as the price watches read it. */
+export interface ShownPriceRow {
+  id: number;
+  name: string;
+  icon: string;
+  /** In Zeny; null while nobody has priced the item. */
+  price: number | null;
+  /** Unix seconds of the newest report behind it; 0 for none. */
+  price_date: number;
+}
+
+export interface ShownPricesReply {
+  list: ShownPriceRow[];
 }
 
 export interface ExchangeListQuery {

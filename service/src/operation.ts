@@ -180,13 +180,17 @@ function inSnapshot<T>(db: Db, read: (snapshot: Db) => Promise<T>): Promise<T> {
  */
 function inexactInteger(schema: TSchema, data: unknown): string | null {
   if (schema.type !== 'object' || !schema.properties || data === null || typeof data !== 'object') return null;
+  const whole = (value: unknown) =>
+    (typeof value === 'number' && Number.isInteger(value)) ||
+    (typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value));
   for (const [field, member] of Object.entries(schema.properties as Record<string, TSchema>)) {
-    if (member.type !== 'integer' || !Object.hasOwn(data, field)) continue;
+    if (!Object.hasOwn(data, field)) continue;
     const value = (data as Record<string, unknown>)[field];
-    const whole =
-      (typeof value === 'number' && Number.isInteger(value)) ||
-      (typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value));
-    if (!whole) return field;
+    if (member.type === 'integer' && !whole(value)) return field;
+    // a list of ids is converted element by element, and truncated alike
+    if (member.type === 'array' && member.items?.type === 'integer' && Array.isArray(value) && !value.every(whole)) {
+      return field;
+    }
   }
   return null;
 }

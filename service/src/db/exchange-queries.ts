@@ -17,6 +17,7 @@ import {
   type ExchangeTemplateReply,
   type ItemPriceRow,
   type PriceReportReply,
+  type ShownPriceRow,
   ZENY_ITEM_ID,
 } from '../../../protocol/types/exchange';
 import type { Area } from '../operation';
@@ -111,6 +112,32 @@ export async function findItemPrices(db: Db, area: Area, ids: number[]): Promise
     }
   }
   return out;
+}
+
+/** The figures exchange_items shows for `ids`, in the order asked; ids not on the area's exchange are left out. */
+export async function findShownPrices(db: Db, area: Area, ids: number[]): Promise<ShownPriceRow[]> {
+  if (ids.length === 0) return [];
+  const rows = await db
+    .selectFrom('exchange_items')
+    .select(['item_id', 'name', 'icon', 'price', 'reported_at', 'unpriced'])
+    .where('area', '=', area)
+    .where('item_id', 'in', ids)
+    .execute();
+  const byId = new Map(rows.map((r) => [r.item_id, r]));
+  return ids.flatMap((id) => {
+    const r = byId.get(id);
+    if (!r) return [];
+    const priced = r.unpriced === 0;
+    return [
+      {
+        id,
+        name: r.name,
+        icon: r.icon,
+        price: priced ? Number(r.price) : null,
+        price_date: priced ? r.reported_at : 0,
+      },
+    ];
+  });
 }
 
 /**

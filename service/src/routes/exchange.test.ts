@@ -6,7 +6,9 @@ import type {
   ExchangeTemplateReply,
   ItemPriceReply,
   PriceReportReply,
+  ShownPricesReply,
 } from '../../../protocol/types/exchange';
+import { MAX_WATCHED_ITEMS } from '../../../protocol/types/exchange';
 import { addMember, FIXTURE_NOW, seedFixture } from '../../test/exchange-fixture';
 import { type CallOptions, call, testApp } from '../../test/harness';
 import { areaDay } from '../db/exchange-queries';
@@ -301,6 +303,64 @@ describe('the exchange list, trend and templates', () => {
       [],
     );
     expect((await call(app, 'getExchangeTemplate', { group: 'cardGold' }, at)).code).toBe(40006);
+  });
+});
+
+describe('shown prices for the price watches', () => {
+  let app: FastifyInstance;
+  let member: CallOptions;
+  const shown = (ids: unknown, options: CallOptions = {}) =>
+    call<ShownPricesReply>(app, 'getExchangePrices', { ids }, { nowMs: T0 * 1000, ...member, ...options });
+
+  beforeAll(async () => {
+    app = await testApp({}, { clock: () => T0 * 1000 });
+    await seedFixture(app.database.db);
+    const m = await addMember(app.database.db, 'dora');
+    member = { openid: m.openid, token: m.token };
+    // the Taiwan area's copy of 6001 has a figure of its own
+    await app.database.db
+      .updateTable('exchange_items')
+      .set({ price: 4_400, reported_at: T0 - 50, unpriced: 0, reports: 2 })
+      .where('area', '=', 2)
+      .where('item_id', '=', 6001)
+      .execute();
+  });
+  afterAll(() => app.close());
+
+  it('answers the figures in the order asked, null while unpriced, leaving out what is not on the exchange', async () => {
+    // 9999 is nobody's, 5004 does not trade, 100 is Zeny, 6003 is a crafted card
+    const reply = await shown([5003, 9999, 6001, 5004, 100, 5001, 6003]);
+    expect(reply.code).toBe(0);
+    expect(reply.data.list).toEqual([
+      { id: 5003, name: '神秘宝石', icon: 'i5003', price: 90_000, price_date: T0 - 200 },
+      { id: 6001, name: '波利卡片', icon: 'i6001', price: null, price_date: 0 },
+      { id: 5001, name: '铁矿石', icon: 'i5001', price: 300, price_date: T0 - 100 },
+    ]);
+    expect((await shown([])).data.list).toEqual([]);
+  });
+
+  it('answers from the area asked for', async () => {
+    expect((await shown([6001, 5001], { db: 2 })).data.list).toEqual([
+      { id: 6001, name: '波利卡片（台）', icon: 'i6001', price: 4_400, price_date: T0 - 50 },
+    ]);
+    expect((await shown([6001], { db: 3 })).data.list).toEqual([]);
+  });
+
+  const refused: [label: string, ids: unknown, code: number][] = [
+    ['more ids than a player may watch', Array.from({ length: MAX_WATCHED_ITEMS + 1 }, (_, i) => 5000 + i), 40006],
+    ['an id twice', [5001, 5001], 40006],
+    ['an id that is not a whole number', [5001, 1.5], 40006],
+    ['an id of 0', [0], 40006],
+    ['a text of ids', '5001,5003', 40006],
+  ];
+  it.each(refused)('refuses %s', async (_label, ids, code) => {
+    expect(await shown(ids)).toMatchObject({ code, data: null });
+  });
+
+  it('takes as many ids as a player may watch, and only from members', async () => {
+    const ids = [...Array.from({ length: MAX_WATCHED_ITEMS - 1 }, (_, i) => 5001 + i), 6002];
+    expect((await shown(ids)).data.list.map((r) => r.id)).toEqual([5001, 5002, 5003, 6002]);
+    expect(await shown([5001], { openid: '', token: '' })).toMatchObject({ code: 30100, data: null });
   });
 });
 

@@ -1,12 +1,13 @@
 // Exchange prices: price lookups for the cost calculators, the price list and trend, the report
 // templates, and the players' price reports.
 import { Type } from '@sinclair/typebox';
-import { EXCHANGE_TEMPLATES, type ExchangeTemplateName } from '../../../protocol/types/exchange';
+import { EXCHANGE_TEMPLATES, type ExchangeTemplateName, MAX_WATCHED_ITEMS } from '../../../protocol/types/exchange';
 import { MAX_PAGE } from '../db/card-queries';
 import {
   findExchangeItem,
   findItemPrices,
   findReportItems,
+  findShownPrices,
   findTemplate,
   listExchange,
   recordReport,
@@ -104,6 +105,18 @@ export default defineGroup((op) => {
       if (!item) throw new ServiceError('notFound', '没有这个道具');
       return item;
     },
+  });
+
+  // Only members keep price watches. Figures move with every report, so the reply is never cached.
+  op('getExchangePrices', {
+    auth: 'member',
+    data: Type.Object({
+      ids: Type.Array(Type.Integer({ minimum: 1, maximum: 999_999_999 }), {
+        maxItems: MAX_WATCHED_ITEMS,
+        uniqueItems: true,
+      }),
+    }),
+    handler: async ({ db, area, data }) => ({ list: await findShownPrices(db, area, data.ids) }),
   });
 
   op('getExchangeTemplate', {
