@@ -19,10 +19,12 @@ import type { FlexSelector } from './plugins/web-app';
 import { plainRequest } from './plugins/web-app-forms';
 import { setDialogDefaults, zqDialog } from './plugins/zq-dialog';
 import { AREA_CANCEL, AREA_DIALOG_TITLE, type AreaSwitchIo, areaChoices, switchArea } from './shared/area-switch';
-import { createDetailPopups, ITEM_PANEL_SOURCE, MONSTER_PANEL_SOURCE } from './shared/detail-popups';
+import { createDetailPopups } from './shared/detail-popups';
 import { installFilterBar } from './shared/filter-bar';
 import { buildFooterTemplates, fillFooter, installFooterNav } from './shared/footer';
+import { ITEM_PANEL_SOURCE } from './shared/item-popup';
 import { installLinkActions } from './shared/link-actions';
+import { MONSTER_PANEL_SOURCE } from './shared/monster-popup';
 import { attachSuggestions, type SuggestionSource } from './shared/suggestions';
 
 export interface ReadyOptions {

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import type { LanguageDocument } from '../lib/language';
 import zhCn from '../public/language/zh-cn.json';
-import {
-  createDetailPopups,
-  type DetailOperation,
-  type ItemRecord,
-  itemPanelContent,
-  type MonsterRecord,
-  monsterPanelContent,
-  rateText,
-  selectTab,
-} from './detail-popups';
+import { createDetailPopups } from './detail-popups';
+import { type ItemRecord, itemPanelContent } from './item-popup';
+import { type MonsterRecord, monsterPanelContent } from './monster-popup';
+import { rateText } from './popup-fields';
+import { type DetailOperation, selectTab } from './popup-panel';
 
 const doc = zhCn as unknown as LanguageDocument;
 const STATIC = 'http://app.test/static';

@@ -4,8 +4,8 @@ import { $, on } from '../../lib/dom';
 import { escapeText, render } from '../../lib/template';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
-import { selectTab } from '../../shared/detail-popups';
 import { createPagedList, listWords, type PagedList } from '../../shared/paged-list';
+import { selectTab } from '../../shared/popup-panel';
 import '../../styles/list.css';
 import './map.css';
 import {
