@@ -156,6 +156,8 @@ describe('the signed request pipeline', () => {
       const once = { nowMs: NOW_MS };
       expect((await call(withProbe, 'feedback', { detail: 'a' }, once)).code).toBe(0);
       expect((await call(withProbe, 'feedback', { detail: 'a' }, once)).code).toBe(40007);
+      // two guests sending the same words in the same second, each from an address of its own
+      expect((await call(withProbe, 'feedback', { detail: 'a' }, { ...once, ip: '10.9.0.2' })).code).toBe(0);
       // the same words from two accounts in the same second are two requests; a copy of one
       // without its identity is a guest's, and this guest one was already used
       expect((await call(withProbe, 'feedback', { detail: 'b' }, { ...once, ...alice })).code).toBe(0);
@@ -163,7 +165,7 @@ describe('the signed request pipeline', () => {
       expect((await call(withProbe, 'feedback', { detail: 'b' }, { ...once, ...alice })).code).toBe(40007);
       expect((await call(withProbe, 'feedback', { detail: 'refused' }, once)).code).toBe(42001);
       expect((await call(withProbe, 'feedback', { detail: 'refused' }, once)).code).toBe(42001);
-      expect(runs).toBe(5);
+      expect(runs).toBe(6);
       expect((await call(withProbe, 'getMonsterList', undefined, once)).code).toBe(0);
       expect((await call(withProbe, 'getMonsterList', undefined, once)).code).toBe(0);
     } finally {

@@ -288,11 +288,12 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
     // given back when the request is refused or fails, since then nothing was carried out and the same
     // request may come again (a retry within the same second signs alike). The digest covers the data
     // and the time, not the identity, so a member's key is the signature and the account: two players
-    // sending the same words in the same second are not one request, and a copy without the identity
-    // is a guest's request, which anyone could sign. Public operations ignore the identity, so there
-    // an added one must not make a new key.
+    // sending the same words in the same second are not one request. A guest's request, which anyone
+    // could sign, is keyed by its address: two guests reporting the same boss in the same second are
+    // two reports, and a copy sent from elsewhere counts against the sender's own limits. Public
+    // operations ignore the identity, so there an added one must not make a new key.
     const byAccount = member && def.auth !== 'public';
-    const onceKey = def.write ? (byAccount ? `${sign}:${member?.id}` : sign) : '';
+    const onceKey = def.write ? (byAccount ? `${sign}:${member?.id}` : `${sign}@${request.ip}`) : '';
     if (onceKey && !(await deps.limiter.firstUse(onceKey, Number(time) + TIME_WINDOW_SECONDS + 1))) {
       throw new ServiceError('replayed');
     }
