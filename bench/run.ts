@@ -1,6 +1,8 @@
 // npm run bench: every benchmark in turn, each printing its own figures.
 // `npm run bench -- --only=page-weight,lighthouse` runs those whose names contain one of the words.
+
 import { closeBuiltApp } from './built-app';
+import { busyEvening } from './busy-evening';
 import { dataImport } from './data-import';
 import { exchangeGrowth } from './exchange-growth';
 import { exchangeReports } from './exchange-reports';
@@ -16,6 +18,7 @@ import { workerThroughput } from './workers';
 const benches: [string, () => Promise<void>][] = [
   ['service throughput', serviceThroughput],
   ['worker throughput', workerThroughput],
+  ['busy evening', busyEvening],
   ['exchange reports', exchangeReports],
   ['exchange robustness', exchangeRobustness],
   ['exchange growth', exchangeGrowth],

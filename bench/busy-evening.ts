@@ -1,0 +1,382 @@
+// A busy evening: many players at once, each a short session of the real mix with think time
+// between steps (bench/README.md gives the mix), against the compiled service with one process and
+// with four workers. Every player comes from an address of its own through the proxy setting, so
+// the limits see players, not the generator. Prints, per run, requests per second, p50 and p99 per
+// kind of step, errors, limit refusals, and the reports acknowledged against the reports stored.
+//
+// PostgreSQL when TEST_DATABASE_URL names a server where the bench may create databases (each run
+// gets a fresh copy of one seeded template); SQLite otherwise. LORISCA_EVENING_PLAYERS (for
+// example "1000,5000") and LORISCA_EVENING_WORKERS ("1,4") choose the runs.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { compileService } from '../scripts/compile-service';
+import { SERVICE_ENTRY } from '../scripts/sources';
+import { type Db, openDatabase } from '../service/src/db/database';
+import { hashPassword } from '../service/src/passwords';
+import { seedIfEmpty } from '../service/src/seed-runner';
+import { readSettings } from '../service/src/settings';
+import { freePort } from '../service/test/processes';
+import {
+  type EveningWorld,
+  figuresOf,
+  type PlayersResult,
+  runPlayers,
+  type StepFigures,
+  type StepKind,
+} from './evening-players';
+import { startChild } from './harness';
+
+const PLAYER_COUNTS = [1_000, 5_000, 10_000, 20_000];
+const WORKER_COUNTS = [1, 4];
+const RAMP_SECONDS = 15;
+const SECONDS = 30;
+const THINK_SECONDS = 3;
+const MEMBERS = 2_000;
+/** How many players one generator process plays: enough processes that none of them is the bottleneck. */
+const PLAYERS_PER_PROCESS = 2_500;
+const P99_GOAL_MS = 100;
+
+interface Template {
+  /** A fresh database for one run, and how to throw it away. */
+  copy(run: string): Promise<{ url: string; drop(): Promise<void> }>;
+  close(): Promise<void>;
+}
+
+interface Stored {
+  prices: number;
+  towerReports: number;
+  comments: number;
+}
+
+async function countStored(db: Db): Promise<Stored> {
+  const count = async (table: 'exchange_reports' | 'tower_reports' | 'comments') =>
+    Number(
+      (
+        await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+  return {
+    prices: await count('exchange_reports'),
+    towerReports: await count('tower_reports'),
+    comments: await count('comments'),
+  };
+}
+
+async function prepare(db: Db): Promise<EveningWorld> {
+  await seedIfEmpty(db);
+  const digest = createHash('md5').update('evening-password').digest('hex');
+  const passwordHash = await hashPassword(digest);
+  const now = Math.floor(Date.now() / 1000);
+  const members = Array.from({ length: MEMBERS }, (_, i) => ({ email: `evening${i}@example.test`, digest }));
+  for (let i = 0; i < MEMBERS; i += 500) {
+    await db
+      .insertInto('users')
+      .values(
+        members.slice(i, i + 500).map((m, j) => ({
+          openid: createHash('sha1').update(m.email).digest('hex').slice(0, 16),
+          email: m.email,
+          password_hash: passwordHash,
+          name: `晚间玩家${i + j}`,
+          avatar: '',
+          sex: 1,
+          province: '',
+          city: '',
+          db_area: 0,
+          is_editor: 0,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .execute();
+  }
+  const monsters = await db.selectFrom('monsters').select(['id', 'name']).where('area', '=', 0).execute();
+  const cards = await db.selectFrom('cards').select('item_id').where('area', '=', 0).execute();
+  const exchange = await db
+    .selectFrom('exchange_items')
+    .select('item_id')
+    .where('area', '=', 0)
+    .where('unpriced', '=', 0)
+    .execute();
+  const articles = await db
+    .selectFrom('articles')
+    .select('id')
+    .where('area', '=', 0)
+    .where('comment_switch', '=', 0)
+    .execute();
+  return {
+    monsterIds: monsters.map((m) => m.id),
+    monsterWords: monsters.map((m) => m.name).filter((name) => name.length >= 3),
+    cardIds: cards.map((c) => c.item_id),
+    exchangeItemIds: exchange.map((e) => e.item_id),
+    articleIds: articles.map((a) => a.id),
+    members,
+  };
+}
+
+async function postgresTemplate(
+  server: string,
+): Promise<{ template: Template; world: EveningWorld; baseline: Stored }> {
+  const name = `lorisca_evening_${process.pid}`;
+  const urlOf = (db: string) => {
+    const url = new URL(server);
+    url.pathname = `/${db}`;
+    return url.toString();
+  };
+  const admin = new pg.Client({ connectionString: server });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  const database = await openDatabase(urlOf(name));
+  let world: EveningWorld;
+  let baseline: Stored;
+  try {
+    world = await prepare(database.db);
+    baseline = await countStored(database.db);
+  } finally {
+    await database.close();
+  }
+  const template: Template = {
+    async copy(run) {
+      const copy = `${name}_${run}`;
+      await admin.query(`create database ${copy} template ${name}`);
+      return {
+        url: urlOf(copy),
+        drop: async () => {
+          await admin.query(`drop database if exists ${copy}`);
+        },
+      };
+    },
+    async close() {
+      await admin.query(`drop database if exists ${name}`);
+      await admin.end();
+    },
+  };
+  return { template, world, baseline };
+}
+
+async function sqliteTemplate(dir: string): Promise<{ template: Template; world: EveningWorld; baseline: Stored }> {
+  const file = path.join(dir, 'template.sqlite');
+  const database = await openDatabase(`sqlite:${file}`);
+  let world: EveningWorld;
+  let baseline: Stored;
+  try {
+    world = await prepare(database.db);
+    baseline = await countStored(database.db);
+  } finally {
+    await database.close();
+  }
+  const template: Template = {
+    async copy(run) {
+      const copy = path.join(dir, `${run}.sqlite`);
+      fs.copyFileSync(file, copy);
+      return {
+        url: `sqlite:${copy}`,
+        drop: async () => {
+          for (const suffix of ['', '-wal', '-shm']) fs.rmSync(copy + suffix, { force: true });
+        },
+      };
+    },
+    async close() {},
+  };
+  return { template, world, baseline };
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] : 0;
+}
+
+function merge(results: PlayersResult[]): PlayersResult {
+  const steps: Partial<Record<StepKind, StepFigures>> = {};
+  const acknowledged = { prices: 0, towerReports: 0, comments: 0 };
+  let sessions = 0;
+  for (const result of results) {
+    sessions += result.sessions;
+    for (const key of Object.keys(acknowledged) as (keyof typeof acknowledged)[])
+      acknowledged[key] += result.acknowledged[key];
+    for (const [kind, figures] of Object.entries(result.steps) as [StepKind, StepFigures][]) {
+      const into = figuresOf(steps, kind);
+      for (const ms of figures.ms) into.ms.push(ms);
+      into.ok += figures.ok;
+      into.refused += figures.refused;
+      into.errors += figures.errors;
+      for (const [code, n] of Object.entries(figures.errorCodes))
+        into.errorCodes[code] = (into.errorCodes[code] ?? 0) + n;
+    }
+  }
+  return { steps, acknowledged, sessions };
+}
+
+interface RunFigures {
+  players: number;
+  workers: number;
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  refused: number;
+  lost: number;
+}
+
+async function evening(
+  template: Template,
+  world: EveningWorld,
+  baseline: Stored,
+  players: number,
+  workers: number,
+  outbox: string,
+): Promise<RunFigures> {
+  const database = await template.copy(`p${players}_w${workers}`);
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    const service = await startChild(
+      [SERVICE_ENTRY],
+      {
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATABASE_URL: database.url,
+        LORISCA_APP_DIR: '',
+        LORISCA_OUTBOX_DIR: outbox,
+        LORISCA_WORKERS: String(workers),
+        LORISCA_TRUST_PROXY: '127.0.0.1',
+        LOG_LEVEL: 'warn',
+      },
+      { url, ready: '/health/ready' },
+    );
+    let result: PlayersResult;
+    let stored: Stored;
+    try {
+      const processes = Math.max(1, Math.ceil(players / PLAYERS_PER_PROCESS));
+      const secret = readSettings({}).secret;
+      result = merge(
+        await Promise.all(
+          Array.from({ length: processes }, (_, i) => {
+            const first = Math.floor((players * i) / processes);
+            const last = Math.floor((players * (i + 1)) / processes);
+            return runPlayers({
+              url,
+              secret,
+              first,
+              players: last - first,
+              rampSeconds: RAMP_SECONDS,
+              seconds: SECONDS,
+              thinkSeconds: THINK_SECONDS,
+              world,
+            });
+          }),
+        ),
+      );
+    } finally {
+      await service.stop();
+    }
+    const opened = await openDatabase(database.url);
+    try {
+      stored = await countStored(opened.db);
+    } finally {
+      await opened.close();
+    }
+    return report(players, workers, result, {
+      prices: stored.prices - baseline.prices,
+      towerReports: stored.towerReports - baseline.towerReports,
+      comments: stored.comments - baseline.comments,
+    });
+  } finally {
+    await database.drop();
+  }
+}
+
+function report(players: number, workers: number, result: PlayersResult, stored: Stored): RunFigures {
+  const all: number[] = [];
+  let errors = 0;
+  let refused = 0;
+  console.warn(
+    `\n${players} players, ${workers === 1 ? 'one process' : `${workers} workers`}: ${result.sessions} sessions`,
+  );
+  console.warn(
+    `${'step'.padEnd(15)} ${'count'.padStart(7)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} refused errors`,
+  );
+  for (const [kind, figures] of Object.entries(result.steps) as [StepKind, StepFigures][]) {
+    const sorted = [...figures.ms].sort((a, b) => a - b);
+    for (const ms of sorted) all.push(ms);
+    errors += figures.errors;
+    refused += figures.refused;
+    const codes = Object.entries(figures.errorCodes)
+      .map(([code, n]) => `${code}×${n}`)
+      .join(' ');
+    console.warn(
+      `${kind.padEnd(15)} ${String(sorted.length).padStart(7)} ${percentile(sorted, 50).toFixed(1).padStart(8)} ${percentile(sorted, 99).toFixed(1).padStart(8)} ${String(figures.refused).padStart(7)} ${String(figures.errors).padStart(6)}${codes ? ` (${codes})` : ''}`,
+    );
+  }
+  all.sort((a, b) => a - b);
+  const { acknowledged } = result;
+  const lost =
+    Math.max(0, acknowledged.prices - stored.prices) +
+    Math.max(0, acknowledged.towerReports - stored.towerReports) +
+    Math.max(0, acknowledged.comments - stored.comments);
+  const figures: RunFigures = {
+    players,
+    workers,
+    requestsPerSecond: all.length / SECONDS,
+    p50: percentile(all, 50),
+    p99: percentile(all, 99),
+    errors,
+    refused,
+    lost,
+  };
+  console.warn(
+    `all steps       ${String(all.length).padStart(7)} ${figures.p50.toFixed(1).padStart(8)} ${figures.p99.toFixed(1).padStart(8)} ${String(refused).padStart(7)} ${String(errors).padStart(6)}   = ${figures.requestsPerSecond.toFixed(0)} req/s`,
+  );
+  console.warn(
+    `acknowledged / stored: price entries ${acknowledged.prices} / ${stored.prices}, tower reports ${acknowledged.towerReports} / ${stored.towerReports}, comments ${acknowledged.comments} / ${stored.comments}`,
+  );
+  return figures;
+}
+
+function listSetting(name: string, fallback: number[]): number[] {
+  const text = process.env[name]?.trim();
+  return text ? text.split(',').map((part) => Number(part.trim())) : fallback;
+}
+
+export async function busyEvening(): Promise<void> {
+  await compileService();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-evening-'));
+  const outbox = path.join(dir, 'outbox');
+  const server = process.env.TEST_DATABASE_URL;
+  const { template, world, baseline } = server ? await postgresTemplate(server) : await sqliteTemplate(dir);
+  const rows: RunFigures[] = [];
+  try {
+    console.warn(
+      `${server ? 'PostgreSQL' : 'SQLite (set TEST_DATABASE_URL for PostgreSQL)'}; ${os.availableParallelism()} cores, load average ${os.loadavg()[0].toFixed(1)} at the start; think time ${THINK_SECONDS} s, ${RAMP_SECONDS} s ramp, ${SECONDS} s counted`,
+    );
+    for (const players of listSetting('LORISCA_EVENING_PLAYERS', PLAYER_COUNTS)) {
+      for (const workers of listSetting('LORISCA_EVENING_WORKERS', WORKER_COUNTS)) {
+        rows.push(await evening(template, world, baseline, players, workers, outbox));
+      }
+    }
+  } finally {
+    await template.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  console.warn(
+    `\n${'players'.padEnd(8)} ${'workers'.padEnd(8)} ${'req/s'.padStart(7)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} errors refused lost`,
+  );
+  for (const row of rows) {
+    console.warn(
+      `${String(row.players).padEnd(8)} ${String(row.workers).padEnd(8)} ${row.requestsPerSecond.toFixed(0).padStart(7)} ${row.p50.toFixed(1).padStart(8)} ${row.p99.toFixed(1).padStart(8)} ${String(row.errors).padStart(6)} ${String(row.refused).padStart(7)} ${String(row.lost).padStart(4)}`,
+    );
+  }
+  const goal = (players: number, workers: number) => {
+    const row = rows.find((r) => r.players === players && r.workers === workers);
+    if (!row) return 'not run';
+    const met = row.p99 < P99_GOAL_MS && row.errors === 0 && row.lost === 0;
+    return `${met ? 'met' : 'not met'} (p99 ${row.p99.toFixed(0)} ms, ${row.errors} errors, ${row.lost} lost)`;
+  };
+  console.warn(
+    `goal p99 < ${P99_GOAL_MS} ms, 0 errors, 0 lost: 5,000 players on one process ${goal(5_000, 1)}; 20,000 on 4 workers ${goal(20_000, 4)}`,
+  );
+}
