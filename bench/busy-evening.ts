@@ -17,7 +17,7 @@ import { SERVICE_ENTRY } from '../scripts/sources';
 import { type Db, openDatabase } from '../service/src/db/database';
 import { hashPassword } from '../service/src/passwords';
 import { seedIfEmpty } from '../service/src/seed-runner';
-import { readSettings } from '../service/src/settings';
+import { DEFAULT_PG_POOL, readSettings } from '../service/src/settings';
 import { freePort } from '../service/test/processes';
 import {
   type EveningWorld,
@@ -38,6 +38,8 @@ const MEMBERS = 2_000;
 /** How many players one generator process plays: enough processes that none of them is the bottleneck. */
 const PLAYERS_PER_PROCESS = 2_500;
 const P99_GOAL_MS = 100;
+/** PostgreSQL pool sizes tried at 5,000 players on one process. */
+const POOL_SIZES = [10, 20, 40];
 
 interface Template {
   /** A fresh database for one run, and how to throw it away. */
@@ -214,6 +216,7 @@ function merge(results: PlayersResult[]): PlayersResult {
 interface RunFigures {
   players: number;
   workers: number;
+  pool: number;
   requestsPerSecond: number;
   p50: number;
   p99: number;
@@ -228,9 +231,10 @@ async function evening(
   baseline: Stored,
   players: number,
   workers: number,
+  pool: number,
   outbox: string,
 ): Promise<RunFigures> {
-  const database = await template.copy(`p${players}_w${workers}`);
+  const database = await template.copy(`p${players}_w${workers}_c${pool}`);
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   try {
@@ -244,6 +248,7 @@ async function evening(
         LORISCA_OUTBOX_DIR: outbox,
         LORISCA_WORKERS: String(workers),
         LORISCA_TRUST_PROXY: '127.0.0.1',
+        LORISCA_PG_POOL: String(pool),
         LOG_LEVEL: 'warn',
       },
       { url, ready: '/health/ready' },
@@ -280,7 +285,7 @@ async function evening(
     } finally {
       await opened.close();
     }
-    return report(players, workers, result, {
+    return report(players, workers, pool, result, {
       prices: stored.prices - baseline.prices,
       towerReports: stored.towerReports - baseline.towerReports,
       comments: stored.comments - baseline.comments,
@@ -290,7 +295,7 @@ async function evening(
   }
 }
 
-function report(players: number, workers: number, result: PlayersResult, stored: Stored): RunFigures {
+function report(players: number, workers: number, pool: number, result: PlayersResult, stored: Stored): RunFigures {
   const all: number[] = [];
   let errors = 0;
   let refused = 0;
@@ -321,6 +326,7 @@ function report(players: number, workers: number, result: PlayersResult, stored:
   const figures: RunFigures = {
     players,
     workers,
+    pool,
     requestsPerSecond: all.length / SECONDS,
     p50: percentile(all, 50),
     p99: percentile(all, 99),
@@ -349,13 +355,21 @@ export async function busyEvening(): Promise<void> {
   const server = process.env.TEST_DATABASE_URL;
   const { template, world, baseline } = server ? await postgresTemplate(server) : await sqliteTemplate(dir);
   const rows: RunFigures[] = [];
+  const pool = Number(process.env.LORISCA_PG_POOL || DEFAULT_PG_POOL);
   try {
     console.warn(
       `${server ? 'PostgreSQL' : 'SQLite (set TEST_DATABASE_URL for PostgreSQL)'}; ${os.availableParallelism()} cores, load average ${os.loadavg()[0].toFixed(1)} at the start; think time ${THINK_SECONDS} s, ${RAMP_SECONDS} s ramp, ${SECONDS} s counted`,
     );
     for (const players of listSetting('LORISCA_EVENING_PLAYERS', PLAYER_COUNTS)) {
       for (const workers of listSetting('LORISCA_EVENING_WORKERS', WORKER_COUNTS)) {
-        rows.push(await evening(template, world, baseline, players, workers, outbox));
+        rows.push(await evening(template, world, baseline, players, workers, pool, outbox));
+      }
+    }
+    // SQLite has no pool; on PostgreSQL each process's pool is what a database request queues for
+    if (server) {
+      for (const size of listSetting('LORISCA_EVENING_POOLS', POOL_SIZES)) {
+        if (rows.some((r) => r.players === 5_000 && r.workers === 1 && r.pool === size)) continue;
+        rows.push(await evening(template, world, baseline, 5_000, 1, size, outbox));
       }
     }
   } finally {
@@ -363,15 +377,15 @@ export async function busyEvening(): Promise<void> {
     fs.rmSync(dir, { recursive: true, force: true });
   }
   console.warn(
-    `\n${'players'.padEnd(8)} ${'workers'.padEnd(8)} ${'req/s'.padStart(7)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} errors refused lost`,
+    `\n${'players'.padEnd(8)} ${'workers'.padEnd(8)} ${server ? 'pool'.padEnd(5) : ''}${'req/s'.padStart(7)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} errors refused lost`,
   );
   for (const row of rows) {
     console.warn(
-      `${String(row.players).padEnd(8)} ${String(row.workers).padEnd(8)} ${row.requestsPerSecond.toFixed(0).padStart(7)} ${row.p50.toFixed(1).padStart(8)} ${row.p99.toFixed(1).padStart(8)} ${String(row.errors).padStart(6)} ${String(row.refused).padStart(7)} ${String(row.lost).padStart(4)}`,
+      `${String(row.players).padEnd(8)} ${String(row.workers).padEnd(8)} ${server ? String(row.pool).padEnd(5) : ''}${row.requestsPerSecond.toFixed(0).padStart(7)} ${row.p50.toFixed(1).padStart(8)} ${row.p99.toFixed(1).padStart(8)} ${String(row.errors).padStart(6)} ${String(row.refused).padStart(7)} ${String(row.lost).padStart(4)}`,
     );
   }
   const goal = (players: number, workers: number) => {
-    const row = rows.find((r) => r.players === players && r.workers === workers);
+    const row = rows.find((r) => r.players === players && r.workers === workers && r.pool === pool);
     if (!row) return 'not run';
     const met = row.p99 < P99_GOAL_MS && row.errors === 0 && row.lost === 0;
     return `${met ? 'met' : 'not met'} (p99 ${row.p99.toFixed(0)} ms, ${row.errors} errors, ${row.lost} lost)`;
