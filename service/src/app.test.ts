@@ -104,6 +104,26 @@ describe('the signed request pipeline', () => {
     }
   });
 
+  it('keeps whole numbers past 32 bits and refuses a fraction inside a list, where the conversion would cut them', async () => {
+    const probe = defineGroup((op) => {
+      op('getMonster', {
+        data: Type.Object({ id: Type.Integer(), list: Type.Array(Type.Object({ at: Type.Integer() })) }),
+        handler: ({ data }) => data,
+      });
+    });
+    const withProbe = await testApp({}, { groups: [probe] });
+    try {
+      const data = { id: 3_000_000_000_000, list: [{ at: 1_800_000_000_000 }, { at: '12' }] };
+      expect(await call(withProbe, 'getMonster', data)).toMatchObject({
+        code: 0,
+        data: { id: 3_000_000_000_000, list: [{ at: 1_800_000_000_000 }, { at: 12 }] },
+      });
+      expect(await call(withProbe, 'getMonster', { id: 1, list: [{ at: 1.5 }] })).toMatchObject({ code: 40006 });
+    } finally {
+      await withProbe.close();
+    }
+  });
+
   it('serves a cached reply per area and data until the game data is rebuilt', async () => {
     let runs = 0;
     const probe = defineGroup((op) => {

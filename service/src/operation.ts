@@ -195,6 +195,34 @@ function inexactInteger(schema: TSchema, data: unknown): string | null {
   return null;
 }
 
+/**
+ * The schema's conversion cuts every number it meets at an integer member to 32 bits (3e12 becomes
+ * 412302976, 1.5 becomes 1): a number that was sent as a number goes back in as sent, so that the
+ * check judges what the caller sent and millisecond times arrive whole. Texts and flags keep their
+ * conversion.
+ */
+export function keepSentNumbers(schema: TSchema, sent: unknown, converted: unknown): unknown {
+  if (typeof sent === 'number') {
+    const integer =
+      schema.type === 'integer' || (schema.anyOf as TSchema[] | undefined)?.some((s) => s.type === 'integer');
+    return integer ? sent : converted;
+  }
+  if (schema.type === 'array' && schema.items && Array.isArray(sent) && Array.isArray(converted)) {
+    return converted.map((each, i) => keepSentNumbers(schema.items as TSchema, sent[i], each));
+  }
+  const properties = schema.properties as Record<string, TSchema> | undefined;
+  if (schema.type === 'object' && properties && isPlainRecord(sent) && isPlainRecord(converted)) {
+    for (const [field, member] of Object.entries(properties)) {
+      if (Object.hasOwn(sent, field)) converted[field] = keepSentNumbers(member, sent[field], converted[field]);
+    }
+  }
+  return converted;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Builds the Fastify handler body for one operation. */
 export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
   const spec = operations[op.name];
@@ -255,7 +283,8 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
       if (def.data && compiled) {
         const inexact = inexactInteger(def.data, data);
         if (inexact) throw new ServiceError('invalidParameter', `参数不正确：${inexact}`);
-        data = Value.Convert(def.data, Value.Default(def.data, data));
+        const sent = Value.Default(def.data, data);
+        data = keepSentNumbers(def.data, sent, Value.Convert(def.data, structuredClone(sent)));
         if (!compiled.Check(data)) throw new ServiceError('invalidParameter', schemaMessage(compiled.Errors(data)));
       }
 
