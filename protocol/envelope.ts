@@ -30,6 +30,7 @@ export const errors = {
   replayed: { code: 40007, message: '这个请求已经处理过了，如需再次提交请稍后重试' },
   tooLarge: { code: 40008, message: '提交的内容太大了' },
   tooSlow: { code: 40009, message: '网络太慢，请求没有传完，请稍后重试' },
+  tooMany: { code: 40010, message: '保存的条目太多了' },
   unknownOperation: { code: 40400, message: '接口不存在' },
   wrongVerb: { code: 40500, message: '请求方式不正确' },
   notFound: { code: 40404, message: '数据不存在' },

@@ -74,6 +74,8 @@ export const operations = {
   getTimeBoss: op('GET', 'tool/timeBoss'),
   getXo: op('GET', 'tool/xo'),
   getSuggestions: op('GET', 'search/suggest', 'keyword'),
+  getPlayerData: op('GET', 'player/data'),
+  putPlayerData: op('POST', 'player/put', 'list'),
 } as const satisfies Record<string, OperationSpec>;
 
 export type OperationName = keyof typeof operations;

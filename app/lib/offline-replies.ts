@@ -64,6 +64,7 @@ const WRITE_OPERATIONS: readonly OperationName[] = [
   'releaseEndlessTower',
   'updateValhallaMap',
   'postExchangePrice',
+  'putPlayerData',
 ];
 
 const keptPaths = new Set(KEPT_READS.map((name) => operations[name].path));

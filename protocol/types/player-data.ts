@@ -84,7 +84,7 @@ export interface PlayerPutReply {
 
 /** A page of the account's changes since a cursor (`getPlayerData`). */
 export interface PlayerPullRequest {
-  /** Service milliseconds of the last pull; 0 for everything. */
+  /** Rows stored at or after these service milliseconds; 0 for everything. */
   since: number;
   /** Within one pull, the row after which the page starts. */
   afterId: number;

@@ -167,6 +167,7 @@ export const KEPT_TABLES = [
   'npc_positions',
   'limit_counters',
   'used_signatures',
+  'player_data',
 ] as const satisfies readonly (keyof Database)[];
 
 /**

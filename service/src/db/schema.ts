@@ -18,6 +18,7 @@ import type { SkillTables } from './migrations/019-skills';
 import type { LimitTables } from './migrations/020-limits';
 import type { ExchangeFigureTables } from './migrations/021-exchange-figures';
 import type { ListSearchTables } from './migrations/025-list-search';
+import type { PlayerDataTables } from './migrations/026-player-data';
 
 export interface Database
   extends CoreTables,
@@ -37,4 +38,5 @@ export interface Database
     AchievementTables,
     SkillTables,
     LimitTables,
-    ListSearchTables {}
+    ListSearchTables,
+    PlayerDataTables {}

@@ -20,6 +20,7 @@ import monster from './monster';
 import npcPosition from './npc-position';
 import passport from './passport';
 import pet from './pet';
+import playerData from './player-data';
 import search from './search';
 import skill from './skill';
 import system from './system';
@@ -51,4 +52,5 @@ export const groups: OperationGroup[] = [
   job,
   adventure,
   skill,
+  playerData,
 ];

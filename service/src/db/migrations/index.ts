@@ -21,6 +21,7 @@ import * as skills from './019-skills';
 import * as limits from './020-limits';
 import * as exchangeFigures from './021-exchange-figures';
 import * as listSearch from './025-list-search';
+import * as playerData from './026-player-data';
 
 export type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
@@ -44,6 +45,7 @@ const steps: Record<string, Step> = {
   '020-limits': limits,
   '021-exchange-figures': exchangeFigures,
   '025-list-search': listSearch,
+  '026-player-data': playerData,
 };
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName, all = steps): Promise<void> {
