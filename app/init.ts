@@ -14,15 +14,12 @@ import { registerServiceWorker, SERVICE_WORKER_FILE } from './lib/service-worker
 import { defaultArea, sessionUpkeep, type Upkeep } from './lib/session';
 import { deviceLanguage, NEXT_PARAMETER, type UrlSet } from './lib/startup';
 import { STORE_KEYS } from './lib/store-keys';
-import { type Helper, registerFilters, registerHelpers, safe } from './lib/template';
+import { escapeText, type Helper, registerFilters, registerHelpers, safe } from './lib/template';
 import { isLoggedIn, type UserRecord } from './lib/user-record';
 import { failureWords, QVApi } from './plugins/qv-api';
 import { type FlexSelector, WebApp } from './plugins/web-app';
 import { numberFormat, replaceEnter } from './plugins/web-app-format';
 import { zqDate } from './plugins/zq-date';
-
-export const STORAGE_PREFIX = 'qvapp_';
-export const APP_VERSION = '1.0.5';
 
 export interface Global {
   /** Host name of the app's web site. */
@@ -136,20 +133,11 @@ export function pageFilters(): Record<string, Helper> {
       }
     },
     // the text is escaped first, so only the line-break marks are markup
-    tfReplaceEnter: (text) => (typeof text === 'string' ? safe(replaceEnter(escapeHtml(text)) as string) : text),
+    tfReplaceEnter: (text) => (typeof text === 'string' ? safe(replaceEnter(escapeText(text)) as string) : text),
     tfNumberFormat: (x, d, point, separator) => numberFormat(x, d, point, separator),
     // the style is the template's own (the price dates carry an emphasis mark); the digits come from the time
     tfDate: (time, style) => safe(zqDate(String(style ?? ''), time as number)),
   };
-}
-
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }
 
 /** Sends window.open(url, "_system") to the system's browser, other targets to the in-app one when native. */
@@ -200,16 +188,16 @@ export const GLOBAL: Global = {
   timestamp: startMs,
   userData: { dbArea: '', name: 'guest', avatar: config.defaultAvatar },
   regExp: { articleUrl: articleUrlPattern(config.domain ?? '') },
-  version: APP_VERSION,
+  version: config.version,
   url: {} as UrlSet,
   language: {} as LanguageDocument,
   pageAddress: parseAddress(window.location.href),
   fixFlexSelectors: [],
 };
 
-export const APP = new WebApp({ storagePrefix: STORAGE_PREFIX });
+export const APP = new WebApp({ storagePrefix: config.storagePrefix });
 
-export const API = new QVApi({ storagePrefix: STORAGE_PREFIX, version: APP_VERSION, mode: 'release' });
+export const API = new QVApi({ storagePrefix: config.storagePrefix, version: config.version, mode: 'release' });
 
 function start(): void {
   const url = APP.getLocalStorage<UrlSet>(STORE_KEYS.url);

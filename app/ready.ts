@@ -13,7 +13,7 @@ import { followHeaderTitle } from './lib/page-title';
 import { installPageWords, type PageWordSets } from './lib/page-words';
 import { detailAddress, type ShareIo, shareAddress, sharedDetail, shareWords } from './lib/share';
 import { STORE_KEYS } from './lib/store-keys';
-import { render } from './lib/template';
+import { escapeText, render } from './lib/template';
 import { isLoggedIn } from './lib/user-record';
 import type { FlexSelector } from './plugins/web-app';
 import { plainRequest } from './plugins/web-app-forms';
@@ -70,10 +70,6 @@ const NOT_TEXT_ENTRY = new Set(['checkbox', 'radio', 'file', 'button', 'submit',
 export function isTextEntry(target: EventTarget | null): boolean {
   if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
   return target instanceof HTMLInputElement && !NOT_TEXT_ENTRY.has(target.type.toLowerCase());
-}
-
-function _escapeMarkup(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 function language(): LanguageDocument {
@@ -151,9 +147,9 @@ function installSharing(): void {
   const words = shareWords(GLOBAL.language);
   const io: ShareIo = {
     nav: navigator,
-    tip: (text) => zqDialog({ title: words.button, info: _escapeMarkup(text) }),
+    tip: (text) => zqDialog({ title: words.button, info: escapeText(text) }),
     show: (heading, address) =>
-      zqDialog({ title: words.button, info: `${_escapeMarkup(heading)}<br>${_escapeMarkup(address)}` }),
+      zqDialog({ title: words.button, info: `${escapeText(heading)}<br>${escapeText(address)}` }),
   };
   document.addEventListener('click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('.popup_share, [data-share-page]');

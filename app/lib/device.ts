@@ -3,6 +3,7 @@
 // tab and the Notification API, whose timers live only while a page is open:
 // the reminders are kept in the local store and every page arms them again.
 // Capacitor itself is loaded only in a native shell, with the first plugin used.
+import { config } from '../config';
 import { log } from './log';
 import { createStore } from './store';
 import { STORE_KEYS } from './store-keys';
@@ -191,7 +192,7 @@ function isStoredReminder(value: unknown): value is StoredReminder {
 
 // The bridge sits below the page kit, so it keeps its one key through the store layer itself.
 function storedReminders(): ReminderStore {
-  const store = createStore('qvapp_', localStorage);
+  const store = createStore(config.storagePrefix, localStorage);
   return {
     read() {
       const list = store.get<unknown>(STORE_KEYS.reminders);

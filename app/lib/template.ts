@@ -87,6 +87,7 @@ export function safe(markup: string): Handlebars.SafeString {
   return new Handlebars.SafeString(markup);
 }
 
+/** Text made safe to put into markup: the one escape of the app, the same the double braces use. */
 export function escapeText(value: unknown): string {
   return Handlebars.escapeExpression(value as string);
 }

@@ -10,6 +10,7 @@ import { device } from '../lib/device';
 import { log } from '../lib/log';
 import { OFFLINE_WORDS, type OfflineWords, showOfflineMarker } from '../lib/offline-marker';
 import { browserReplyStore, isKeptRead, isWrite, type ReplyStore, replyKey } from '../lib/offline-replies';
+import { escapeText } from '../lib/template';
 import { clearUser, loadUser, saveUser, type UserRecord } from '../lib/user-record';
 import { zqDialog } from './zq-dialog';
 
@@ -144,10 +145,6 @@ function isFunction(value: unknown): value is (...args: never[]) => unknown {
   return typeof value === 'function';
 }
 
-function escapeMarkup(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /** The reported values as one JSON object keyed by position. */
 function reportText(values: unknown[]): string {
   const record = Object.fromEntries(values.map((value, index) => [String(index), value]));
@@ -234,7 +231,7 @@ export class QVApi {
       log.warn(...values);
       return;
     }
-    zqDialog({ title: message.tip, info: escapeMarkup(reportText(values)) });
+    zqDialog({ title: message.tip, info: escapeText(reportText(values)) });
   }
 
   loadUser(): UserRecord {
@@ -360,7 +357,7 @@ export class QVApi {
       };
       zqDialog({
         title: this.settings.words.title,
-        info: escapeMarkup(this.settings.offlineWords.writeRefused),
+        info: escapeText(this.settings.offlineWords.writeRefused),
         ok: done,
         no: null,
       });
@@ -427,7 +424,7 @@ export class QVApi {
     const words = this.settings.words;
     const root = zqDialog({
       title: words.title,
-      info: escapeMarkup(words.text),
+      info: escapeText(words.text),
       detail: dev ? undefined : report,
       detailTitle: words.detail,
       buttons: null,

@@ -14,7 +14,7 @@ import { zqDialog } from './zq-dialog';
 import './web-app.css';
 
 export interface WebAppOptions {
-  /** Put in front of every store key ("qvapp_" on every page). */
+  /** Put in front of every store key (the config's storagePrefix on every page). */
   storagePrefix: string;
   [member: string]: unknown;
 }

@@ -6,7 +6,7 @@
 import type { LanguageDocument } from '../lib/language';
 import { shareWords } from '../lib/share';
 import '../styles/popups.css';
-import { compile, type Renderer } from '../lib/template';
+import { compile, escapeText, type Renderer } from '../lib/template';
 import { text } from './popup-fields';
 
 /** Popups appear this long after their data arrived. */
@@ -64,10 +64,6 @@ export interface RequestCallbacks {
 export type DetailOperation = (data: { id: number | string }, options: RequestCallbacks) => unknown;
 
 export type PopupKind = 'monster' | 'item';
-
-function escapeMarkup(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
 
 export function panelShell(id: string, extraClass: string): HTMLElement {
   const panel = document.createElement('div');
@@ -134,7 +130,7 @@ export function openPanel(host: PanelHost, { panel, operation, id, kind, fill, r
         const doc = host.language();
         const data = reply.data;
         if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-          host.alert(text(doc.dialog?.error), escapeMarkup(text(doc.common?.emptyData)));
+          host.alert(text(doc.dialog?.error), escapeText(text(doc.common?.emptyData)));
           return;
         }
         const content = panel.querySelector<HTMLElement>('.panel_content')!;

@@ -102,7 +102,7 @@ describe('reply and confirmation', () => {
 
   it('puts the line into every set as text', () => {
     expect(confirmText(GREEDY_SHOP_WORDS['zh-cn'].confirmTip, '3')).toContain('更新【3 线】贪婪商店的位置吗？');
-    expect(confirmText(GREEDY_SHOP_WORDS.kr?.confirmTip ?? '', '<i>1a')).toContain('<b>line: &#60;i&#62;1a</b>');
+    expect(confirmText(GREEDY_SHOP_WORDS.kr?.confirmTip ?? '', '<i>1a')).toContain('<b>line: &lt;i&gt;1a</b>');
     expect(confirmText(GREEDY_SHOP_WORDS['zh-tw'].confirmTip, '2a')).not.toContain('{{line}}');
   });
 });

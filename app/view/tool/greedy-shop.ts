@@ -2,6 +2,7 @@
 // where a tap on the floor map lands, and the page's own words.
 import { type NpcPositionReport, POSITION_FRESH_SECONDS } from '../../../protocol/types/npc-position';
 import type { PageWordSets } from '../../lib/page-words';
+import { escapeText } from '../../lib/template';
 
 export const STALE_AFTER_MS = POSITION_FRESH_SECONDS * 1000;
 /** Where a marker without a position stands: off the picture. */
@@ -86,10 +87,6 @@ export function pickSpot(ox: number, oy: number, w: number, h: number): { x: num
 /** A spot is picked when both form fields hold a value (0 is a spot). */
 export function hasSpot(x: unknown, y: unknown): boolean {
   return typeof x === 'string' && x !== '' && typeof y === 'string' && y !== '';
-}
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The confirmation text with the line put in, as text. */
