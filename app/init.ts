@@ -3,6 +3,7 @@
 // URL set and language document (or back to start-up); the page address; the
 // user record with its session upkeep; the login guards; platform detection;
 // the template filters; and outside addresses routed to the device bridge.
+import { AREA_CODES, AREA_LANGUAGES, AREA_NAMES, TAIWAN_AREA } from '../protocol/areas';
 import { config } from './config';
 import { type PageAddress, parseAddress } from './lib/address';
 import { device, isNativeShell } from './lib/device';
@@ -42,12 +43,6 @@ export interface Global {
   /** Extra layout-fallback pairs a page may list before the common behaviours run. */
   fixFlexSelectors: FlexSelector[];
 }
-
-export const DB_SERVER_LIST = ['cn', 'augur', 'tw', 'kr'] as const;
-export const DB_NAME_LIST = ['世界服', '', '台服', 'Korea'] as const;
-export const DB_LANGUAGE_LIST = ['zh-cn', '', 'zh-tw', 'kr'] as const;
-
-const TAIWAN_AREA = 2;
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -180,9 +175,9 @@ const startMs = Date.now();
 
 export const GLOBAL: Global = {
   domain: config.domain ?? '',
-  dbServerList: DB_SERVER_LIST,
-  dbNameList: DB_NAME_LIST,
-  dbLanguageList: DB_LANGUAGE_LIST,
+  dbServerList: AREA_CODES,
+  dbNameList: AREA_NAMES,
+  dbLanguageList: AREA_LANGUAGES,
   platform: detectPlatform(navigator.userAgent, window.location.protocol === 'https:'),
   template: {},
   timestamp: startMs,

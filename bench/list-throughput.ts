@@ -6,9 +6,9 @@ import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { OperationName } from '../protocol/operations';
 import { Random } from '../service/seed/random';
-import { PAGE_SIZE } from '../service/src/db/card-queries';
 import type { Db } from '../service/src/db/database';
 import { listMonsters, MONSTER_ROW_COLUMNS } from '../service/src/db/monster-queries';
+import { PAGE_SIZE } from '../service/src/db/paging';
 import { type BenchService, expectSuccess, measure, signedRequest, startService } from './harness';
 
 const EXTRA_MONSTERS = 10_000;

@@ -1,6 +1,7 @@
 // Page word tables: a page's own few texts, chosen by the user's server area
 // (not by the stored language document) and put into the in-memory document as
 // `theName`, where templates reach them as "theName.<key>".
+import { KOREA_AREA, TAIWAN_AREA } from '../../protocol/areas';
 import type { LanguageDocument, Texts } from './language';
 
 /** A page's word sets; a page without a Korean set shows simplified Chinese on the Korea server. */
@@ -9,9 +10,6 @@ export interface PageWordSets {
   'zh-tw': Texts;
   kr?: Texts;
 }
-
-const TAIWAN_AREA = 2;
-const KOREA_AREA = 3;
 
 /** The set for a server area: 2 traditional Chinese, 3 Korean where given, anything else simplified Chinese. */
 export function pageWordsFor(dbArea: unknown, sets: PageWordSets): Texts {

@@ -2,7 +2,7 @@
 // and server area, checks the reply envelope and turns the service's errors
 // into dialogs. Callers see only successful replies (and transport failures,
 // once the player has declined to try again).
-import { type Envelope, isSuccess } from '../../protocol/envelope';
+import { type Envelope, errors, isSuccess } from '../../protocol/envelope';
 import { checkQuery, type OperationName, operationNames, operations, type Verb } from '../../protocol/operations';
 import { formEncode, type SignedRequest, signRequest } from '../../protocol/signing';
 import { config } from '../config';
@@ -94,7 +94,7 @@ export const message = {
   cancel: '取消',
   goUpdate: '前往更新',
   goLogin: '去登录',
-  missingParameters: '缺少必要参数',
+  missingParameters: errors.missingParameters.message,
 } as const;
 
 /** Until the page gives its language's texts (and where a stored document lacks them). */
@@ -129,9 +129,6 @@ export interface TransportFailure {
   settle: () => void;
 }
 
-const CODE_UPDATE = 20010;
-const CODE_LOGIN_EXPIRED = 20001;
-const CODE_LOGIN_REQUIRED = 30100;
 // Enough of a failed reply to tell what came back, without filling the dialog with a whole page.
 const RESPONSE_TEXT_CHARS = 300;
 
@@ -450,7 +447,7 @@ export class QVApi {
       if (nonEmpty(login)) this.openPage(login);
     };
     switch (reply.code) {
-      case CODE_UPDATE:
+      case errors.updateRequired.code:
         zqDialog({
           title: message.tip,
           info,
@@ -467,9 +464,9 @@ export class QVApi {
           ],
         });
         return;
-      case CODE_LOGIN_EXPIRED:
-      case CODE_LOGIN_REQUIRED:
-        if (reply.code === CODE_LOGIN_EXPIRED) this.clearUser();
+      case errors.loginExpired.code:
+      case errors.loginRequired.code:
+        if (reply.code === errors.loginExpired.code) this.clearUser();
         zqDialog({
           title: message.tip,
           info,

@@ -51,6 +51,7 @@
  * request) is dropped: it neither appends rows nor moves the paging on.
  */
 import type { Envelope } from '../../protocol/envelope';
+import type { Page } from '../../protocol/paging';
 import { parseAddress } from '../lib/address';
 import { byIdOrElement, fragment } from '../lib/dom';
 import type { LanguageDocument } from '../lib/language';
@@ -93,21 +94,14 @@ export interface Paging<Row> {
   step(query: Query, data: unknown): PageStep<Row>;
 }
 
-/** The paged-list reply: `page`, `page_count`, `page_size`, `list`. */
-export interface PagedReply<Row> {
-  page?: number | string;
-  page_count?: number | string;
-  page_size?: number | string;
-  list?: Row[];
-}
-
 function record(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
 /** Paging by "page" from 1: after a success "page" goes up by one, and the rows decide the state. */
 export function pageNumberStep<Row>(query: Query, data: unknown): PageStep<Row> {
-  const reply = record(data) as PagedReply<Row>;
+  // read member by member: nothing here trusts the reply's shape
+  const reply = record(data) as Partial<Page<Row>>;
   const next = { ...query, page: Number(query.page) + 1 };
   const rows = reply.list;
   if (!Array.isArray(rows) || rows.length === 0) return { state: 'empty', rows: [], query: next };
@@ -175,7 +169,7 @@ export function listWords(language: LanguageDocument): ListWords {
 export type ListOperation<Row> = (
   data: Query,
   options: {
-    success?: (reply: Envelope<PagedReply<Row> | unknown>) => void;
+    success?: (reply: Envelope<Page<Row> | unknown>) => void;
     error?: (request: unknown, status: string, error: string) => void;
     complete?: () => void;
   },

@@ -1,4 +1,5 @@
 // The shape every sample-data generator follows.
+import { OFFERED_AREAS } from '../../protocol/areas';
 import type { Db } from '../src/db/database';
 import type { Database } from '../src/db/schema';
 
@@ -21,5 +22,5 @@ export interface Seeder {
   pictures?(): PictureRequest[];
 }
 
-/** The areas that carry sample data: world, Taiwan and Korea. */
-export const SEEDED_AREAS = [0, 2, 3] as const;
+/** The areas that carry sample data: every area players are offered. */
+export const SEEDED_AREAS = OFFERED_AREAS;

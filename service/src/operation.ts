@@ -6,6 +6,7 @@ import type { Static, TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyRequest } from 'fastify';
+import { type Area, isArea } from '../../protocol/areas';
 import { type Envelope, successEnvelope } from '../../protocol/envelope';
 import { checkQuery, type OperationName, operations } from '../../protocol/operations';
 import { verifyDigest } from '../../protocol/signing';
@@ -17,10 +18,6 @@ import { Answer, ServiceError } from './errors';
 import type { Limit, Limiter } from './limiter';
 import { LruMap } from './lru';
 import { compareVersions, type Settings } from './settings';
-
-/** Server areas: 0 world, 1 test, 2 Taiwan, 3 Korea. */
-export const AREAS = [0, 1, 2, 3] as const;
-export type Area = (typeof AREAS)[number];
 
 export const TIME_WINDOW_SECONDS = 300;
 
@@ -117,10 +114,10 @@ function readArea(value: unknown): Area {
   // a repeated "db" is refused rather than quietly read as the world area
   const text = single(value) ?? '';
   const n = Number(text);
-  if (!(AREAS as readonly number[]).includes(n) || !/^\d$/.test(text)) {
+  if (!isArea(n) || !/^\d$/.test(text)) {
     throw new ServiceError('invalidParameter', '资料库参数不正确');
   }
-  return n as Area;
+  return n;
 }
 
 function schemaMessage(errors: Iterable<{ path: string }>): string {

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { TSchema } from '@sinclair/typebox';
+import { AREAS } from '../../protocol/areas';
 import { type DataKind, dataFormat } from '../../protocol/data-format';
 import { readRecords, recordLines } from '../src/data-io/export';
 import { type AnyRecord, KINDS } from '../src/data-io/kinds';
@@ -10,7 +11,6 @@ import { addNamedPictures } from '../src/data-io/pictures';
 import { FORMAT } from '../src/data-io/read';
 import { FORMAT_FILE, kindFile, PICTURES_FOLDER } from '../src/data-io/records';
 import type { Db } from '../src/db/database';
-import { AREAS } from '../src/operation';
 
 export type AreaRecords = Partial<Record<DataKind, AnyRecord[]>>;
 

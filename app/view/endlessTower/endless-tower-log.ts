@@ -1,4 +1,5 @@
 // The tower report log's entries: who reported which bosses on which lines and floors, and when.
+import { TAIWAN_AREA } from '../../../protocol/areas';
 import { type TowerLogEntry, towerBoss } from '../../../protocol/types/endless-tower';
 import { zqDate } from '../../plugins/zq-date';
 
@@ -14,8 +15,6 @@ export interface LogView {
   lines: LogLine[];
   time: string;
 }
-
-const TAIWAN_AREA = 2;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,3 +1,4 @@
+import { AREA_NAMES } from '../../../protocol/areas';
 import { MINI, MVP, TOWER_FLOORS } from '../../../protocol/types/endless-tower';
 import { API, APP, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
@@ -21,7 +22,7 @@ import {
 } from './endless-tower-report';
 import '../../styles/list.css';
 import './tower.css';
-import { REPORT_WORDS, SERVER_NAMES } from './tower-words';
+import { REPORT_WORDS } from './tower-words';
 
 /** The floor report: one line, one floor or many, bosses picked per floor. */
 const report = {
@@ -38,7 +39,7 @@ const report = {
     const words = GLOBAL.language.theName ?? {};
     report.area = Number(GLOBAL.userData.dbArea ?? 0);
     report.single = isSingleFloor(loggedIn, line, floor);
-    ($('#tower_server') as HTMLInputElement).value = SERVER_NAMES[report.area] ?? '';
+    ($('#tower_server') as HTMLInputElement).value = AREA_NAMES[report.area] ?? '';
     const tip = $('#tower_tip');
     if (tip) tip.textContent = (loggedIn ? words.userTip : words.guestTip) ?? '';
 

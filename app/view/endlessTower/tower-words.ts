@@ -67,6 +67,3 @@ export const REPORT_WORDS: PageWordSets = {
     linePlaceholder: '请填写',
   },
 };
-
-/** The server field's text by area. */
-export const SERVER_NAMES: Record<number, string> = { 0: '世界服', 2: '台服', 3: 'Korea' };

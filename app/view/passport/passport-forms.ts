@@ -1,6 +1,7 @@
 // What the login, registration and password screens send, and where they lead.
 // Passwords leave the device only as the MD5 digest of the typed text; the
 // confirmation fields have no name, so they are never part of the form data.
+import { TAIWAN_AREA } from '../../../protocol/areas';
 import { md5Hex } from '../../../protocol/signing';
 import type { LoginRequest, RegisterRequest, ResetPasswordRequest } from '../../../protocol/types/account';
 
@@ -9,7 +10,6 @@ export type Fields = Record<string, string | string[] | undefined>;
 
 /** A device in this language starts its account in the Taiwan area. */
 export const TAIWAN_DEVICE_LANGUAGE = 'zh-tw';
-export const TAIWAN_AREA = 2;
 
 function field(fields: Fields, name: string): string {
   const value = fields[name];

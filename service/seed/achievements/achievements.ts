@@ -1,23 +1,23 @@
 // Sample achievements of every seeded area, with our own invented texts: several themes per kind,
 // each in tiers, so the list pages and every filter finds rows. Titles carry bonuses of one or two
 // effects; some achievements grant no title and some give no reward items.
+
 import type { Insertable } from 'kysely';
+import type { OfferedArea } from '../../../protocol/areas';
 import type { Database } from '../../src/db/schema';
 import { KNOWN_IDS } from '../game/index';
-import type { SEEDED_AREAS } from '../types';
 
-type SeededArea = (typeof SEEDED_AREAS)[number];
 /** One text in the three areas' languages: world (zh-cn), Taiwan (zh-tw), Korea (kr). */
 type Words = [cn: string, tw: string, kr: string];
 
-const LANGUAGE_OF: Record<SeededArea, 0 | 1 | 2> = { 0: 0, 2: 1, 3: 2 };
+const LANGUAGE_OF: Record<OfferedArea, 0 | 1 | 2> = { 0: 0, 2: 1, 3: 2 };
 
-function say(words: Words, area: SeededArea): string {
+function say(words: Words, area: OfferedArea): string {
   return words[LANGUAGE_OF[area]];
 }
 
 /** "{n}" in a text stands for the tier's number. */
-function fill(words: Words, area: SeededArea, n: number): string {
+function fill(words: Words, area: OfferedArea, n: number): string {
   return say(words, area).replaceAll('{n}', String(n));
 }
 
@@ -184,7 +184,7 @@ type Rows = {
 };
 
 /** The rows of one area; ids are the area's thousand plus the row's place, the same on every run. */
-export function achievementRows(area: SeededArea): Rows {
+export function achievementRows(area: OfferedArea): Rows {
   const rows: Rows = { achievements: [], achievement_effects: [], achievement_items: [] };
   let seq = 0;
   THEMES.forEach((theme, t) => {

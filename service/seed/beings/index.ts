@@ -1,14 +1,14 @@
 // Sample beings of every seeded area, with our own invented names, and their experience table.
+import type { OfferedArea } from '../../../protocol/areas';
 import { insertRows } from '../insert';
 import { SEEDED_AREAS, type Seeder } from '../types';
 
-type SeededArea = (typeof SEEDED_AREAS)[number];
 /** One text in the three areas' languages: world (zh-cn), Taiwan (zh-tw), Korea (kr). */
 type Words = [cn: string, tw: string, kr: string];
 
-const LANGUAGE_OF: Record<SeededArea, 0 | 1 | 2> = { 0: 0, 2: 1, 3: 2 };
+const LANGUAGE_OF: Record<OfferedArea, 0 | 1 | 2> = { 0: 0, 2: 1, 3: 2 };
 
-function say(words: Words, area: SeededArea): string {
+function say(words: Words, area: OfferedArea): string {
   return words[LANGUAGE_OF[area]];
 }
 

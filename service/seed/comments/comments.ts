@@ -2,12 +2,12 @@
 // a few, the first article and the valhalla route page (39) several pages. Names
 // and texts are invented; times follow each article's publication.
 import type { Insertable } from 'kysely';
+import type { OfferedArea } from '../../../protocol/areas';
 import type { Db } from '../../src/db/database';
 import type { Database } from '../../src/db/schema';
 import { insertRows } from '../insert';
 import { Random } from '../random';
 import { articleRows } from '../site/articles';
-import type { SeededArea } from '../site/texts';
 import { SEEDED_AREAS, type Seeder } from '../types';
 
 interface CommentTexts {
@@ -15,7 +15,7 @@ interface CommentTexts {
   lines: string[];
 }
 
-const TEXTS: Record<SeededArea, CommentTexts> = {
+const TEXTS: Record<OfferedArea, CommentTexts> = {
   0: {
     names: ['星野', '北风', '布丁喵', '小雾', '夜行者', '阿澈', '青柠'],
     lines: [
@@ -57,7 +57,7 @@ const AVATARS = ['avatar/default/m.png', 'avatar/default/f.png'];
 
 type CommentInsert = Insertable<Database['comments']>;
 
-export function commentRows(area: SeededArea): CommentInsert[] {
+export function commentRows(area: OfferedArea): CommentInsert[] {
   const t = TEXTS[area];
   const rng = new Random(`comments-${area}`);
   const rows: CommentInsert[] = [];

@@ -1,10 +1,11 @@
 // Sample price histories: for most items on the exchange, six weeks of daily prices ending on
 // the day of seeding, as a random walk around a level set by kind and quality. Some items are
 // left unpriced. What players reported (exchange_reports, kept across rebuilds) is judged again on top.
+
+import type { Area } from '../../../protocol/areas';
 import type { Db } from '../../src/db/database';
 import { areaDay, onExchange, replayReports, syncExchangeItems } from '../../src/db/exchange-queries';
 import { nowSeconds } from '../../src/db/sql-helpers';
-import type { Area } from '../../src/operation';
 import { world } from '../game/world';
 import { insertRows } from '../insert';
 import { Random } from '../random';

@@ -1,9 +1,10 @@
 // The batch-report templates of every area, built from the game data: rare materials by quality,
 // cards by where they come from (bosses, other sources) and, for the rest, by quality.
+
+import type { Area } from '../../../protocol/areas';
 import type { ExchangeTemplateName } from '../../../protocol/types/exchange';
 import type { Db } from '../../src/db/database';
 import { onExchange } from '../../src/db/exchange-queries';
-import type { Area } from '../../src/operation';
 import { insertRows } from '../insert';
 import { SEEDED_AREAS, type Seeder } from '../types';
 

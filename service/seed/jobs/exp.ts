@@ -1,9 +1,9 @@
 // The experience tables: base levels 1–160, and the job levels of every job in turn
 // (novice 1–10, first, second and advanced second job 1–40, peak 41–70, third job 1–40).
 import type { Insertable } from 'kysely';
+import type { OfferedArea } from '../../../protocol/areas';
 import { BASE_EXP, JOB_EXP } from '../../src/db/job-queries';
 import type { Database } from '../../src/db/schema';
-import type { SeededArea } from '../site/texts';
 
 export const BASE_LEVELS = 160;
 
@@ -27,7 +27,7 @@ export function jobExpAt(level: number, scale: number): number {
   return Math.round(scale * (12 * level ** 1.8 + 40));
 }
 
-export function expRows(area: SeededArea): Insertable<Database['exp_levels']>[] {
+export function expRows(area: OfferedArea): Insertable<Database['exp_levels']>[] {
   const rows: Insertable<Database['exp_levels']>[] = [];
   for (let level = 1; level <= BASE_LEVELS; level++) {
     rows.push({ area, kind: BASE_EXP, seq: level, level, exp: baseExpAt(level) });
@@ -42,7 +42,7 @@ export function expRows(area: SeededArea): Insertable<Database['exp_levels']>[] 
   return rows;
 }
 
-const NOTES: Record<SeededArea, { base: string; job: string }> = {
+const NOTES: Record<OfferedArea, { base: string; job: string }> = {
   0: {
     base: '<p>表中为升到下一级所需的<b>Base经验值</b>。组队时经验按队员等级分配。</p>',
     job: '<p>每次转职后Job等级从1重新开始；巅峰等级在进阶二转满级后开启。</p>',
@@ -57,7 +57,7 @@ const NOTES: Record<SeededArea, { base: string; job: string }> = {
   },
 };
 
-export function noteRows(area: SeededArea): Insertable<Database['exp_notes']>[] {
+export function noteRows(area: OfferedArea): Insertable<Database['exp_notes']>[] {
   return [
     { area, kind: BASE_EXP, detail: NOTES[area].base },
     { area, kind: JOB_EXP, detail: NOTES[area].job },

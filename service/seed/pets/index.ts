@@ -1,16 +1,16 @@
 // Sample pets of every seeded area, with our own invented names: the pet list, adventures in
 // each of the nine regions, pet work, and the experience table with its note.
+import type { OfferedArea } from '../../../protocol/areas';
 import { insertRows } from '../insert';
 import { Random } from '../random';
 import { type PictureRequest, SEEDED_AREAS, type Seeder } from '../types';
 
-type SeededArea = (typeof SEEDED_AREAS)[number];
 /** One text in the three areas' languages: world (zh-cn), Taiwan (zh-tw), Korea (kr). */
 type Words = [cn: string, tw: string, kr: string];
 
-const LANGUAGE_OF: Record<SeededArea, 0 | 1 | 2> = { 0: 0, 2: 1, 3: 2 };
+const LANGUAGE_OF: Record<OfferedArea, 0 | 1 | 2> = { 0: 0, 2: 1, 3: 2 };
 
-function say(words: Words, area: SeededArea): string {
+function say(words: Words, area: OfferedArea): string {
   return words[LANGUAGE_OF[area]];
 }
 
@@ -198,7 +198,7 @@ export function petExpAt(level: number): number {
   return Math.round((40 * level ** 2.2 + 300 * level) / 100) * 100;
 }
 
-function rewardsFor(area: SeededArea, rng: Random, count: number) {
+function rewardsFor(area: OfferedArea, rng: Random, count: number) {
   const start = rng.int(0, REWARDS.length - 1);
   return JSON.stringify(
     Array.from({ length: count }, (_, i) => {

@@ -1,12 +1,14 @@
 // Sample articles of each seeded area: several pages of guides and news, the guild
 // pages' fixed articles and the "contact" page. Times are fixed, so runs agree.
+
 import type { Insertable } from 'kysely';
+import type { OfferedArea } from '../../../protocol/areas';
 import type { Db } from '../../src/db/database';
 import type { Database } from '../../src/db/schema';
 import { insertRows } from '../insert';
 import { Random } from '../random';
 import { type PictureRequest, SEEDED_AREAS, type Seeder } from '../types';
-import { type SeededArea, SITE_TEXTS, STATIC_HOST } from './texts';
+import { SITE_TEXTS, STATIC_HOST } from './texts';
 
 /** Numbered articles 1…GENERATED, newest last. */
 const GENERATED = 45;
@@ -19,7 +21,7 @@ export const CONTACT_ID = 90;
 /** The guide that the exchange's batch report screen links to. */
 export const BATCH_REPORT_GUIDE_ID = 78;
 
-const BATCH_REPORT_GUIDE: Record<SeededArea, { title: string; detail: string }> = {
+const BATCH_REPORT_GUIDE: Record<OfferedArea, { title: string; detail: string }> = {
   0: {
     title: '交易所批量更新介绍',
     detail:
@@ -44,7 +46,7 @@ const BATCH_REPORT_GUIDE: Record<SeededArea, { title: string; detail: string }> 
 const COVERS = 6;
 /** The site's own host, as article bodies name it in links to other articles. */
 const SITE_HOST = 'www.lorisca.app';
-const SEE_ALSO: Record<SeededArea, string> = { 0: '查看最新攻略', 2: '查看最新攻略', 3: '최신 공략 보기' };
+const SEE_ALSO: Record<OfferedArea, string> = { 0: '查看最新攻略', 2: '查看最新攻略', 3: '최신 공략 보기' };
 
 type ArticleInsert = Insertable<Database['articles']>;
 
@@ -52,7 +54,7 @@ function cover(n: number): string {
   return `article/cover-${n}.png`;
 }
 
-function body(area: SeededArea, rng: Random, n: number): string {
+function body(area: OfferedArea, rng: Random, n: number): string {
   const t = SITE_TEXTS[area];
   const paragraphs = rng.sample(t.paragraph, rng.int(2, 3)).map((p) => `<p>${p}</p>`);
   // Pictures are named on the site's static host, as the site's editor writes them.
@@ -63,7 +65,7 @@ function body(area: SeededArea, rng: Random, n: number): string {
   return paragraphs.join('\n');
 }
 
-export function articleRows(area: SeededArea): ArticleInsert[] {
+export function articleRows(area: OfferedArea): ArticleInsert[] {
   const t = SITE_TEXTS[area];
   const rng = new Random(`articles-${area}`);
   const rows: ArticleInsert[] = [];

@@ -2,13 +2,15 @@
 // board on weekly schedules (so its countdowns are live whenever the service runs),
 // a rotation of weekly bosses and star monsters taken from the game data, the
 // carousel and the outside links. Runs after the game data.
+
 import type { Insertable } from 'kysely';
+import type { OfferedArea } from '../../../protocol/areas';
 import type { Db } from '../../src/db/database';
 import type { Database } from '../../src/db/schema';
 import { insertRows } from '../insert';
 import { Random } from '../random';
 import { type PictureRequest, SEEDED_AREAS, type Seeder } from '../types';
-import { type SeededArea, SITE_TEXTS } from './texts';
+import { SITE_TEXTS } from './texts';
 
 const EVERY_DAY = 0x7f;
 const SUNDAY = 1 << 0;
@@ -57,12 +59,12 @@ function minutesOf(clock: string): number {
   return h * 60 + m;
 }
 
-function slidePic(area: SeededArea, n: number): string {
+function slidePic(area: OfferedArea, n: number): string {
   return `slide/home-${area}-${n}.jpg`;
 }
 
 /** The Korea server's carousel has two slides, the others three. */
-function slideCount(area: SeededArea): number {
+function slideCount(area: OfferedArea): number {
   return area === 3 ? 2 : 3;
 }
 
@@ -72,7 +74,7 @@ interface GameRefs {
   item: { id: number; icon: string } | undefined;
 }
 
-async function gameRefs(db: Db, area: SeededArea): Promise<GameRefs> {
+async function gameRefs(db: Db, area: OfferedArea): Promise<GameRefs> {
   const bosses = await db
     .selectFrom('monsters')
     .select(['id', 'avatar'])
@@ -109,7 +111,7 @@ async function gameRefs(db: Db, area: SeededArea): Promise<GameRefs> {
 }
 
 function rotation(
-  area: SeededArea,
+  area: OfferedArea,
   monsters: { id: number }[],
   counts: number[],
   salt: string,
@@ -120,7 +122,7 @@ function rotation(
   );
 }
 
-async function seedArea(db: Db, area: SeededArea): Promise<void> {
+async function seedArea(db: Db, area: OfferedArea): Promise<void> {
   const t = SITE_TEXTS[area];
   const refs = await gameRefs(db, area);
 

@@ -1,7 +1,7 @@
 // The site's sample texts in each seeded area's language: 0 simplified Chinese,
 // 2 traditional Chinese, 3 Korean. All of it is invented for the sample data.
 
-export type SeededArea = 0 | 2 | 3;
+import type { OfferedArea } from '../../../protocol/areas';
 
 export interface SiteTexts {
   categories: string[];
@@ -187,7 +187,7 @@ const kr: SiteTexts = {
   slideTitles: ['겨울 축제', '초보자 가이드', '길드 모집'],
 };
 
-export const SITE_TEXTS: Record<SeededArea, SiteTexts> = { 0: zhCn, 2: zhTw, 3: kr };
+export const SITE_TEXTS: Record<OfferedArea, SiteTexts> = { 0: zhCn, 2: zhTw, 3: kr };
 
 /** The host that article bodies name their pictures on; the app shows them from its own static folder. */
 export const STATIC_HOST = 'static.lorisca.app';

@@ -3,9 +3,9 @@
 // pictures the records name, taken from the first picture folder that holds each.
 import fs from 'node:fs';
 import path from 'node:path';
+import { AREAS } from '../../../protocol/areas';
 import { type DataKind, dataFormat } from '../../../protocol/data-format';
 import type { Db } from '../db/database';
-import { AREAS } from '../operation';
 import { type AnyRecord, KINDS } from './kinds';
 import { addNamedPictures, copyPicture, findPicture } from './pictures';
 import { FORMAT } from './read';

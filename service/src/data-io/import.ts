@@ -4,12 +4,12 @@
 // site's content and the editors' maps are other tables and stay as they are.
 import path from 'node:path';
 import { type Expression, type SqlBool, sql } from 'kysely';
+import type { Area } from '../../../protocol/areas';
 import { type DataKind, dataFormat } from '../../../protocol/data-format';
 import { changeGameData } from '../data-version';
 import { readDataVersion } from '../db/data-version-queries';
 import type { Db, DialectName } from '../db/database';
 import { syncExchangeItems } from '../db/exchange-queries';
-import type { Area } from '../operation';
 import { type AnyRecord, KIND_RULES, KINDS } from './kinds';
 import { addNamedPictures, copyPicture, findPicture } from './pictures';
 import { type DataSet, type Problem, readDataFolder } from './read';

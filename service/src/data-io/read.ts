@@ -2,8 +2,8 @@
 // found is kept with its file and line, so that one run reports them all.
 import fs from 'node:fs';
 import path from 'node:path';
+import { AREAS } from '../../../protocol/areas';
 import { DATA_FORMAT_VERSION, type DataKind } from '../../../protocol/data-format';
-import { AREAS } from '../operation';
 import { type AnyRecord, KINDS } from './kinds';
 import { areaFolder, FORMAT_FILE, kindFile } from './records';
 

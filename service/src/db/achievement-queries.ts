@@ -4,13 +4,13 @@
 // title's bonus for the bonus filter; achievement_items (joined to items for icon and name) gives
 // each row's rewards in seq order.
 import { sql } from 'kysely';
+import type { Area } from '../../../protocol/areas';
 import type {
   AchievementItem,
   AchievementListQuery,
   AchievementPage,
   AchievementRow,
 } from '../../../protocol/types/achievement';
-import type { Area } from '../operation';
 import type { Db } from './database';
 import { withNameKeyword } from './name-search';
 import { readOffThread } from './off-thread';

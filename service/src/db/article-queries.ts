@@ -1,9 +1,11 @@
 // articles: the site's pages, one copy per area; an article is addressed by its
 // slug when it has one ("contact"), else by its number.
+
+import type { Area } from '../../../protocol/areas';
 import type { ArticlePage, ArticleRow } from '../../../protocol/types/site';
 import { sanitizeArticleMarkup } from '../article-markup';
-import type { Area } from '../operation';
 import type { Db } from './database';
+import { pagedList } from './paging';
 import { areaOffsetSeconds, localDay } from './site-time';
 
 export const ARTICLE_PAGE_SIZE = 10;
@@ -14,34 +16,37 @@ export function articleId(row: { id: number; slug: string }): string {
 }
 
 export async function listArticles(db: Db, area: Area, page: number): Promise<ArticlePage> {
-  const counted = await db
-    .selectFrom('articles')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('area', '=', area)
-    .executeTakeFirst();
-  const total = Number(counted?.n ?? 0);
-  const rows = await db
-    .selectFrom('articles')
-    .select(['id', 'slug', 'category', 'title', 'is_new', 'createtime'])
-    .where('area', '=', area)
-    .orderBy('createtime', 'desc')
-    .orderBy('id', 'desc')
-    .limit(ARTICLE_PAGE_SIZE)
-    .offset((page - 1) * ARTICLE_PAGE_SIZE)
-    .execute();
-  const offset = areaOffsetSeconds(area);
-  return {
-    list: rows.map((r) => ({
-      id: articleId(r),
-      category: r.category,
-      title: r.title,
-      isNew: r.is_new === 1,
-      createtime: localDay(r.createtime, offset),
-    })),
+  const dayOffset = areaOffsetSeconds(area);
+  return pagedList(db, {
     page,
-    page_count: Math.ceil(total / ARTICLE_PAGE_SIZE),
-    page_size: ARTICLE_PAGE_SIZE,
-  };
+    pageSize: ARTICLE_PAGE_SIZE,
+    count: async () => {
+      const counted = await db
+        .selectFrom('articles')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('area', '=', area)
+        .executeTakeFirst();
+      return Number(counted?.n ?? 0);
+    },
+    rows: async (offset, limit) => {
+      const rows = await db
+        .selectFrom('articles')
+        .select(['id', 'slug', 'category', 'title', 'is_new', 'createtime'])
+        .where('area', '=', area)
+        .orderBy('createtime', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return rows.map((r) => ({
+        id: articleId(r),
+        category: r.category,
+        title: r.title,
+        isNew: r.is_new === 1,
+        createtime: localDay(r.createtime, dayOffset),
+      }));
+    },
+  });
 }
 
 /** The number and comment switch of the article with this id (digits) or slug. */

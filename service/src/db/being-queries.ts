@@ -1,7 +1,8 @@
 // Beings of one server area: beings (the list) and the experience table being_exp with its note
 // in being_exp_notes.
+
+import type { Area } from '../../../protocol/areas';
 import type { BeingRow, ExpReply } from '../../../protocol/types/being';
-import type { Area } from '../operation';
 import type { Db } from './database';
 
 export async function listBeings(db: Db, area: Area): Promise<BeingRow[]> {

@@ -4,8 +4,8 @@
 // adventure) carry the effect numbers the filters select on; recipes and recipe_materials give
 // `is_compose` and the recipe reply.
 import { type ExpressionBuilder, sql } from 'kysely';
+import type { Area } from '../../../protocol/areas';
 import type { CardListQuery, CardPage, CardRow, ComposeReply } from '../../../protocol/types/cards';
-import type { Area } from '../operation';
 import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
@@ -13,8 +13,6 @@ import { readOffThread } from './off-thread';
 import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
-
-export { MAX_PAGE, PAGE_SIZE, pageReply } from './paging';
 
 type CardScope = ExpressionBuilder<Database & { c: Database['cards']; i: Database['items'] }, 'c' | 'i'>;
 

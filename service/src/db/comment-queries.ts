@@ -3,6 +3,7 @@
 import type { CommentPage, CommentRow } from '../../../protocol/types/comments';
 import { AVATAR_PATH } from './account-queries';
 import type { Db } from './database';
+import { pagedList } from './paging';
 
 export const COMMENT_PAGE_SIZE = 10;
 
@@ -19,29 +20,32 @@ export async function listComments(
   page: number,
   order: 'asc' | 'desc',
 ): Promise<CommentPage> {
-  const counted = await db
-    .selectFrom('comments')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('area', '=', area)
-    .where('article_id', '=', articleId)
-    .executeTakeFirst();
-  const total = Number(counted?.n ?? 0);
-  const rows = await db
-    .selectFrom('comments')
-    .select(['id', 'avatar', 'name', 'detail', 'createtime'])
-    .where('area', '=', area)
-    .where('article_id', '=', articleId)
-    .orderBy('createtime', order)
-    .orderBy('id', order)
-    .limit(COMMENT_PAGE_SIZE)
-    .offset((page - 1) * COMMENT_PAGE_SIZE)
-    .execute();
-  return {
-    list: rows.map((r) => ({ ...r, id: Number(r.id), createtime: Number(r.createtime) })),
+  return pagedList(db, {
     page,
-    page_count: Math.ceil(total / COMMENT_PAGE_SIZE),
-    page_size: COMMENT_PAGE_SIZE,
-  };
+    pageSize: COMMENT_PAGE_SIZE,
+    count: async () => {
+      const counted = await db
+        .selectFrom('comments')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('area', '=', area)
+        .where('article_id', '=', articleId)
+        .executeTakeFirst();
+      return Number(counted?.n ?? 0);
+    },
+    rows: async (offset, limit) => {
+      const rows = await db
+        .selectFrom('comments')
+        .select(['id', 'avatar', 'name', 'detail', 'createtime'])
+        .where('area', '=', area)
+        .where('article_id', '=', articleId)
+        .orderBy('createtime', order)
+        .orderBy('id', order)
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      return rows.map((r) => ({ ...r, id: Number(r.id), createtime: Number(r.createtime) }));
+    },
+  });
 }
 
 export interface NewComment {

@@ -5,9 +5,10 @@
 // a report keeps its row, settles the floors it names on its line again and raises the area's
 // stamp, all in one transaction, so a board never sees half a report nor a new table under an old
 // stamp. The reporter sees their own report at once (ownFloors) until the week ends.
+
+import type { Area } from '../../../protocol/areas';
 import type { TowerLineTable, TowerLogEntry } from '../../../protocol/types/endless-tower';
 import { agreedValue, type Claim } from '../agreement';
-import type { Area } from '../operation';
 import type { Db } from './database';
 import { areaWeekStart } from './site-time';
 

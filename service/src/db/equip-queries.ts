@@ -6,6 +6,7 @@
 // recipe_materials give `is_compose` and the crafting-material search; upgrades (item_id → product_id)
 // with upgrade_steps and upgrade_materials give the upgrade flags and the upgrade reply.
 import { type ExpressionBuilder, sql } from 'kysely';
+import type { Area } from '../../../protocol/areas';
 import type { ComposeCostRow } from '../../../protocol/types/cards';
 import type {
   EquipListQuery,
@@ -16,7 +17,6 @@ import type {
   HatRow,
   UpgradeReply,
 } from '../../../protocol/types/equip';
-import type { Area } from '../operation';
 import type { Db } from './database';
 import type { EffectPart, ItemCategory } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
@@ -24,8 +24,6 @@ import { readOffThread } from './off-thread';
 import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
-
-export { MAX_PAGE } from './paging';
 
 type PieceScope = ExpressionBuilder<Database & { e: Database['equips']; i: Database['items'] }, 'e' | 'i'>;
 

@@ -9,6 +9,7 @@
 // can be rebuilt from exchange_reports (replayReports).
 import { type Expression, type SqlBool, sql } from 'kysely';
 import { areaDay } from '../../../protocol/area-calendar';
+import type { Area } from '../../../protocol/areas';
 import {
   type ExchangeItemReply,
   type ExchangeListQuery,
@@ -20,7 +21,6 @@ import {
   type ShownPriceRow,
   ZENY_ITEM_ID,
 } from '../../../protocol/types/exchange';
-import type { Area } from '../operation';
 import { judgeReport, type PriceFigure, type ReporterCounts, type ReportRecord, reporterOf } from '../price-figure';
 import type { Db, DialectName } from './database';
 import { withNameKeyword } from './name-search';

@@ -4,8 +4,8 @@
 // the effect numbers of the full-level bonuses that the filters select on; recipe_materials,
 // in seq order, joined to items give each dish's ingredients.
 import { type ExpressionBuilder, sql } from 'kysely';
+import type { Area } from '../../../protocol/areas';
 import type { FoodIngredient, FoodListQuery, FoodPage, FoodRow } from '../../../protocol/types/food';
-import type { Area } from '../operation';
 import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
@@ -13,8 +13,6 @@ import { readOffThread } from './off-thread';
 import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
-
-export { MAX_PAGE } from './paging';
 
 type FoodScope = ExpressionBuilder<Database & { f: Database['foods']; i: Database['items'] }, 'f' | 'i'>;
 

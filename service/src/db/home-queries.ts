@@ -1,6 +1,8 @@
 // The home screen's summary, read from the site tables (update_notes, activity_groups,
 // activities, week_bosses, star_monsters, slides, outside_links, featured articles) and,
 // for bosses and star monsters, from the game data (monsters, monster_maps, maps).
+
+import type { Area } from '../../../protocol/areas';
 import type {
   ActivityGroupRow,
   ActivityRow,
@@ -11,7 +13,6 @@ import type {
   SlideRow,
   UpdateNoteRow,
 } from '../../../protocol/types/site';
-import type { Area } from '../operation';
 import { articleId } from './article-queries';
 import type { Db } from './database';
 import { areaOffsetSeconds, gameWeek, nextOccurrence, rotationIndex, weekSpan } from './site-time';

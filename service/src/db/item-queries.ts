@@ -4,8 +4,9 @@
 // upgrade starts from it in upgrades) and cards give the details of their kinds; origins are the
 // monsters that drop the item (monster_drops) followed by item_origins in seq order; recipe_materials
 // and upgrade_materials tell what the item is used for.
+
+import type { Area } from '../../../protocol/areas';
 import type { ItemCard, ItemDetail, ItemEquip, ItemLink, ItemOrigin } from '../../../protocol/types/game';
-import type { Area } from '../operation';
 import type { Db } from './database';
 import { rateOf } from './monster-queries';
 

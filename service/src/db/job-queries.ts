@@ -1,11 +1,11 @@
 // The experience tables (exp_levels, exp_notes) and the copyable skills, which are the
 // monsters' copy skills (monster_skills kind 2) with the monster that uses each.
 import { sql } from 'kysely';
+import type { Area } from '../../../protocol/areas';
 import type { CopySkillPage, CopySkillQuery, CopySkillRow, ExpReply } from '../../../protocol/types/job';
-import type { Area } from '../operation';
-import { MAX_PAGE, PAGE_SIZE, pageReply } from './card-queries';
 import type { Db } from './database';
 import { COPY_SKILL } from './monster-queries';
+import { countKey, countRows, pagedList } from './paging';
 import { containsText } from './sql-helpers';
 
 export const BASE_EXP = 1;
@@ -43,27 +43,22 @@ export async function listCopySkills(db: Db, area: Area, q: CopySkillQuery): Pro
     return query;
   };
 
-  const counted = await filtered()
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  const total = Number(counted.n);
-  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply(q.page, total, []);
-
-  let query = filtered().select([
-    's.name',
-    's.lv',
-    'm.id as monster_id',
-    'm.name as monster_name',
-    'm.avatar',
-    'm.level as monster_level',
-  ]);
-  if (q.orderby === 'lvasc') query = query.orderBy('s.lv', 'asc');
-  if (q.orderby === 'lvdesc') query = query.orderBy('s.lv', 'desc');
-  const list: CopySkillRow[] = await query
-    .orderBy('m.id')
-    .orderBy('s.seq')
-    .limit(PAGE_SIZE)
-    .offset((q.page - 1) * PAGE_SIZE)
-    .execute();
-  return pageReply(q.page, total, list);
+  return pagedList<CopySkillRow>(db, {
+    countKey: countKey('copySkills', area, [q.level, q.keyword]),
+    page: q.page,
+    count: () => countRows(db, filtered()),
+    rows: (offset, limit) => {
+      let query = filtered().select([
+        's.name',
+        's.lv',
+        'm.id as monster_id',
+        'm.name as monster_name',
+        'm.avatar',
+        'm.level as monster_level',
+      ]);
+      if (q.orderby === 'lvasc') query = query.orderBy('s.lv', 'asc');
+      if (q.orderby === 'lvdesc') query = query.orderBy('s.lv', 'desc');
+      return query.orderBy('m.id').orderBy('s.seq').limit(limit).offset(offset).execute();
+    },
+  });
 }

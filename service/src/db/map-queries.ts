@@ -3,8 +3,9 @@
 // maps holds the list fields with the picture name and description; map_points are
 // its sights (type 1), item spots (2) and non-player characters (3) in seq order,
 // x/y in percent; monster_maps names the monsters that live there.
+
+import type { Area } from '../../../protocol/areas';
 import type { MapDetail, MapPoint, MapRow } from '../../../protocol/types/map';
-import type { Area } from '../operation';
 import type { Db } from './database';
 import { MONSTER_ROW_COLUMNS } from './monster-queries';
 

@@ -4,8 +4,8 @@
 // item's name from items) and monster_skills (kind 1 transformation, 2 copyable) are ordered by
 // seq; monster_maps names the maps where a monster lives.
 import { type ExpressionBuilder, type SelectQueryBuilder, sql } from 'kysely';
+import type { Area } from '../../../protocol/areas';
 import type { MonsterDetail, MonsterListQuery, MonsterPage, MonsterRow } from '../../../protocol/types/game';
-import type { Area } from '../operation';
 import type { Db } from './database';
 import { withNameKeyword } from './name-search';
 import { readOffThread } from './off-thread';

@@ -1,5 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { pageMaySlow, SLOW_OFFSET } from './paging';
+import { MAX_PAGE } from '../../../protocol/paging';
+import type { Db } from './database';
+import { PAGE_SIZE, pagedList, pageMaySlow, SLOW_OFFSET } from './paging';
+
+describe('one page of a list', () => {
+  // page, rows in all, page size (undefined: the game lists' own), the rows asked for (null: none)
+  const cases: [string, number, number, number | undefined, [offset: number, limit: number] | null][] = [
+    ['the first page', 1, 45, undefined, [0, PAGE_SIZE]],
+    ['the last, short page', 3, 45, undefined, [2 * PAGE_SIZE, PAGE_SIZE]],
+    ['a page past the end is empty without asking for rows', 4, 45, undefined, null],
+    ['an empty list', 1, 0, undefined, null],
+    ['a page of its own size', 2, 25, 10, [10, 10]],
+    ['a page past the highest page number', MAX_PAGE + 1, 10 ** 9, undefined, null],
+  ];
+  it.each(cases)('%s', async (_label, page, total, pageSize, asked) => {
+    const calls: [number, number][] = [];
+    const reply = await pagedList({} as Db, {
+      page,
+      pageSize,
+      count: async () => total,
+      rows: async (offset, limit) => {
+        calls.push([offset, limit]);
+        return ['row'];
+      },
+    });
+    const size = pageSize ?? PAGE_SIZE;
+    expect(reply).toEqual({
+      page,
+      page_count: Math.ceil(total / size),
+      page_size: size,
+      list: asked ? ['row'] : [],
+    });
+    expect(calls).toEqual(asked ? [asked] : []);
+  });
+});
 
 describe('which list pages may be slow whatever the indexes (and so read off the service thread)', () => {
   const page = { offset: 0, keyword: '', reordered: false, texts: [] as string[] };

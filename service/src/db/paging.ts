@@ -2,23 +2,22 @@
 // its filters and the game data, so it is counted once per filter and data version (the version the
 // reply caches follow) instead of before every page.
 import type { SelectQueryBuilder } from 'kysely';
+import { MAX_PAGE, type Page } from '../../../protocol/paging';
 import { LruMap } from '../lru';
 import { readDataVersion } from './data-version-queries';
 import type { Db } from './database';
 import { TRIGRAM_CHARS } from './name-search';
 import { readOffThread } from './off-thread';
 
+/** Rows per page of the game lists. */
 export const PAGE_SIZE = 20;
-
-/** Page numbers past this are answered as empty pages rather than sent to the database. */
-export const MAX_PAGE = 100_000;
 
 /** Filter combinations whose counts are kept, per database. */
 export const COUNT_CACHE_ENTRIES = 5000;
 
 /** The paged-list reply for `total` rows of which `list` is page `page`. */
-export function pageReply<T>(page: number, total: number, list: T[]) {
-  return { page, page_count: Math.ceil(total / PAGE_SIZE), page_size: PAGE_SIZE, list };
+export function pageReply<T>(page: number, total: number, list: T[], pageSize = PAGE_SIZE): Page<T> {
+  return { page, page_count: Math.ceil(total / pageSize), page_size: pageSize, list };
 }
 
 // Per database: a handler reads through a transaction of its own, whose executor shares the
@@ -67,18 +66,25 @@ export function countKey(list: string, area: number, filters: unknown[]): string
 }
 
 export interface PagedQuery<T> {
-  /** What the count depends on (countKey). */
-  countKey: string;
+  /**
+   * What the count depends on (countKey), for lists of the game's data. Lists that players write
+   * to (comments) have none: their count follows every write, not the data version.
+   */
+  countKey?: string;
   page: number;
+  /** Rows per page; PAGE_SIZE when not given. */
+  pageSize?: number;
   count(): Promise<number>;
-  rows(offset: number): Promise<T[]>;
+  /** The page's rows: `limit` of them after the first `offset`. */
+  rows(offset: number, limit: number): Promise<T[]>;
 }
 
 /** One page of a list; a page past the end is answered empty without asking for its rows. */
-export async function pagedList<T>(db: Db, q: PagedQuery<T>): Promise<ReturnType<typeof pageReply<T>>> {
-  const total = await cachedCount(db, q.countKey, q.count);
-  if (q.page > MAX_PAGE || (q.page - 1) * PAGE_SIZE >= total) return pageReply<T>(q.page, total, []);
-  return pageReply(q.page, total, await q.rows((q.page - 1) * PAGE_SIZE));
+export async function pagedList<T>(db: Db, q: PagedQuery<T>): Promise<Page<T>> {
+  const size = q.pageSize ?? PAGE_SIZE;
+  const total = q.countKey === undefined ? await q.count() : await cachedCount(db, q.countKey, q.count);
+  if (q.page > MAX_PAGE || (q.page - 1) * size >= total) return pageReply<T>(q.page, total, [], size);
+  return pageReply(q.page, total, await q.rows((q.page - 1) * size, size), size);
 }
 
 /** The number of rows `query` selects, counted off the service's thread where the database allows. */

@@ -1,7 +1,8 @@
 // Pets of one server area: pets (the list), pet_adventures (by region), pet_works, and the
 // experience table pet_exp with its note in pet_exp_notes. Item lists are kept as JSON text.
+
+import type { Area } from '../../../protocol/areas';
 import type { ExpReply, PetAdventureRow, PetRow, PetWorkRow, RewardItem } from '../../../protocol/types/pet';
-import type { Area } from '../operation';
 import type { Db } from './database';
 
 /** Reads a stored item list; a damaged text shows as no items rather than failing the whole list. */

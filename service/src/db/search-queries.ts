@@ -2,8 +2,8 @@
 // (either language column) and paged by rising id after `lastId`. Zeny (category currency)
 // is no search result: it has no popup.
 import { sql } from 'kysely';
+import type { Area } from '../../../protocol/areas';
 import type { ItemSearchRow, MonsterRow, SuggestionKind, SuggestionRow } from '../../../protocol/types/game';
-import type { Area } from '../operation';
 import type { Db } from './database';
 import type { ItemCategory } from './migrations/003-game';
 import { MONSTER_ROW_COLUMNS } from './monster-queries';

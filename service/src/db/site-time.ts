@@ -1,15 +1,15 @@
 // Game time of the server areas: schedules and week resets follow each area's
 // local clock, while everything the service sends is Unix seconds.
-import type { Area } from '../operation';
+import { AREA_UTC_OFFSET_HOURS } from '../../../protocol/area-calendar';
+import type { Area } from '../../../protocol/areas';
 
 const DAY_S = 86_400;
 const WEEK_S = 7 * DAY_S;
 /** The weekly bosses and the star monsters change on Monday at 05:00 local time. */
 const WEEK_RESET_S = 5 * 3_600;
 
-/** World, test and Taiwan servers run on UTC+8, the Korea server on UTC+9. */
 export function areaOffsetSeconds(area: Area): number {
-  return area === 3 ? 9 * 3_600 : 8 * 3_600;
+  return AREA_UTC_OFFSET_HOURS[area] * 3_600;
 }
 
 /** 0 Sunday … 6 Saturday of a day number since 1970-01-01 (a Thursday). */

@@ -3,8 +3,8 @@
 // skills: a job's skills per area with their grid place and prerequisite level id;
 // skill_levels: their levels in order, peak > 0 on peak levels.
 import { createHash } from 'node:crypto';
+import type { Area } from '../../../protocol/areas';
 import type { SkillLevel, SkillMap } from '../../../protocol/types/skill';
-import type { Area } from '../operation';
 import type { Db } from './database';
 
 /** Each third job the simulator offers and its chain, first job first. */

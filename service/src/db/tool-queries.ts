@@ -3,8 +3,8 @@
 // monsters: the field bosses of an area (type 1 MINI, 2 MVP) with a respawn time, for the boss timer;
 // quiz_questions: the quiz event's known questions of an area, in seq order.
 import { createHash } from 'node:crypto';
+import { type Area, KOREA_AREA, TAIWAN_AREA } from '../../../protocol/areas';
 import type { QuizQuestion, TimeBossList } from '../../../protocol/types/tool';
-import type { Area } from '../operation';
 import type { Db } from './database';
 
 const MINI_BOSS = 1;
@@ -30,8 +30,8 @@ const WORDS = {
 } as const;
 
 function wordsOf(area: Area) {
-  if (area === 2) return WORDS['zh-tw'];
-  if (area === 3) return WORDS.kr;
+  if (area === TAIWAN_AREA) return WORDS['zh-tw'];
+  if (area === KOREA_AREA) return WORDS.kr;
   return WORDS['zh-cn'];
 }
 

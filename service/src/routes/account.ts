@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { passwordDigest } from '../../../protocol/schema-parts';
 import type { ProfileRow, SessionRow, Sex } from '../../../protocol/types/account';
 import {
   AVATAR_PATH,
@@ -25,7 +26,6 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { checkedArea } from './passport';
 
 const TEXT_MAX = 64;
-const DIGEST = Type.String({ pattern: '^[0-9a-fA-F]{32}$' });
 
 export const AVATAR_MAX_BYTES = 512 * 1024;
 
@@ -137,7 +137,7 @@ export default defineGroup((op) => {
   op('putPassword', {
     write: true,
     auth: 'member',
-    data: Type.Object({ oldPassword: DIGEST, password: DIGEST }),
+    data: Type.Object({ oldPassword: passwordDigest(), password: passwordDigest() }),
     limit: { member: { max: 10, windowSeconds: 600 } },
     async handler(ctx): Promise<unknown> {
       const user = await currentUser(ctx);

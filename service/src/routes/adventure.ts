@@ -1,17 +1,16 @@
 // The achievement list.
 import { Type } from '@sinclair/typebox';
+import { pageNumber } from '../../../protocol/paging';
+import { filterChoice, filterText } from '../../../protocol/schema-parts';
 import { listAchievements } from '../db/achievement-queries';
-import { MAX_PAGE } from '../db/card-queries';
 import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
-const choice = (pattern: string) => Type.String({ default: '', pattern });
-
 export const achievementListData = Type.Object({
-  page: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 }),
-  type: choice('^[0-6]?$'),
-  attr: choice('^([1-9]|1[0-7])?$'),
-  reward: choice('^[01]?$'),
-  keyword: Type.String({ default: '', maxLength: 60 }),
+  page: pageNumber(),
+  type: filterChoice('^[0-6]?$'),
+  attr: filterChoice('^([1-9]|1[0-7])?$'),
+  reward: filterChoice('^[01]?$'),
+  keyword: filterText(),
 });
 
 export default defineGroup((op) => {

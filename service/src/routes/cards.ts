@@ -1,23 +1,21 @@
 // The card list and crafting recipes.
 import { Type } from '@sinclair/typebox';
-import { findCompose, listCards, MAX_PAGE } from '../db/card-queries';
+import { pageNumber } from '../../../protocol/paging';
+import { filterNumber, filterText, recordId } from '../../../protocol/schema-parts';
+import { findCompose, listCards } from '../db/card-queries';
 import { ServiceError } from '../errors';
 import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
-/** A filter number, or the empty text for any. */
-const choice = (max: number) => Type.String({ default: '', pattern: `^(|[1-9]\\d{0,${String(max).length - 1}})$` });
-const text = () => Type.String({ default: '', maxLength: 60 });
-
 export const cardListData = Type.Object({
-  page: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 }),
-  position: choice(99),
-  quality: choice(9),
-  attr: choice(99),
-  save: choice(99),
-  unlock: choice(99),
-  keyword: text(),
-  buff: text(),
-  bookbuff: text(),
+  page: pageNumber(),
+  position: filterNumber(99),
+  quality: filterNumber(9),
+  attr: filterNumber(99),
+  save: filterNumber(99),
+  unlock: filterNumber(99),
+  keyword: filterText(),
+  buff: filterText(),
+  bookbuff: filterText(),
 });
 
 export default defineGroup((op) => {
@@ -36,7 +34,7 @@ export default defineGroup((op) => {
 
   op('getCompose', {
     cache: GAME_DATA_CACHE,
-    data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+    data: Type.Object({ id: recordId() }),
     // No recipe answers without data: the screen tells the player nothing was found.
     handler: ({ db, area, data }) => findCompose(db, area, data.id),
   });

@@ -1,6 +1,8 @@
 // The endless tower: the line board's table (sent only when the asker's copy is out of date),
 // players' floor reports, the report log, and an editor's release of a whole table.
 import { Type } from '@sinclair/typebox';
+import type { Area } from '../../../protocol/areas';
+import { areaIndex, keptListMembers } from '../../../protocol/schema-parts';
 import { bossFits, floorMax, lineMatches, type TowerLineTable } from '../../../protocol/types/endless-tower';
 import {
   type LineFloors,
@@ -12,7 +14,7 @@ import {
   withOwnFloors,
 } from '../db/endless-tower-queries';
 import { answer, ServiceError } from '../errors';
-import { AREAS, type Area, defineGroup } from '../operation';
+import { defineGroup } from '../operation';
 
 /** Reports per caller: guests by address, members by account. */
 export const TOWER_REPORT_LIMIT = {
@@ -72,10 +74,7 @@ function parseJson(text: string): unknown {
 
 export default defineGroup((op) => {
   op('getEndlessTower', {
-    data: Type.Object({
-      dbArea: Type.Optional(Type.Integer({ minimum: 0, maximum: 3 })),
-      timeStamp: Type.Integer({ minimum: 0, default: 0 }),
-    }),
+    data: Type.Object(keptListMembers()),
     handler: async ({ db, area, data, member, ip, now }) => {
       const which = (data.dbArea ?? area) as Area;
       const timeStamp = await towerStamp(db, which);
@@ -121,7 +120,7 @@ export default defineGroup((op) => {
     write: true,
     auth: 'member',
     data: Type.Object({
-      server: Type.Integer({ minimum: 0, maximum: AREAS.length - 1 }),
+      server: areaIndex(),
       json: Type.String({ maxLength: 200_000 }),
     }),
     handler: async ({ db, data, member, ip, now }) => {

@@ -1,36 +1,33 @@
 // The equipment and headwear lists, and equipment upgrades.
 import { Type } from '@sinclair/typebox';
-import { findUpgrade, listEquips, listHats, MAX_PAGE } from '../db/equip-queries';
+import { pageNumber } from '../../../protocol/paging';
+import { filterNumber, filterText, recordId } from '../../../protocol/schema-parts';
+import { findUpgrade, listEquips, listHats } from '../db/equip-queries';
 import { ServiceError } from '../errors';
 import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
-/** A filter number, or the empty text for any. */
-const choice = (max: number) => Type.String({ default: '', pattern: `^(|[1-9]\\d{0,${String(max).length - 1}})$` });
-const text = () => Type.String({ default: '', maxLength: 60 });
-const page = () => Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 });
-
 export const equipListData = Type.Object({
-  page: page(),
-  position: choice(99),
-  attr: choice(99),
-  job: choice(9999),
-  keyword: text(),
-  buff: text(),
-  makeMaterial: text(),
-  upgradeMaterial: text(),
+  page: pageNumber(),
+  position: filterNumber(99),
+  attr: filterNumber(99),
+  job: filterNumber(9999),
+  keyword: filterText(),
+  buff: filterText(),
+  makeMaterial: filterText(),
+  upgradeMaterial: filterText(),
 });
 
 export const hatListData = Type.Object({
-  page: page(),
-  position: choice(99),
-  attr: choice(99),
-  save: choice(99),
-  unlock: choice(99),
-  keyword: text(),
+  page: pageNumber(),
+  position: filterNumber(99),
+  attr: filterNumber(99),
+  save: filterNumber(99),
+  unlock: filterNumber(99),
+  keyword: filterText(),
   slot: Type.String({ default: '', pattern: '^(|0|1)$' }),
-  buff: text(),
-  bookbuff: text(),
-  makeMaterial: text(),
+  buff: filterText(),
+  bookbuff: filterText(),
+  makeMaterial: filterText(),
 });
 
 /** Every text member trimmed. */
@@ -71,8 +68,8 @@ export default defineGroup((op) => {
   op('getEquipUpgrade', {
     cache: GAME_DATA_CACHE,
     data: Type.Object({
-      id: Type.Optional(Type.Integer({ minimum: 1 })),
-      pid: Type.Optional(Type.Integer({ minimum: 1 })),
+      id: Type.Optional(recordId()),
+      pid: Type.Optional(recordId()),
     }),
     // No upgrade answers without data: the screen tells the player nothing was found.
     handler: ({ db, area, data }) => {

@@ -1,8 +1,9 @@
 // Exchange prices: price lookups for the cost calculators, the price list and trend, the report
 // templates, and the players' price reports.
 import { Type } from '@sinclair/typebox';
+import { pageNumber } from '../../../protocol/paging';
+import { filterText, recordId } from '../../../protocol/schema-parts';
 import { EXCHANGE_TEMPLATES, type ExchangeTemplateName, MAX_WATCHED_ITEMS } from '../../../protocol/types/exchange';
-import { MAX_PAGE } from '../db/card-queries';
 import {
   findExchangeItem,
   findItemPrices,
@@ -79,8 +80,6 @@ export function priceProblem(price: unknown): string | null {
   return null;
 }
 
-const pagedText = () => Type.String({ default: '', maxLength: 60 });
-
 export default defineGroup((op) => {
   op('getItemPrice', {
     data: Type.Object({ id: Type.String({ maxLength: 4000 }) }),
@@ -89,17 +88,17 @@ export default defineGroup((op) => {
 
   op('getExchangeList', {
     data: Type.Object({
-      page: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 }),
+      page: pageNumber(),
       group: Type.String({ default: '', pattern: '^\\d{0,6}$' }),
       quality: Type.String({ default: '', pattern: '^\\d?$' }),
-      keyword: pagedText(),
+      keyword: filterText(),
       orderby: Type.Union([Type.Literal(''), Type.Literal('priceasc'), Type.Literal('pricedesc')], { default: '' }),
     }),
     handler: ({ db, area, data }) => listExchange(db, area, { ...data, keyword: data.keyword.trim() }),
   });
 
   op('getExchangeItem', {
-    data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+    data: Type.Object({ id: recordId() }),
     handler: async ({ db, area, data }) => {
       const item = await findExchangeItem(db, area, data.id);
       if (!item) throw new ServiceError('notFound', '没有这个道具');

@@ -1,22 +1,20 @@
 // The food list: dishes with their bonuses and recipes.
 import { Type } from '@sinclair/typebox';
-import { listFoods, MAX_PAGE } from '../db/food-queries';
+import { pageNumber } from '../../../protocol/paging';
+import { filterNumber, filterText } from '../../../protocol/schema-parts';
+import { listFoods } from '../db/food-queries';
 import { ServiceError } from '../errors';
 import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
-/** A filter number, or the empty text for any. */
-const choice = (max: number) => Type.String({ default: '', pattern: `^(|[1-9]\\d{0,${String(max).length - 1}})$` });
-const text = () => Type.String({ default: '', maxLength: 60 });
-
 export const foodListData = Type.Object({
-  page: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 }),
-  type: choice(9),
-  hard: choice(99),
-  cooker: choice(99),
-  taster: choice(99),
+  page: pageNumber(),
+  type: filterNumber(9),
+  hard: filterNumber(99),
+  cooker: filterNumber(99),
+  taster: filterNumber(99),
   orderby: Type.Union([Type.Literal(''), Type.Literal('hardasc'), Type.Literal('harddesc')], { default: '' }),
-  keyword: text(),
-  buff: text(),
+  keyword: filterText(),
+  buff: filterText(),
 });
 
 export default defineGroup((op) => {

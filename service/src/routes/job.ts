@@ -1,26 +1,27 @@
 // The experience tables and the copyable skills.
 import { Type } from '@sinclair/typebox';
-import { MAX_PAGE } from '../db/card-queries';
+import { pageNumber } from '../../../protocol/paging';
+import { filterChoice, filterText, noData } from '../../../protocol/schema-parts';
 import { BASE_EXP, expTable, JOB_EXP, listCopySkills } from '../db/job-queries';
 import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
 export const copySkillData = Type.Object({
-  page: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 }),
-  level: Type.String({ default: '', pattern: '^([1-9]|10)?$' }),
-  orderby: Type.String({ default: '', pattern: '^(|lvasc|lvdesc)$' }),
-  keyword: Type.String({ default: '', maxLength: 60 }),
+  page: pageNumber(),
+  level: filterChoice('^([1-9]|10)?$'),
+  orderby: filterChoice('^(|lvasc|lvdesc)$'),
+  keyword: filterText(),
 });
 
 export default defineGroup((op) => {
   op('getBaseExp', {
     cache: GAME_DATA_CACHE,
-    data: Type.Object({}),
+    data: noData(),
     handler: ({ db, area }) => expTable(db, area, BASE_EXP),
   });
 
   op('getJobExp', {
     cache: GAME_DATA_CACHE,
-    data: Type.Object({}),
+    data: noData(),
     handler: ({ db, area }) => expTable(db, area, JOB_EXP),
   });
 

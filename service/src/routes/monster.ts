@@ -1,24 +1,22 @@
 // The monster list and the monster popup.
 import { Type } from '@sinclair/typebox';
-import { MAX_PAGE } from '../db/card-queries';
+import { pageNumber } from '../../../protocol/paging';
+import { filterChoice, filterText, recordId } from '../../../protocol/schema-parts';
 import { findMonster, listMonsters } from '../db/monster-queries';
 import { ServiceError } from '../errors';
 import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
-const choice = (pattern: string) => Type.String({ default: '', pattern });
-const text = () => Type.String({ default: '', maxLength: 60 });
-
 export const monsterListData = Type.Object({
-  page: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 }),
-  race: choice('^[0-9]?$'),
-  nature: choice('^[0-9]?$'),
-  size: choice('^[1-3]?$'),
-  type: choice('^[0-2]?$'),
-  orderby: choice('^(|lvasc|lvdesc)$'),
-  keyword: text(),
-  item: text(),
-  tfskill: text(),
-  copyskill: text(),
+  page: pageNumber(),
+  race: filterChoice('^[0-9]?$'),
+  nature: filterChoice('^[0-9]?$'),
+  size: filterChoice('^[1-3]?$'),
+  type: filterChoice('^[0-2]?$'),
+  orderby: filterChoice('^(|lvasc|lvdesc)$'),
+  keyword: filterText(),
+  item: filterText(),
+  tfskill: filterText(),
+  copyskill: filterText(),
 });
 
 export default defineGroup((op) => {
@@ -43,7 +41,7 @@ export default defineGroup((op) => {
 
   op('getMonster', {
     cache: GAME_DATA_CACHE,
-    data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+    data: Type.Object({ id: recordId() }),
     handler: async ({ db, area, data }) => {
       const monster = await findMonster(db, area, data.id);
       if (!monster) throw new ServiceError('notFound', '没有这个魔物');

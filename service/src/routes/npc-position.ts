@@ -2,6 +2,8 @@
 // Anyone reads and reports (guests only on the lines their area allows, limited by address);
 // only a member takes back their own report, and only while it is fresh.
 import { Type } from '@sinclair/typebox';
+import type { Area } from '../../../protocol/areas';
+import { recordId } from '../../../protocol/schema-parts';
 import {
   LINE_PATTERN,
   NPC_TYPES,
@@ -20,7 +22,7 @@ import {
 } from '../db/npc-position-queries';
 import { areaWeekStart } from '../db/site-time';
 import { ServiceError } from '../errors';
-import { type Area, defineGroup } from '../operation';
+import { defineGroup } from '../operation';
 
 const NPC_TYPE = Type.Union(Object.values(NPC_TYPES).map((t) => Type.Literal(t)));
 const LINE = Type.String({ maxLength: 8 });
@@ -102,7 +104,7 @@ export default defineGroup((op) => {
 
   op('deleteNpcPosition', {
     write: true,
-    data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
+    data: Type.Object({ id: recordId() }),
     // a guest's reports share an address with strangers, so only an account proves a report is yours
     auth: 'member',
     limit: { member: { max: 60, windowSeconds: 600 } },

@@ -1,6 +1,8 @@
 // passport/*: registration, login, logout and password recovery.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
+import { OFFERED_AREAS } from '../../../protocol/areas';
+import { passwordDigest } from '../../../protocol/schema-parts';
 import type { SessionRow, Sex } from '../../../protocol/types/account';
 import {
   createResetCode,
@@ -26,11 +28,7 @@ import { hashPassword, verifyNothing, verifyPassword } from '../passwords';
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const EMAIL_MAX = 254;
 const TEXT_MAX = 64;
-const DIGEST = Type.String({ pattern: '^[0-9a-fA-F]{32}$' });
 const EMAIL = Type.String({ maxLength: EMAIL_MAX });
-
-/** Areas an account may start in: world, Taiwan, Korea (the test server is not offered). */
-export const ACCOUNT_AREAS = [0, 2, 3] as const;
 
 /** Wrong passwords from one address, whatever the accounts: players behind one shared address log in freely. */
 export const LOGIN_FAILURES_PER_ADDRESS: Limit = { max: 60, windowSeconds: 600 };
@@ -76,7 +74,7 @@ function checkedEmail(text: string): string {
 
 export function checkedArea(db: number | undefined): number | undefined {
   if (db === undefined) return undefined;
-  if (!(ACCOUNT_AREAS as readonly number[]).includes(db))
+  if (!(OFFERED_AREAS as readonly number[]).includes(db))
     throw new ServiceError('invalidParameter', '资料库参数不正确');
   return db;
 }
@@ -87,7 +85,7 @@ export function checkedArea(db: number | undefined): number | undefined {
  * into the world area under a language file of their own area.
  */
 export function startArea(requestArea: number): number {
-  return (ACCOUNT_AREAS as readonly number[]).includes(requestArea) ? requestArea : 0;
+  return (OFFERED_AREAS as readonly number[]).includes(requestArea) ? requestArea : 0;
 }
 
 export function newResetCode(): string {
@@ -154,7 +152,7 @@ export default defineGroup((op) => {
     auth: 'public',
     data: Type.Object({
       email: EMAIL,
-      password: DIGEST,
+      password: passwordDigest(),
       name: Type.String({ maxLength: TEXT_MAX, default: '' }),
       sex: Type.Integer({ minimum: 0, maximum: 1, default: 1 }),
       province: Type.String({ maxLength: TEXT_MAX, default: '' }),
@@ -195,7 +193,7 @@ export default defineGroup((op) => {
 
   op('login', {
     auth: 'public',
-    data: Type.Object({ user: EMAIL, password: DIGEST }),
+    data: Type.Object({ user: EMAIL, password: passwordDigest() }),
     async handler({ db, data, now, ip, settings, limiter }): Promise<unknown> {
       const user = await findUserByEmail(db, data.user);
       // an unknown address costs the same time and gets the same answer as a wrong password
@@ -237,7 +235,7 @@ export default defineGroup((op) => {
 
   op('resetPassword', {
     auth: 'public',
-    data: Type.Object({ email: EMAIL, key: Type.String({ minLength: 1, maxLength: 64 }), password: DIGEST }),
+    data: Type.Object({ email: EMAIL, key: Type.String({ minLength: 1, maxLength: 64 }), password: passwordDigest() }),
     limit: { address: RESET_TRIES_PER_ADDRESS },
     write: true,
     async handler({ db, data, now }): Promise<unknown> {

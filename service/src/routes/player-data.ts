@@ -4,6 +4,7 @@
 // A device clock ahead of ours could otherwise win every conflict for as long as it runs ahead:
 // change times are capped at the service's clock.
 import { Type } from '@sinclair/typebox';
+import { AREAS } from '../../../protocol/areas';
 import {
   AREA_KINDS,
   BATCH_MAX,
@@ -20,7 +21,7 @@ import {
 } from '../../../protocol/types/player-data';
 import { changesSince, countLive, isOverCap, putChange } from '../db/player-data-queries';
 import { ServiceError } from '../errors';
-import { AREAS, defineGroup } from '../operation';
+import { defineGroup } from '../operation';
 
 const CHANGE = Type.Object({
   kind: Type.Union(PLAYER_DATA_KINDS.map((kind) => Type.Literal(kind))),

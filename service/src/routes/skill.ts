@@ -1,5 +1,6 @@
 // skill operations: the skill simulator's tree of one job chain.
 import { Type } from '@sinclair/typebox';
+import { keptListMembers, recordId } from '../../../protocol/schema-parts';
 import type { JobSkillReply } from '../../../protocol/types/skill';
 import { jobSkillTree } from '../db/skill-queries';
 import { answer, ServiceError } from '../errors';
@@ -9,9 +10,8 @@ export default defineGroup((op) => {
   op('getJobSkill', {
     cache: GAME_DATA_CACHE,
     data: Type.Object({
-      id: Type.Integer({ minimum: 1 }),
-      dbArea: Type.Optional(Type.Integer({ minimum: 0, maximum: 3 })),
-      timeStamp: Type.Integer({ minimum: 0, default: 0 }),
+      id: recordId(),
+      ...keptListMembers(),
     }),
     handler: async ({ db, area, data }) => {
       const tree = await jobSkillTree(db, area, data.id);

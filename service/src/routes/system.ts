@@ -1,17 +1,18 @@
 // system/*: what the app asks about the service itself.
-import { Type } from '@sinclair/typebox';
+import { AREA_CODES, AREA_LANGUAGES, AREA_NAMES, AREAS } from '../../../protocol/areas';
+import { noData } from '../../../protocol/schema-parts';
 import { defineGroup } from '../operation';
 
-export const AREA_LIST = [
-  { dbArea: 0, code: 'cn', name: '世界服', language: 'zh-cn' },
-  { dbArea: 1, code: 'augur', name: '', language: '' },
-  { dbArea: 2, code: 'tw', name: '台服', language: 'zh-tw' },
-  { dbArea: 3, code: 'kr', name: 'Korea', language: 'kr' },
-];
+export const AREA_LIST = AREAS.map((dbArea) => ({
+  dbArea,
+  code: AREA_CODES[dbArea],
+  name: AREA_NAMES[dbArea],
+  language: AREA_LANGUAGES[dbArea],
+}));
 
 export default defineGroup((op) => {
   op('getConfig', {
-    data: Type.Object({}),
+    data: noData(),
     handler: ({ settings }) => ({
       minVersion: settings.minAppVersion,
       latestVersion: settings.latestVersion,
@@ -20,7 +21,7 @@ export default defineGroup((op) => {
   });
 
   op('checkUpdate', {
-    data: Type.Object({}),
+    data: noData(),
     handler: ({ settings }) => ({ version: settings.latestVersion, url: settings.updateUrl }),
   });
 });

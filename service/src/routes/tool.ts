@@ -1,5 +1,6 @@
 // tool operations: the boss timer's boss list and the quiz answers.
 import { Type } from '@sinclair/typebox';
+import { keptListMembers, noData } from '../../../protocol/schema-parts';
 import type { TimeBossReply } from '../../../protocol/types/tool';
 import { bossList, quizQuestions } from '../db/tool-queries';
 import { answer } from '../errors';
@@ -7,10 +8,7 @@ import { defineGroup } from '../operation';
 
 export default defineGroup((op) => {
   op('getTimeBoss', {
-    data: Type.Object({
-      dbArea: Type.Optional(Type.Integer({ minimum: 0, maximum: 3 })),
-      timeStamp: Type.Integer({ minimum: 0, default: 0 }),
-    }),
+    data: Type.Object(keptListMembers()),
     handler: async ({ db, area, data }) => {
       const { version, list } = await bossList(db, area);
       // A caller that holds this very list (same area, same version) gets only the version back.
@@ -21,7 +19,7 @@ export default defineGroup((op) => {
   });
 
   op('getXo', {
-    data: Type.Object({}),
+    data: noData(),
     handler: async ({ db, area }) => ({ list: await quizQuestions(db, area) }),
   });
 });
