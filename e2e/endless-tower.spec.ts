@@ -88,7 +88,7 @@ test('a guest filters the board, reports one floor and finds it on the board and
   await page.goto('/view/endlessTower/log.html');
   const mine = page.locator('.tower_log_entry', { hasText: '90 层：月夜猫、兽人英雄、兽人酋长' }).first();
   await expect(mine).toContainText('游客提供');
-  await expect(mine.locator('h4')).toHaveText('12 线');
+  await expect(mine.locator('h2')).toHaveText('12 线');
   const entries = await page.locator('.tower_log_entry').count();
   const position = await mine.evaluate((entry) => [...entry.parentElement!.children].indexOf(entry));
   // newest first: at most the other journey's report stands above it
