@@ -137,7 +137,7 @@ export function openAreaSwitch(): void {
         text: choice.name,
         callback: () => void switchArea(choice.index, io),
       })),
-      { text: AREA_CANCEL },
+      { text: AREA_CANCEL, cancel: true },
     ],
   });
 }

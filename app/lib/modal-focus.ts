@@ -1,5 +1,5 @@
 // Focus for whatever covers the page while it is open (side panels, detail
-// popups, pickers): the focus moves in, Tab stays inside, Escape closes it,
+// popups, pickers, dialogs): the focus moves in, Tab stays inside, Escape closes it,
 // and the focus goes back to what opened it. Everything else on the page is
 // made inert meanwhile, so that it can be neither reached nor typed into.
 //
@@ -7,19 +7,24 @@
 // inert marks are recomputed from the stack on every change, so a modal that
 // closes out of order leaves no stale marks behind.
 //
-// Each open modal also holds a history entry, so that the phone's back
-// gesture closes it instead of leaving the screen; a modal closed any other
-// way takes its entry back.
+// Each open modal but a dialog also holds a history entry, so that the
+// phone's back gesture closes it instead of leaving the screen; a modal closed
+// any other way takes its entry back. Dialogs take none: their buttons often
+// leave the page, which a pending step back would race.
 
 export interface ModalOptions {
   /** What Escape does: the modal's own close path (a tap on its mask, say). */
   close: () => void;
+  /** False for a modal that takes no history entry (a dialog, whose buttons may leave the page). */
+  history?: boolean;
 }
 
 interface OpenModal {
   element: HTMLElement;
   opener: HTMLElement | null;
   close: () => void;
+  /** Whether it holds a history entry. */
+  entry: boolean;
 }
 
 const FOCUSABLE = [
@@ -79,14 +84,18 @@ function applyInert(): void {
   while (node.parentElement && node !== document.body) {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-      // overlays and dialogs that open over a modal are not part of the page behind it
-      if (sibling.matches('script, style, link, template, .zq-dialog, .webapp_loading, .webapp_tip, .webapp_qrcode'))
-        continue;
+      // the loading, tip and code overlays that open over a modal are not part of the page behind it
+      if (sibling.matches('script, style, link, template, .webapp_loading, .webapp_tip, .webapp_qrcode')) continue;
       sibling.inert = true;
       inerted.add(sibling);
     }
     node = node.parentElement;
   }
+}
+
+/** How many of the open modals hold a history entry: the depth their entries reach. */
+function entries(): number {
+  return stack.filter((modal) => modal.entry).length;
 }
 
 function depthOf(state: unknown): number {
@@ -97,7 +106,7 @@ function depthOf(state: unknown): number {
 /** Back (or forward) to an entry with fewer modals: close the ones above it, top first. */
 function onPopstate(event: PopStateEvent): void {
   const depth = depthOf(event.state);
-  while (stack.length > depth) {
+  while (entries() > depth) {
     const top = stack.at(-1)!;
     top.close();
     // a close path that leaves the modal open (a refused close) must not loop
@@ -105,11 +114,18 @@ function onPopstate(event: PopStateEvent): void {
   }
 }
 
+/** Forgets modals taken out of the page without closing (a page that replaced its body). */
+function dropRemoved(): void {
+  const kept = stack.filter((modal) => modal.element.isConnected);
+  if (kept.length === stack.length) return;
+  stack.splice(0, stack.length, ...kept);
+  applyInert();
+}
+
 function onKeydown(event: KeyboardEvent): void {
+  dropRemoved();
   const top = stack.at(-1);
   if (!top || event.defaultPrevented) return;
-  // a dialog opened over the modal handles its own keys
-  if (event.target instanceof Element && event.target.closest('.zq-dialog')) return;
   if (event.key === 'Escape') {
     event.preventDefault();
     top.close();
@@ -136,6 +152,7 @@ function onKeydown(event: KeyboardEvent): void {
 
 /** The modal is shown: move the focus in and make the rest of the page inert. Opening it again does nothing. */
 export function openModal(element: HTMLElement, options: ModalOptions): void {
+  dropRemoved();
   if (stack.some((entry) => entry.element === element)) return;
   if (!listening) {
     document.addEventListener('keydown', onKeydown);
@@ -144,9 +161,12 @@ export function openModal(element: HTMLElement, options: ModalOptions): void {
   }
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body ? active : null;
-  stack.push({ element, opener, close: options.close });
-  const kept = typeof history.state === 'object' && history.state !== null ? history.state : {};
-  history.pushState({ ...kept, [DEPTH_KEY]: stack.length }, '');
+  const entry = options.history !== false;
+  stack.push({ element, opener, close: options.close, entry });
+  if (entry) {
+    const kept = typeof history.state === 'object' && history.state !== null ? history.state : {};
+    history.pushState({ ...kept, [DEPTH_KEY]: entries() }, '');
+  }
   applyInert();
   focusTarget(element).focus({ preventScroll: true });
 }
@@ -157,7 +177,7 @@ export function closeModal(element: HTMLElement): void {
   if (at < 0) return;
   const [entry] = stack.splice(at, 1);
   // closed by its own control, not by back: take its history entry back
-  if (depthOf(history.state) > stack.length) history.back();
+  if (entry?.entry && depthOf(history.state) > entries()) history.back();
   applyInert();
   const hadFocus = element.contains(document.activeElement) || document.activeElement === document.body;
   if (!hadFocus) return;

@@ -474,7 +474,7 @@ export class QVApi {
           no: null,
           buttons: [
             { text: message.goLogin, callback: openLogin },
-            { text: message.cancel, callback: release },
+            { text: message.cancel, callback: release, cancel: true },
           ],
         });
         return;

@@ -66,6 +66,50 @@ describe('zqDialog', () => {
     expect(root.isConnected).toBe(false);
   });
 
+  const escapeCases: [name: string, options: (pressed: string[]) => DialogOptions, pressed: string[]][] = [
+    ['presses cancel of a confirmation', (p) => ({ ok: () => p.push('ok'), no: () => p.push('no') }), ['no']],
+    ['presses the only button of a notice', (p) => ({ info: '完成', ok: () => p.push('ok') }), ['ok']],
+    [
+      'presses the listed button marked as cancel',
+      (p) => ({
+        ok: null,
+        no: null,
+        buttons: [
+          { text: 'A', callback: () => p.push('A') },
+          { text: 'B', cancel: true },
+        ],
+      }),
+      [],
+    ],
+  ];
+
+  it.each(escapeCases)('on Escape %s, closes and gives the focus back', (_name, options, pressed) => {
+    const opener = document.createElement('button');
+    const behind = document.createElement('main');
+    behind.append(opener);
+    document.body.append(behind);
+    opener.focus();
+    const seen: string[] = [];
+    const root = zqDialog(options(seen));
+    expect(root.contains(document.activeElement)).toBe(true);
+    expect(behind.inert).toBe(true);
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(root.isConnected).toBe(false);
+    expect(seen).toEqual(pressed);
+    expect(behind.inert).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('stays open on Escape where a choice must be made, and keeps Tab among its buttons', () => {
+    const root = zqDialog({ ok: null, no: null, buttons: [{ text: 'A' }, { text: 'B' }] });
+    const [first, last] = Array.from(root.querySelectorAll('button'));
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(root.isConnected).toBe(true);
+    last!.focus();
+    last!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(document.activeElement).toBe(first);
+  });
+
   it('stacks a second dialog on top of the first, without blocking', () => {
     const first = zqDialog({ info: 'one' });
     const second = zqDialog({ info: 'two' });

@@ -1,10 +1,13 @@
 // Modal dialogs for every screen: a title, a text and a row of buttons over a
 // dimmed page. Non-blocking and stackable: each call adds its own dialog on top.
+import { closeModal, openModal } from '../lib/modal-focus';
 import './zq-dialog.css';
 
 export interface DialogButton {
   text: string;
   callback?: () => void;
+  /** The button that Escape presses (the one that only closes). */
+  cancel?: boolean;
 }
 
 export interface DialogOptions {
@@ -110,21 +113,16 @@ const BASE_Z_INDEX = 10000;
 function dialogButtons(options: DialogOptions): DialogButton[] {
   const list: DialogButton[] = [...(options.buttons ?? [])];
   // Cancel before confirm, so the confirm button ends the row as in the "ios" look.
-  if (typeof options.no === 'function') list.push({ text: options.noText ?? '', callback: options.no });
+  if (typeof options.no === 'function') list.push({ text: options.noText ?? '', callback: options.no, cancel: true });
   if (typeof options.ok === 'function') list.push({ text: options.okText ?? '', callback: options.ok });
   // A dialog without any button could never be closed: give it a plain confirm button.
   if (list.length === 0) list.push({ text: options.okText ?? '', callback: doNothing });
   return list;
 }
 
-// Tab and Shift+Tab cycle through the dialog's buttons instead of the page behind it.
-function keepFocusInside(event: KeyboardEvent, row: HTMLElement): void {
-  if (event.key !== 'Tab') return;
-  const buttons = Array.from(row.querySelectorAll<HTMLButtonElement>('button'));
-  const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-  const next = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : (at + 1) % buttons.length;
-  event.preventDefault();
-  buttons[next]?.focus();
+/** What Escape presses: the cancel button, or the only button there is; none where a choice must be made. */
+function escapeButton(list: DialogButton[]): DialogButton | undefined {
+  return list.find((entry) => entry.cancel) ?? (list.length === 1 ? list[0] : undefined);
 }
 
 /** Opens a dialog and returns its root element at once; any button closes it, then runs its function. */
@@ -132,7 +130,6 @@ export function zqDialog(options: DialogOptions): HTMLElement {
   const settings: DialogOptions = { ...defaults, ...defined(options) };
   opened += 1;
   const id = `zq_dialog_${opened}`;
-  const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
 
   const root = document.createElement('div');
   root.className = 'zq-dialog';
@@ -148,6 +145,8 @@ export function zqDialog(options: DialogOptions): HTMLElement {
   box.setAttribute('role', 'dialog');
   box.setAttribute('aria-modal', 'true');
   box.tabIndex = -1;
+  // the focus lands on the dialog itself, so that its title and text are read first
+  box.dataset.focus = '';
 
   if (settings.title) {
     const title = document.createElement('div');
@@ -180,24 +179,32 @@ export function zqDialog(options: DialogOptions): HTMLElement {
   const row = document.createElement('div');
   row.className = 'zq-dialog-buttons';
   const buttons = dialogButtons(settings);
+  const press = (entry: DialogButton): void => {
+    if (!root.isConnected) return; // a second tap on a closing dialog runs nothing twice
+    root.remove();
+    // the focus goes back to what opened the dialog before the button's function runs
+    closeModal(root);
+    entry.callback?.();
+  };
   for (const entry of buttons) {
     const button = document.createElement('button');
     button.type = 'button';
     button.className = 'zq-dialog-button';
     button.textContent = entry.text;
-    button.addEventListener('click', () => {
-      if (!root.isConnected) return; // a second tap on a closing dialog runs nothing twice
-      root.remove();
-      if (previousFocus?.isConnected) previousFocus.focus();
-      entry.callback?.();
-    });
+    button.addEventListener('click', () => press(entry));
     row.append(button);
   }
   box.append(row);
 
-  root.addEventListener('keydown', (event) => keepFocusInside(event, row));
   root.append(backdrop, box);
   document.body.append(root);
-  box.focus();
+  const onEscape = escapeButton(buttons);
+  // focus in, Tab kept inside, the page behind inert, as for every panel
+  openModal(root, {
+    close: () => {
+      if (onEscape) press(onEscape);
+    },
+    history: false,
+  });
   return root;
 }

@@ -181,7 +181,7 @@ const report = {
           ok: null,
           no: null,
           buttons: [
-            { text: words.okButton ?? '' },
+            { text: words.okButton ?? '', cancel: true },
             { text: words.noButton ?? '', callback: () => window.location.assign(back) },
           ],
         });
