@@ -60,6 +60,9 @@ test('a member reports where the shop stands, takes it back and switches lines',
   await dialog(page).getByRole('button', { name: '确 定' }).click();
   const mine = rows.first();
   await expect(mine.locator('.shop_delete')).toBeVisible();
+  // named in the page's language, as is the line field
+  await expect(mine.locator('.shop_delete')).toHaveAccessibleName('删除');
+  await expect(page.locator('#shop_line')).toHaveAccessibleName('线路');
   expect(recorder.last('npcPosition/post').data).toEqual({ type: 1, line: '1', x: '0', y: '0' });
   await expect(mine).toHaveClass(/\bselected\b/);
   await expect(mine).not.toHaveClass(/\bshop_stale\b/);

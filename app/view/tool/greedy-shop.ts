@@ -114,6 +114,9 @@ export const GREEDY_SHOP_WORDS: PageWordSets = {
       '更新【{{line}} 线】贪婪商店的位置吗？',
     ),
     removeTip: '要删除这条记录吗？',
+    // the names of the line field and of a row's delete control
+    lineLabel: '线路',
+    deleteLabel: '删除',
   },
   'zh-tw': {
     submitPosition: '提交位置',
@@ -132,6 +135,8 @@ export const GREEDY_SHOP_WORDS: PageWordSets = {
       '更新【{{line}} 線】貪婪商店的位置嗎？',
     ),
     removeTip: '要刪除這條記錄嗎？',
+    lineLabel: '線路',
+    deleteLabel: '刪除',
   },
   kr: {
     submitPosition: 'Submit',
@@ -145,5 +150,7 @@ export const GREEDY_SHOP_WORDS: PageWordSets = {
       'greedy shop location?',
     ),
     removeTip: 'Delete this record?',
+    lineLabel: 'Line',
+    deleteLabel: 'Delete',
   },
 };

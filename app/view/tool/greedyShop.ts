@@ -106,6 +106,7 @@ function greedyShop() {
             showState('ready');
             list.innerHTML = render('tmp_shop_rows', {
               list: reports.map((report) => shownReport(report, GLOBAL.timestamp)),
+              deleteLabel: words.deleteLabel,
             });
             screen.selectFirst();
           },
@@ -164,7 +165,10 @@ function greedyShop() {
         Object.assign(reports[0], { status: STATUS_FRESH, stale: false, deletable: reports[0].mine === 1 });
       if (reports.length > 0) {
         showState('ready');
-        list.insertAdjacentHTML('afterbegin', render('tmp_shop_rows', { list: reports }));
+        list.insertAdjacentHTML(
+          'afterbegin',
+          render('tmp_shop_rows', { list: reports, deleteLabel: words.deleteLabel }),
+        );
         screen.selectFirst();
       }
       place($('#shop_pick'), OFF_MAP, OFF_MAP);
