@@ -1,5 +1,6 @@
 // Headers on every page and reply: the pages run only the app's own scripts, reach only the service
 // and the hosts the app was built for, and are never framed. Helmet keeps the header set current.
+// The build's other files keep only what a subresource needs (see DOCUMENT_ONLY_HEADERS).
 
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
@@ -43,6 +44,16 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   });
   return headers;
 }
+
+// A script, style sheet, picture or language file needs only these two; the rest of the set governs
+// what a document (or a worker started from its script) may do, and costs some 600 bytes on each of
+// the dozen files a screen loads.
+const SUBRESOURCE_HEADERS = new Set(['x-content-type-options', 'cross-origin-resource-policy']);
+
+/** The headers that only documents and worker scripts need (the same names whatever the settings). */
+export const DOCUMENT_ONLY_HEADERS: readonly string[] = Object.keys(
+  helmetHeaders({ contentSecurityPolicy: { useDefaults: false, directives: { 'default-src': ["'self'"] } } }),
+).filter((name) => !SUBRESOURCE_HEADERS.has(name.toLowerCase()));
 
 export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   // The same set on every answer: made once here, since @fastify/helmet builds it anew (parsing the

@@ -58,6 +58,22 @@ describe('the built app and the origins allowed to call the service', () => {
     expect(reply.body).toBe(body);
   });
 
+  it.each([
+    ['/', true],
+    ['/view/default/index.html', true],
+    ['/assets/home-Ab12.js', false],
+    ['/language/zh-cn.json', false],
+    ['/static/item/apple.png', false],
+  ])('sends %s the policy headers only if it is a document (%s)', async (url, document) => {
+    const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect(reply.statusCode).toBe(200);
+    // what a subresource needs stays on everything
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(reply.headers['content-security-policy'] !== undefined).toBe(document);
+    expect(reply.headers['x-frame-options'] !== undefined).toBe(document);
+  });
+
   const decoded = (encoding: string | undefined, body: Buffer) =>
     encoding === 'br'
       ? zlib.brotliDecompressSync(body).toString()

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { secretMismatch } from './build-stamp';
 import { findPicture } from './data-io/pictures';
 import { chooseEncoding, ENCODINGS, type Encoding } from './encoding';
+import { DOCUMENT_ONLY_HEADERS } from './security-headers';
 
 const YEAR_SECONDS = 31_536_000;
 // the service worker and the manifest decide which build a phone runs: always asked for anew
@@ -20,6 +21,12 @@ export function cacheControlOf(relative: string): string {
   if (rel.startsWith('assets/')) return `public, max-age=${YEAR_SECONDS}, immutable`;
   if (rel.endsWith('.html') || rel.startsWith('language/') || NO_CACHE_FILES.has(rel)) return 'no-cache';
   return 'public, max-age=3600';
+}
+
+/** A page, or the service worker, whose own response headers set the policy it runs under. */
+export function isDocument(relative: string): boolean {
+  const rel = relative.replace(/\.(br|gz)$/, '');
+  return rel.endsWith('.html') || rel === 'sw.js';
 }
 
 interface MemoryFile {
@@ -86,7 +93,9 @@ export async function registerStaticFiles(app: FastifyInstance, appDir: string, 
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply, filePath) {
-      reply.header('Cache-Control', cacheControlOf(path.relative(appDir, filePath).split(path.sep).join('/')));
+      const relative = path.relative(appDir, filePath).split(path.sep).join('/');
+      reply.header('Cache-Control', cacheControlOf(relative));
+      if (!isDocument(relative)) for (const name of DOCUMENT_ONLY_HEADERS) reply.removeHeader(name);
     },
   });
   if (picturesDir) servePictures(app, picturesDir);
