@@ -81,11 +81,18 @@ class BodyRateGuard extends Transform {
 
 /** Every request body goes through the rate guard. */
 export function guardBodyRate(app: FastifyInstance): void {
-  app.addHook('preParsing', async (_request, reply, payload) => {
+  // Fastify runs this for every request; one without a body (every read) has nothing to guard, and
+  // piping each of them through a guard stream was a large share of what a cheap request costs.
+  app.addHook('preParsing', (request, reply, payload, done) => {
+    const { headers } = request;
+    if (headers['content-length'] === undefined && headers['transfer-encoding'] === undefined) {
+      done(null, payload);
+      return;
+    }
     const guard = new BodyRateGuard(payload, () => reply.raw.headersSent);
     payload.once('end', () => guard.stop());
     payload.once('close', () => guard.stop());
-    return payload.pipe(guard);
+    done(null, payload.pipe(guard));
   });
 }
 
