@@ -74,6 +74,20 @@ describe('the built app and the origins allowed to call the service', () => {
     expect(reply.headers['x-frame-options'] !== undefined).toBe(document);
   });
 
+  it('sends a hashed asset without validators, and other files with them', async () => {
+    const asset = await app.inject({
+      method: 'GET',
+      url: '/assets/home-Ab12.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(asset.headers['content-encoding']).toBe('br');
+    expect(asset.headers.etag).toBeUndefined();
+    expect(asset.headers['last-modified']).toBeUndefined();
+    const language = await app.inject({ method: 'GET', url: '/language/zh-cn.json' });
+    expect(language.headers.etag).toBeDefined();
+    expect(language.headers['last-modified']).toBeDefined();
+  });
+
   const decoded = (encoding: string | undefined, body: Buffer) =>
     encoding === 'br'
       ? zlib.brotliDecompressSync(body).toString()

@@ -14,6 +14,7 @@ const YEAR_SECONDS = 31_536_000;
 // the service worker and the manifest decide which build a phone runs: always asked for anew
 const NO_CACHE_FILES = new Set(['sw.js', 'manifest.webmanifest']);
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+const REVALIDATION_HEADERS = ['etag', 'last-modified', 'accept-ranges'];
 
 /** Cache-Control of a file of the build, by its path from the build root (a compressed copy counts as its file). */
 export function cacheControlOf(relative: string): string {
@@ -96,6 +97,8 @@ export async function registerStaticFiles(app: FastifyInstance, appDir: string, 
       const relative = path.relative(appDir, filePath).split(path.sep).join('/');
       reply.header('Cache-Control', cacheControlOf(relative));
       if (!isDocument(relative)) for (const name of DOCUMENT_ONLY_HEADERS) reply.removeHeader(name);
+      // a hashed file never changes under its name and is never asked about again: nothing to revalidate
+      if (relative.startsWith('assets/')) for (const name of REVALIDATION_HEADERS) reply.removeHeader(name);
     },
   });
   if (picturesDir) servePictures(app, picturesDir);
