@@ -3,6 +3,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { THEME_COLOR } from './scripts/app-theme.ts';
 import { pageDescriptions } from './scripts/page-descriptions.ts';
+import { pageSkeleton } from './scripts/page-skeleton.ts';
 import { precompiledTemplates } from './scripts/precompile-templates.ts';
 import { appBuildSettings } from './service/src/build-stamp.ts';
 
@@ -71,7 +72,13 @@ function manifestLink(): Plugin {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [devPictures(), precompiledTemplates(appRoot), manifestLink(), pageDescriptions(appRoot)],
+  plugins: [
+    pageSkeleton(appRoot),
+    devPictures(),
+    precompiledTemplates(appRoot),
+    manifestLink(),
+    pageDescriptions(appRoot),
+  ],
   root: appRoot,
   base: './',
   publicDir: 'public',

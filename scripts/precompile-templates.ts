@@ -10,6 +10,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Handlebars from 'handlebars';
 import { type Plugin, parseAst } from 'vite';
+import { attributes } from './html-attributes.ts';
+import { fillSkeleton } from './page-skeleton.ts';
 
 export interface PageTemplate {
   id: string;
@@ -19,14 +21,6 @@ export interface PageTemplate {
 const TEMPLATE_TYPE = 'text/x-handlebars-template';
 const PAGE_MODULE_PREFIX = '/@page-templates/';
 const FROM_SPEC = '__templateFromSpec';
-
-function attributes(text: string): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const match of text.matchAll(/([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g)) {
-    found.set(match[1].toLowerCase(), match[2] ?? match[3] ?? match[4] ?? '');
-  }
-  return found;
-}
 
 /**
  * The page's template blocks in page order, each with its text as the browser
@@ -255,7 +249,8 @@ export function precompiledTemplates(appRoot: string): Plugin {
     load(id) {
       if (!id.startsWith(`\0${PAGE_MODULE_PREFIX}`)) return null;
       const page = id.slice(PAGE_MODULE_PREFIX.length + 1, -'.js'.length);
-      const html = fs.readFileSync(path.join(appRoot, page), 'utf8');
+      // the page as Vite reads it, with the shared skeleton filled in
+      const html = fillSkeleton(fs.readFileSync(path.join(appRoot, page), 'utf8'), page);
       return pageTemplatesModule(pageTemplates(html), templateModule, page);
     },
     transform(code, id) {

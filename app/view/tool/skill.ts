@@ -84,7 +84,7 @@ const controller = {
     const grid = $('#skill_area');
     const select = $<HTMLSelectElement>('#skill_job');
     if (!grid || !select) return;
-    const around = ['.header', '#skill_bar', '#footer', '#footer_nav'].reduce(
+    const around = ['.page_header', '#skill_bar', '#footer', '#footer_nav'].reduce(
       (sum, s) => sum + ($(s)?.offsetHeight ?? 0),
       0,
     );
