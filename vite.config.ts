@@ -9,16 +9,18 @@ import { appBuildSettings } from './service/src/build-stamp.ts';
 
 const appRoot = path.resolve(import.meta.dirname, 'app');
 
-// Test fixture pages (view/fixture/) are built only for the browser journeys.
+// The test fixture pages and the diagnostic page, which the journeys use and
+// no player reaches, are built only for the browser journeys.
 const withFixtures = process.env.LORISCA_FIXTURES === '1';
+const TEST_ONLY_DIRS = [path.join('view', 'fixture'), path.join('view', 'diagnostic')];
 
 /** Every screen page of the app: one HTML file per screen, outside public/. */
 function pages(dir: string, out: Record<string, string> = {}): Record<string, string> {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) {
-      const fixtureDir = path.relative(appRoot, full) === path.join('view', 'fixture');
-      if (entry.name !== 'public' && (withFixtures || !fixtureDir)) pages(full, out);
+      const testOnly = TEST_ONLY_DIRS.includes(path.relative(appRoot, full));
+      if (entry.name !== 'public' && (withFixtures || !testOnly)) pages(full, out);
     } else if (entry.name.endsWith('.html')) {
       out[path.relative(appRoot, full).replace(/\.html$/, '')] = full;
     }

@@ -11,7 +11,7 @@ import { APP_BUILD_DIR, appBuildDir, ROOT, writeStamp } from './sources';
 import { writeInstallableApp } from './web-app-manifest';
 
 /**
- * Builds into `outDir`; `fixtures` adds the test fixture pages (journeys only);
+ * Builds into `outDir`; `fixtures` adds the test fixture pages and the diagnostic page (journeys only);
  * `manifest` also writes Vite's chunk manifest to `outDir/.vite/manifest.json` (the page-weight bench reads it).
  */
 export async function buildAll(outDir = APP_BUILD_DIR, fixtures = false, manifest = false): Promise<void> {
