@@ -23,9 +23,10 @@ test('a member edits the profile and sees it on the account home', async ({ page
   await page.getByLabel('男').check();
   await page.locator('select[name="province"]').selectOption('北京市');
   await page.locator('select[name="city"]').selectOption('海淀区');
+  const saved = recorder.next('account/putProfile');
   await page.getByRole('button', { name: '保 存' }).click();
   await page.waitForURL('**/view/account/index.html');
-  expect(recorder.last('account/putProfile').data).toEqual({
+  expect((await saved).data).toEqual({
     name: '<b>波利</b>',
     sex: '1',
     province: '北京市',
@@ -50,19 +51,22 @@ test('a member switches the database to Taiwan and back, and the next pages ask 
   await page.goto('/view/account/database.html');
   await expect(page.getByLabel('世界服')).toBeChecked();
   await page.getByLabel('台服').check();
+  const toTaiwan = recorder.next('account/putProfile');
   await page.getByRole('button', { name: '保 存' }).click();
   await page.waitForURL('**/view/account/index.html');
-  expect(recorder.last('account/putProfile').data).toEqual({ db: '2' });
+  expect((await toTaiwan).data).toEqual({ db: '2' });
   await expect(page.locator('#cover_server')).toHaveText('台服');
 
+  const profile = recorder.next('account/profile');
   await page.goto('/view/account/database.html');
   await expect(page.getByLabel('台服')).toBeChecked();
   // this page's requests already carry the new area
-  expect(recorder.last('account/profile').query.get('db')).toBe('2');
+  expect((await profile).query.get('db')).toBe('2');
   await page.getByLabel('世界服').check();
+  const toWorld = recorder.next('account/putProfile');
   await page.getByRole('button', { name: '保 存' }).click();
   await page.waitForURL('**/view/account/index.html');
-  expect(recorder.last('account/putProfile').data).toEqual({ db: '0' });
+  expect((await toWorld).data).toEqual({ db: '0' });
   await expect(page.locator('#cover_server')).toHaveText('世界服');
 });
 
@@ -72,18 +76,20 @@ test('a Korea-area member sees no database chosen and a save sends no area', asy
   // the footer's area switch is what puts a member into Korea
   await page.goto('/view/account/index.html');
   await page.getByRole('link', { name: '[切换资料库]' }).click();
+  const toKorea = recorder.next('account/putProfile');
   await dialog(page).getByRole('button', { name: 'Korea' }).click();
-  await expect.poll(() => recorder.all('account/putProfile').length).toBe(1);
-  expect(recorder.last('account/putProfile').data).toEqual({ db: 3 });
+  expect((await toKorea).data).toEqual({ db: 3 });
+  expect(recorder.all('account/putProfile')).toHaveLength(1);
   await expect(page.locator('#cover_server')).toHaveText('Korea');
 
   await page.goto('/view/account/database.html');
   const choices = page.locator('input[name="db"]');
   await expect(choices).toHaveCount(2);
   for (const choice of await choices.all()) await expect(choice).not.toBeChecked();
+  const saved = recorder.next('account/putProfile');
   await page.getByRole('button', { name: '저장' }).click();
   await page.waitForURL('**/view/account/index.html');
-  expect(recorder.last('account/putProfile').data).toEqual({});
+  expect((await saved).data).toEqual({});
   await expect(page.locator('#cover_server')).toHaveText('Korea');
 });
 
@@ -101,9 +107,10 @@ test('anyone sends feedback; a short text is refused and kept', async ({ page, r
   expect(recorder.all('system/feedback')).toHaveLength(0);
 
   await info.fill('ABCDEFGHIJ');
+  const sent = recorder.next('system/feedback');
   await page.getByRole('button', { name: '提 交' }).click();
   await expect(dialog(page)).toContainText('感谢您的反馈');
-  const detail = String((recorder.last('system/feedback').data as { detail: string }).detail);
+  const detail = String(((await sent).data as { detail: string }).detail);
   expect(detail.startsWith('<p>反馈：建议</p><p>ABCDEFGHIJ</p><p>----------</p><p>isHttps: false</p><p>')).toBe(true);
   await expect(info).toHaveValue('');
   await confirmDialog(page);

@@ -10,15 +10,17 @@ test('a guest reads the list, an article with its pictures from the app, and pag
   recorder,
 }) => {
   await startUp(page);
+  const listed = recorder.next('article/list');
   await page.goto('/view/article/index.html');
   const rows = page.locator('#article_list > li');
   await expect(rows).toHaveCount(10);
-  expect(recorder.last('article/list').data).toEqual({ page: 1 });
+  expect((await listed).data).toEqual({ page: 1 });
   await expect(rows.first()).toContainText(/^\s*\[.+\]/);
   await expect(rows.first().locator('.article_new')).toHaveText('new');
   await expect(rows.first().locator('.article_time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
 
   // article 1's picture is named on the static host in upper case, without a scheme
+  const commented = recorder.next('comment/list');
   await page.goto('/view/article/detail.html?id=1');
   const picture = page.locator('.article_body img');
   await expect(picture).toHaveAttribute('src', /\/static\/article\/cover-\d\.png$/);
@@ -26,7 +28,7 @@ test('a guest reads the list, an article with its pictures from the app, and pag
   await expect(page.locator('.article_meta')).toHaveText(/^\d{4}-\d{2}-\d{2}/);
 
   await expect(comments(page)).toHaveCount(10);
-  expect(recorder.last('comment/list').data).toEqual({ page: 1, id: '1' });
+  expect((await commented).data).toEqual({ page: 1, id: '1' });
   await expect(comments(page).first().locator('.comment_time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   await expect(page.locator('#form_comment')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('article-guest.png'), fullPage: true });
@@ -63,9 +65,10 @@ test('a member is refused a one-letter comment, then comments; closed articles o
 
   const text = '写得很好\n<b>第二行</b>';
   await form.locator('textarea').fill(text);
+  const created = recorder.next('comment/create');
   await form.getByRole('button').click();
   await expect(comments(page)).toHaveCount(before + 1);
-  expect(recorder.last('comment/create').data).toEqual({ id: '2', detail: text });
+  expect((await created).data).toEqual({ id: '2', detail: text });
   const added = comments(page).last();
   await expect(added.locator('.comment_text')).toHaveText(text);
   await expect(added.locator('.comment_name')).toHaveText('测试玩家');

@@ -39,10 +39,11 @@ test('a player times an MVP to its end with a reminder, stops another, hides one
   await startUp(page);
   const start = Date.now();
   await page.clock.install({ time: start });
+  const listed = recorder.next('tool/timeBoss');
   await page.goto('/view/tool/timer.html');
   await expect(row(page, MVP_KEY)).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  expect(recorder.last('tool/timeBoss').data).toEqual({ timeStamp: 0 });
+  expect((await listed).data).toEqual({ timeStamp: 0 });
   await expect(page.locator('#timer_mvp .timer_row')).not.toHaveCount(0);
   await expect(row(page, MINI_KEY)).toBeHidden();
   const mvpName = (await row(page, MVP_KEY).locator('.timer_name').textContent()) ?? '';
@@ -153,6 +154,7 @@ test('reopening the page shows an ended countdown as due and keeps the cached li
     },
     [MVP_KEY],
   );
+  const asked = recorder.next('tool/timeBoss');
   await page.reload();
 
   await expect(row(page, MVP_KEY)).toHaveClass(/due/);
@@ -160,7 +162,7 @@ test('reopening the page shows an ended countdown as due and keeps the cached li
   expect(await stored(page, 'timerboss')).toEqual([]);
   expect((await stored(page, 'timerset')).notify).toBe(1);
   // the cached version is sent back, and the service's short answer keeps the cached list
-  expect(recorder.last('tool/timeBoss').data).toEqual({ dbArea: cache.dbArea, timeStamp: cache.timeStamp });
+  expect((await asked).data).toEqual({ dbArea: cache.dbArea, timeStamp: cache.timeStamp });
   expect(await stored(page, 'timerMonster')).toEqual(cache);
 });
 

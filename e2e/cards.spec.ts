@@ -8,17 +8,19 @@ const CARDS = '/view/item/index.html';
 test('a guest opens the list seeded with blue cards and searches by name only', async ({ page, recorder }) => {
   await startUp(page);
   // a value that the column does not offer is still sent, with nothing marked
+  const unoffered = recorder.next('item/cardList');
   await page.goto(`${CARDS}#!position=99`);
   await expect(page.locator('.list_marker')).toHaveText('暂无数据');
-  expect(recorder.last('item/cardList').data).toMatchObject({ page: 1, position: '99', quality: '' });
+  expect((await unoffered).data).toMatchObject({ page: 1, position: '99', quality: '' });
   await expect(page.locator('.filter_column[data-key="position"] .filter_heading')).toHaveText('部位');
   await expect(page.locator('.filter_column[data-key="position"] .selected')).toHaveCount(0);
 
   // only the fragment changes: load the page afresh
   await page.goto(`${CARDS}#!quality=3`);
+  const blue = recorder.next('item/cardList');
   await page.reload();
   await expect(page.locator('#card_list .card_row').first()).toBeVisible();
-  expect(recorder.last('item/cardList').data).toEqual({
+  expect((await blue).data).toEqual({
     page: 1,
     position: '',
     quality: '3',
@@ -32,16 +34,15 @@ test('a guest opens the list seeded with blue cards and searches by name only', 
   await expect(page.locator('#card_list .card_row:not(.quality_3)')).toHaveCount(0);
   await expect(page.locator('.filter_column[data-key="quality"] .filter_heading')).toHaveText('蓝色');
   await expect(page.locator('.filter_column[data-key="quality"] .selected')).toHaveText('蓝色');
-  const before = recorder.all('item/cardList').length;
 
   await page.locator('.header_search').click();
   await expect(page.locator('#search_buff')).toBeDisabled();
   await expect(page.locator('#search_bookbuff')).toHaveAttribute('placeholder', '会员可选项');
   const name = (await page.locator('#card_list .card_name').first().textContent()) ?? '';
   await page.locator('#search_keyword').fill(name.slice(0, 2));
+  const searched = recorder.next('item/cardList');
   await page.getByRole('button', { name: '搜 索' }).click();
-  await expect.poll(() => recorder.all('item/cardList').length).toBe(before + 1);
-  expect(recorder.last('item/cardList').data).toMatchObject({
+  expect((await searched).data).toMatchObject({
     page: 1,
     quality: '',
     position: '',
@@ -57,15 +58,19 @@ test('a player prices a recipe, corrects two prices, reports them and finds them
   recorder,
 }) => {
   await startUp(page);
+  const landed = recorder.next('item/cardList');
   await logInTo(page, CARDS);
+  await landed;
 
   await page.locator('.filter_column[data-key="quality"] .filter_heading').click();
+  const purple = recorder.next('item/cardList');
   await page.locator('.filter_column[data-key="quality"] a', { hasText: '紫色' }).click();
-  await expect.poll(() => recorder.all('item/cardList').at(-1)?.data).toMatchObject({ page: 1, quality: '4' });
+  expect((await purple).data).toMatchObject({ page: 1, quality: '4' });
   const craftable = page.locator('#card_list .card_row.quality_4:has(.card_compose)').first();
   await expect(craftable).toBeVisible();
 
   // the recipe loads once; later taps only hide and show it
+  const composed = recorder.next('item/compose');
   await craftable.locator('.card_compose').click();
   const recipe = craftable.locator('.recipe_block');
   await expect(recipe).toBeVisible();
@@ -75,12 +80,13 @@ test('a player prices a recipe, corrects two prices, reports them and finds them
   await expect(recipe).toBeVisible();
   expect(recorder.all('item/compose')).toHaveLength(1);
 
+  const pricesAsked = recorder.next('item/price');
   await recipe.locator('.recipe_calc').click();
   const calculator = page.locator('#panel_calc');
   await expect(calculator).toHaveClass(/\bin\b/);
   await expect(calculator.locator('.calc_total_value')).not.toHaveText('-');
-  const priced = String((recorder.last('item/price').data as { id: string }).id).split(',');
-  expect(priced[0]).toBe(String((recorder.last('item/compose').data as { id: number }).id));
+  const priced = String(((await pricesAsked).data as { id: string }).id).split(',');
+  expect(priced[0]).toBe(String(((await composed).data as { id: number }).id));
 
   await calculator.getByText('上报价格').click();
   await expect(calculator.getByRole('button', { name: '提 交' })).toBeVisible();
@@ -104,9 +110,10 @@ test('a player prices a recipe, corrects two prices, reports them and finds them
       before,
     });
   }
+  const report = recorder.next('exchange/updatePrice');
   await calculator.getByRole('button', { name: '提 交' }).click();
   await expect(page.locator('.zq-dialog-box').last()).toContainText('上报成功');
-  const sent = recorder.last('exchange/updatePrice').data as { json: string };
+  const sent = (await report).data as { json: string };
   expect(JSON.parse(sent.json)).toEqual(corrected.map(({ id, price }) => ({ id, price })));
   await expect(calculator.getByRole('button', { name: '计 算' })).toBeVisible();
 
@@ -189,9 +196,10 @@ test('a recipe that lists a material twice is priced for every unit, and typed p
   await calculator.locator('.calc_all').check();
   await expect(gear.locator('input[name="id"]')).toBeChecked();
   await expect(other.locator('input[name="id"]')).not.toBeChecked();
+  const report = recorder.next('exchange/updatePrice');
   await calculator.getByRole('button', { name: '提 交' }).click();
   await expect(page.locator('.zq-dialog-box').last()).toContainText('上报成功');
-  const sent = JSON.parse((recorder.last('exchange/updatePrice').data as { json: string }).json) as {
+  const sent = JSON.parse(((await report).data as { json: string }).json) as {
     id: number;
     price: number;
   }[];

@@ -17,11 +17,12 @@ test('a guest filters the board, reports one floor and finds it on the board and
   recorder,
 }) => {
   await startUp(page);
+  const first = recorder.next('endlessTower/list');
   await page.goto('/view/endlessTower/index.html');
   const blocks = page.locator('#tower_board .tower_line');
   // The sample lines 7, 14 and 21 copy line 1: one block, headed by all four.
   await expect(blocks.first().locator('.tower_line_title')).toHaveText('1线 7线 14线 21线');
-  expect(recorder.last('endlessTower/list').data).toEqual({ dbArea: 0, timeStamp: 0 });
+  expect((await first).data).toEqual({ dbArea: 0, timeStamp: 0 });
   await expect(page.locator('#tower_time')).toHaveText(/^更新时间：\d\d-\d\d \d\d:\d\d$/);
   // A guest gets no check links.
   await expect(page.locator('.tower_check')).toHaveCount(0);
@@ -70,18 +71,20 @@ test('a guest filters the board, reports one floor and finds it on the board and
   expect(recorder.all('endlessTower/update')).toHaveLength(0);
 
   await line.fill('12');
+  const report = recorder.next('endlessTower/update');
   await page.locator('#tower_submit').click();
   const dialog = page.locator('.zq-dialog-box').last();
   await expect(dialog).toContainText('感谢您的贡献，已更新');
-  expect(recorder.last('endlessTower/update').data).toEqual({ line: '12', boss: '{"f_90":[30013,30014,30016]}' });
+  expect((await report).data).toEqual({ line: '12', boss: '{"f_90":[30013,30014,30016]}' });
   await expect(page.locator('#tower_single_picks img')).toHaveCount(0);
+  const again = recorder.next('endlessTower/list');
   await dialog.getByText('返回查看').click();
 
   // Back on the board: the stored stamp is old, so the new table comes down.
   await page.waitForURL('**/endlessTower/index.html');
   const line12 = page.locator('.tower_line', { has: page.locator('.tower_line_title', { hasText: /^12线/ }) });
   await expect(line12.locator('[data-floor="90"] img')).toHaveCount(3);
-  expect(recorder.last('endlessTower/list').data).not.toEqual({ dbArea: 0, timeStamp: 0 });
+  expect((await again).data).not.toEqual({ dbArea: 0, timeStamp: 0 });
   await expect(line12.locator('[data-floor="90"] img').first()).toHaveAttribute('alt', '30013');
 
   // The member journey may report in the same moment, so find this report rather than the top entry.
@@ -138,10 +141,11 @@ test('a member opens a board cell preset for checking, then reports several floo
   await page.locator('#tower_close').click();
   await expect(page.locator('.tower_picks[data-floor="50"] img')).toHaveCount(2);
   await page.locator('#tower_line').fill('5');
+  const report = recorder.next('endlessTower/update');
   await page.locator('#tower_submit').click();
   const dialog = page.locator('.zq-dialog-box').last();
   await expect(dialog).toContainText('感谢您的贡献，已更新');
-  expect(recorder.last('endlessTower/update').data).toEqual({
+  expect((await report).data).toEqual({
     line: '5',
     boss: '{"f_50":[30023,30011],"f_63":[20007]}',
   });

@@ -21,15 +21,17 @@ test('a player follows an upgrade, prices one step and the whole chain, and repo
   await expect(row.locator('.equip_jobs span').first()).toHaveText(/./);
 
   // the recipe of a piece is headed by the place where it is made
+  const composed = recorder.next('item/compose');
   await row.locator('.equip_compose').click();
   await expect(row.locator('.recipe_block')).toBeVisible();
-  expect(recorder.last('item/compose').data).toEqual({ id: String(SOURCE) });
+  expect((await composed).data).toEqual({ id: String(SOURCE) });
   const heading = (await row.locator('.recipe_head span').textContent()) ?? '';
   expect(heading).not.toBe('');
   expect(heading).not.toBe('材料');
 
+  const upgrade = recorder.next('item/equipUpgrade');
   await row.locator('.equip_upgrade').click();
-  await expect.poll(() => recorder.all('item/equipUpgrade').at(-1)?.data).toEqual({ id: String(SOURCE) });
+  expect((await upgrade).data).toEqual({ id: String(SOURCE) });
   const panel = page.locator('#panel_upgrade');
   await expect(panel).toHaveClass(/\bin\b/);
   const sourceName = (await row.locator('.card_name').textContent()) ?? '';
@@ -48,6 +50,7 @@ test('a player follows an upgrade, prices one step and the whole chain, and repo
   }
 
   const calculator = page.locator('#panel_calc');
+  const stepPrices = recorder.next('item/price');
   await steps.first().locator('.recipe_calc').click();
   await expect(calculator).toHaveClass(/\bin\b/);
   await expect(calculator.locator('.calc_product')).toHaveCount(0);
@@ -55,16 +58,17 @@ test('a player follows an upgrade, prices one step and the whole chain, and repo
     .first()
     .locator('.recipe_lines a')
     .evaluateAll((links) => links.map((a) => a.getAttribute('rev')));
-  expect(String((recorder.last('item/price').data as { id: string }).id).split(',')).toEqual(stepIds);
+  expect(String(((await stepPrices).data as { id: string }).id).split(',')).toEqual(stepIds);
   await calculator.locator('.panel_close').click();
   await expect(calculator).not.toHaveClass(/\bin\b/);
   // the upgrade panel stays open beneath the calculator
   await expect(panel).toHaveClass(/\bin\b/);
 
+  const chainPrices = recorder.next('item/price');
   await panel.getByText('计算总成本').click();
   await expect(calculator).toHaveClass(/\bin\b/);
   await expect(calculator.locator('.calc_product')).toBeVisible();
-  const priced = String((recorder.last('item/price').data as { id: string }).id).split(',');
+  const priced = String(((await chainPrices).data as { id: string }).id).split(',');
   expect(priced).toEqual([String(PRODUCT), ...needed.keys()]);
   for (const [id, num] of needed) {
     await expect(calculator.locator(`[data-row="${id}"] input[name="number"]`)).toHaveValue(String(num));
@@ -83,9 +87,10 @@ test('a player follows an upgrade, prices one step and the whole chain, and repo
   expect(reported.length).toBeGreaterThan(0);
   await calculator.locator('.calc_all').check();
   for (const tradeable of tradeables) await expect(tradeable.locator('input[name="id"]')).toBeChecked();
+  const report = recorder.next('exchange/updatePrice');
   await calculator.getByRole('button', { name: '提 交' }).click();
   await expect(page.locator('.zq-dialog-box').last()).toContainText('上报成功');
-  expect(JSON.parse((recorder.last('exchange/updatePrice').data as { json: string }).json)).toEqual(reported);
+  expect(JSON.parse(((await report).data as { json: string }).json)).toEqual(reported);
   await expect(calculator.getByRole('button', { name: '计 算' })).toBeVisible();
 });
 
@@ -96,8 +101,9 @@ test('a guest opens the upgrade that makes a piece and filters by job', async ({
 
   const product = page.locator(`[data-equip="${PRODUCT}"]`);
   await expect(product.locator('.equip_controls a')).toHaveText(['升级过程']);
+  const upgrade = recorder.next('item/equipUpgrade');
   await product.locator('.equip_upgrade').click();
-  await expect.poll(() => recorder.all('item/equipUpgrade').at(-1)?.data).toEqual({ pid: String(PRODUCT) });
+  expect((await upgrade).data).toEqual({ pid: String(PRODUCT) });
   const panel = page.locator('#panel_upgrade');
   await expect(panel).toHaveClass(/\bin\b/);
   const name = (await product.locator('.card_name').textContent()) ?? '';
@@ -113,18 +119,17 @@ test('a guest opens the upgrade that makes a piece and filters by job', async ({
   await page.locator('.panel_mask[rev="panel_search"]').click();
 
   await page.locator('.filter_column[data-key="job"] .filter_heading').click();
+  const byJob = recorder.next('item/equipList');
   await page.locator('.filter_column[data-key="job"] a[rev="134"]').click();
-  await expect
-    .poll(() => recorder.last('item/equipList').data)
-    .toEqual({
-      page: 1,
-      position: '',
-      attr: '',
-      job: '134',
-      keyword: '',
-      buff: '',
-      makeMaterial: '',
-      upgradeMaterial: '',
-    });
+  expect((await byJob).data).toEqual({
+    page: 1,
+    position: '',
+    attr: '',
+    job: '134',
+    keyword: '',
+    buff: '',
+    makeMaterial: '',
+    upgradeMaterial: '',
+  });
   await expect(page.locator('#equip_list .equip_row').first()).toBeVisible();
 });

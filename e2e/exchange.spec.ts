@@ -2,7 +2,7 @@
 // from a template, and the service's refusal once the guest reports too often.
 import type { Locator, Page } from '@playwright/test';
 import { logInTo } from './account-helpers';
-import { expect, type Recorder, test } from './fixtures';
+import { expect, type RecordedRequest, type Recorder, test } from './fixtures';
 
 const HOME_STUB = { contentType: 'text/html', body: '<!doctype html><title>home</title>' };
 const EXCHANGE = '/view/exchange/index.html';
@@ -21,8 +21,14 @@ async function answer(page: Page, button: '确 定' | '取 消'): Promise<void> 
   await dialog(page).getByRole('button', { name: button }).click();
 }
 
+/** The prices a price report sent. */
+function reported(request: RecordedRequest): { id: unknown; price: unknown }[] {
+  return JSON.parse((request.data as { json: string }).json);
+}
+
+/** Every price report sent so far, oldest first. */
 function reports(recorder: Recorder): { id: unknown; price: unknown }[][] {
-  return recorder.all('exchange/updatePrice').map((r) => JSON.parse((r.data as { json: string }).json));
+  return recorder.all('exchange/updatePrice').map(reported);
 }
 
 /** Opens the trend panel of the listed row at `index`; returns its id and name. */
@@ -80,9 +86,10 @@ test('a guest reports prices from the trend panel and a template until the servi
 
   // the batch screen, from the search panel
   await page.locator('.header_search').click();
+  const purple = recorder.next('exchange/reportTemplate');
   await page.getByRole('link', { name: '使用批量上报工具' }).click();
   await page.waitForURL('**/view/exchange/report.html');
-  await expect.poll(() => recorder.all('exchange/reportTemplate').at(-1)?.data).toEqual({ group: 'itemPurple' });
+  expect((await purple).data).toEqual({ group: 'itemPurple' });
   await expect(page.locator('.filter_heading')).toHaveText('紫色稀有材料');
   await page.getByRole('button', { name: '提 交' }).click();
   await expect(dialog(page)).toContainText('确认更新以上物品价格？');
@@ -93,9 +100,10 @@ test('a guest reports prices from the trend panel and a template until the servi
   await page.locator('.filter_heading').click();
   // the blue group's rows replace the purple ones when its reply arrives: type only into those
   const blueRows = page.waitForResponse((r) => r.url().includes('/api/exchange/reportTemplate'));
+  const blue = recorder.next('exchange/reportTemplate');
   await page.locator('.filter_options a', { hasText: '蓝色稀有材料' }).click();
   await blueRows;
-  await expect.poll(() => recorder.all('exchange/reportTemplate').at(-1)?.data).toEqual({ group: 'itemBlue' });
+  expect((await blue).data).toEqual({ group: 'itemBlue' });
   await expect(page.locator('.filter_heading')).toHaveText('蓝色稀有材料');
   const fields = page.locator('#report_list .report_price');
   await expect(fields.nth(2)).toBeVisible();
@@ -108,17 +116,17 @@ test('a guest reports prices from the trend panel and a template until the servi
   await expect(fields.nth(0)).toHaveValue('1234567');
   await fields.nth(1).focus();
   const ids = [await fields.nth(0).getAttribute('data-id'), await fields.nth(2).getAttribute('data-id')];
-  const templates = recorder.all('exchange/reportTemplate').length;
+  const batch = recorder.next('exchange/updatePrice');
+  const emptied = recorder.next('exchange/reportTemplate');
   await page.getByRole('button', { name: '提 交' }).click();
   await answer(page, '确 定');
   await expect(dialog(page)).toContainText('上报成功');
-  expect(reports(recorder).at(-1)).toEqual([
+  expect(reported(await batch)).toEqual([
     { id: ids[0], price: 1234567 },
     { id: ids[1], price: 2501 },
   ]);
   // the same template again, every field empty
-  await expect.poll(() => recorder.all('exchange/reportTemplate').length).toBe(templates + 1);
-  expect(recorder.last('exchange/reportTemplate').data).toEqual({ group: 'itemBlue' });
+  expect((await emptied).data).toEqual({ group: 'itemBlue' });
   await expect(fields.nth(0)).toHaveValue('');
   await answer(page, '确 定');
 
@@ -184,11 +192,12 @@ test('a player types prices with digit groups in the trend panel and the batch s
   await expect(page.locator('.zq-dialog-box')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('batch-refused.png') });
   await fields.nth(3).fill('1,200');
+  const batch = recorder.next('exchange/updatePrice');
   await page.getByRole('button', { name: '提 交' }).click();
   await answer(page, '确 定');
   await expect(dialog(page)).toContainText('上报成功');
   const ids = [await fields.nth(1).getAttribute('data-id'), await fields.nth(3).getAttribute('data-id')];
-  expect(reports(recorder).at(-1)).toEqual([
+  expect(reported(await batch)).toEqual([
     { id: ids[0], price: 2500 },
     { id: ids[1], price: 1200 },
   ]);
@@ -205,9 +214,10 @@ test('a guest narrows the price list by type, quality and order, and searches by
   recorder,
 }) => {
   await startUp(page);
+  const preset = recorder.next('exchange/list');
   await page.goto(`${EXCHANGE}#!group=1010`);
   await expect(page.locator('#exchange_list [data-trend]').first()).toBeVisible();
-  expect(recorder.last('exchange/list').data).toEqual({
+  expect((await preset).data).toEqual({
     page: 1,
     group: '1010',
     quality: '',
@@ -220,12 +230,13 @@ test('a guest narrows the price list by type, quality and order, and searches by
 
   // cheapest first, within the chosen type and quality
   await page.locator('.filter_column[data-key="quality"] .filter_heading').click();
+  const byQuality = recorder.next('exchange/list');
   await page.locator('.filter_column[data-key="quality"] a', { hasText: '蓝色' }).click();
+  await byQuality;
   await page.locator('.filter_column[data-key="orderby"] .filter_heading').click();
+  const ordered = recorder.next('exchange/list');
   await page.locator('.filter_column[data-key="orderby"] a', { hasText: '价格低至高' }).click();
-  await expect
-    .poll(() => recorder.last('exchange/list').data)
-    .toEqual({ page: 1, group: '1010', quality: '3', keyword: '', orderby: 'priceasc' });
+  expect((await ordered).data).toEqual({ page: 1, group: '1010', quality: '3', keyword: '', orderby: 'priceasc' });
   await expect(page.locator('#exchange_list .exchange_name').first()).toBeVisible();
   await expect(page.locator('#exchange_list .exchange_name:not(.quality_3)')).toHaveCount(0);
   const ascending = await listedPrices(page);
@@ -237,19 +248,17 @@ test('a guest narrows the price list by type, quality and order, and searches by
   const keyword = name.slice(0, 2);
   await page.locator('.header_search').click();
   await page.locator('#search_keyword').fill(keyword);
+  const searched = recorder.next('exchange/list');
   await page.getByRole('button', { name: '搜 索' }).click();
-  await expect
-    .poll(() => recorder.last('exchange/list').data)
-    .toEqual({ page: 1, group: '', quality: '', keyword, orderby: '' });
+  expect((await searched).data).toEqual({ page: 1, group: '', quality: '', keyword, orderby: '' });
   await expect(type.locator('.filter_heading')).toHaveText('类型');
   await expect(page.locator('#exchange_list .exchange_name').first()).toContainText(keyword);
   await page.locator('.header_search').click();
   await expect(page.locator('#search_log a')).toHaveText([keyword]);
   await page.locator('#search_keyword').fill('');
-  const searches = recorder.all('exchange/list').length;
+  const again = recorder.next('exchange/list');
   await page.locator('#search_log a', { hasText: keyword }).click();
-  await expect.poll(() => recorder.all('exchange/list').length).toBe(searches + 1);
-  expect(recorder.last('exchange/list').data).toMatchObject({ page: 1, keyword });
+  expect((await again).data).toMatchObject({ page: 1, keyword });
 
   // the log outlives the page; its clear link empties it
   await page.reload();

@@ -9,8 +9,18 @@ export interface RecordedRequest {
   data: unknown;
 }
 
+interface Waiter {
+  path: string;
+  resolve(request: RecordedRequest): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** How long `next` waits by default: a request a tap sends leaves at once, a page load's within seconds. */
+const NEXT_TIMEOUT = 10_000;
+
 export class Recorder {
   readonly requests: RecordedRequest[] = [];
+  private readonly waiters = new Set<Waiter>();
 
   constructor(page: Page) {
     page.on('request', (request: Request) => {
@@ -18,23 +28,51 @@ export class Recorder {
       if (!url.pathname.startsWith('/api/')) return;
       const body = request.postData();
       const text = url.searchParams.get('data') ?? (body ? new URLSearchParams(body).get('data') : null);
-      this.requests.push({
+      const recorded: RecordedRequest = {
         path: url.pathname.slice('/api/'.length),
         query: url.searchParams,
         data: text === null ? undefined : JSON.parse(text),
-      });
+      };
+      this.requests.push(recorded);
+      for (const waiter of this.waiters) {
+        if (waiter.path !== recorded.path) continue;
+        clearTimeout(waiter.timer);
+        this.waiters.delete(waiter);
+        waiter.resolve(recorded);
+      }
     });
   }
 
-  /** The latest request to `path`, e.g. "monster/list". */
-  last(path: string): RecordedRequest {
-    const found = this.requests.filter((r) => r.path === path).at(-1);
-    if (!found) throw new Error(`no request to ${path} was sent`);
-    return found;
+  /**
+   * The next request to `path` (e.g. "monster/list") sent after this call. Call it before the tap
+   * or navigation that sends the request and await it after: a request is then never missed, nor
+   * taken from an earlier action.
+   */
+  next(path: string, { timeout = NEXT_TIMEOUT }: { timeout?: number } = {}): Promise<RecordedRequest> {
+    // made here, so that a timeout points at the journey's line
+    const error = new Error(`no request to ${path} was sent within ${timeout} ms`);
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = {
+        path,
+        resolve,
+        timer: setTimeout(() => {
+          this.waiters.delete(waiter);
+          reject(error);
+        }, timeout),
+      };
+      this.waiters.add(waiter);
+    });
   }
 
+  /** Every request to `path` so far, oldest first. */
   all(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path);
+  }
+
+  /** Drops the waits still open, so that none fails after its journey has ended. */
+  close(): void {
+    for (const waiter of this.waiters) clearTimeout(waiter.timer);
+    this.waiters.clear();
   }
 }
 
@@ -49,7 +87,9 @@ export const test = base.extend<{
   quietSuggestions: undefined;
 }>({
   recorder: async ({ page }, use) => {
-    await use(new Recorder(page));
+    const recorder = new Recorder(page);
+    await use(recorder);
+    recorder.close();
   },
   cspViolations: [
     async ({ context }, use) => {

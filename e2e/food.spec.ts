@@ -21,24 +21,30 @@ test('a guest pages through the dishes, filters and orders by difficulty, and op
   recorder,
 }) => {
   await startUp(page);
+  const listed = recorder.next('item/foodList');
   await page.goto(FOOD);
   await expect(page.locator('.page_header h1')).toHaveText('料理资料');
   await expect(rows(page)).toHaveCount(20);
-  expect(recorder.last('item/foodList').data).toEqual(ALL_FIELDS);
+  expect((await listed).data).toEqual(ALL_FIELDS);
+  const second = recorder.next('item/foodList');
   await marker(page).tap();
   await expect(rows(page)).toHaveCount(36);
-  expect(recorder.last('item/foodList').data).toEqual({ ...ALL_FIELDS, page: 2 });
+  expect((await second).data).toEqual({ ...ALL_FIELDS, page: 2 });
   await expect(marker(page)).toHaveText('已显示全部');
 
-  await choose(page, 'hard', '★☆');
   // the filter's request leaves after the tap returns
-  await expect.poll(() => recorder.all('item/foodList').at(-1)?.data).toEqual({ ...ALL_FIELDS, hard: '3' });
+  const byDifficulty = recorder.next('item/foodList');
+  await choose(page, 'hard', '★☆');
+  expect((await byDifficulty).data).toEqual({ ...ALL_FIELDS, hard: '3' });
   await expect(rows(page).first()).toBeVisible();
   expect(new Set(await page.locator('#food_list .food_stars').allTextContents())).toEqual(new Set(['★☆']));
 
+  const unlimited = recorder.next('item/foodList');
   await choose(page, 'hard', '不限');
+  await unlimited;
+  const ordered = recorder.next('item/foodList');
   await choose(page, 'orderby', '难度高至低');
-  await expect.poll(() => recorder.all('item/foodList').at(-1)?.data).toEqual({ ...ALL_FIELDS, orderby: 'harddesc' });
+  expect((await ordered).data).toEqual({ ...ALL_FIELDS, orderby: 'harddesc' });
   await expect(page.locator('#food_list .food_stars').first()).toHaveText('★★★★★');
   await expect(page.locator('#food_list .food_stars').nth(19)).not.toHaveText('★★★★★');
 
@@ -62,11 +68,12 @@ test('a guest pages through the dishes, filters and orders by difficulty, and op
   expect(recorder.all('item/compose')).toHaveLength(0);
 
   const name = (await ingredient.locator('u').textContent()) ?? '';
+  const opened = recorder.next('item/item');
   await ingredient.tap();
   const popup = page.locator('#panel_item');
   await expect(popup).toHaveClass(/\bin\b/);
   await expect(popup.locator('.popup_name')).toHaveText(name);
-  expect(String((recorder.last('item/item').data as { id: unknown }).id)).toBe(await ingredient.getAttribute('rev'));
+  expect(String(((await opened).data as { id: unknown }).id)).toBe(await ingredient.getAttribute('rev'));
 });
 
 test('the effect search is for members: a guest finds it disabled, a member finds dishes by it', async ({
@@ -89,8 +96,9 @@ test('the effect search is for members: a guest finds it disabled, a member find
   await page.locator('.header_search').tap();
   await expect(page.locator('#search_buff')).toBeEnabled();
   await page.locator('#search_buff').fill(line);
+  const byEffect = recorder.next('item/foodList');
   await page.getByRole('button', { name: '搜 索' }).tap();
-  await expect.poll(() => recorder.all('item/foodList').at(-1)?.data).toEqual({ ...ALL_FIELDS, buff: line });
+  expect((await byEffect).data).toEqual({ ...ALL_FIELDS, buff: line });
   await expect(rows(page).first()).toBeVisible();
   for (const text of await page.locator('#food_list .food_effect').allTextContents()) expect(text).toContain(line);
 });

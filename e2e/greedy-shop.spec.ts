@@ -13,6 +13,7 @@ async function position(marker: Locator): Promise<[string, string]> {
 test('a member reports where the shop stands, takes it back and switches lines', async ({ page, recorder }) => {
   await startUp(page);
   await register(page, 'shop');
+  const loaded = recorder.next('npcPosition/get');
   await page.goto(SHOP);
 
   // the world server starts on line 1 with a numeric keypad; the seeded reports are old and grey
@@ -23,7 +24,7 @@ test('a member reports where the shop stands, takes it back and switches lines',
   await expect(page.locator('#shop_tip')).toHaveText('※ 已登录，可以提交任意世界线的位置。');
   const rows = page.locator('#shop_list .shop_row');
   await expect(rows.first()).toBeVisible();
-  expect(recorder.last('npcPosition/get').data).toEqual({ type: 1, line: '1', x: '', y: '' });
+  expect((await loaded).data).toEqual({ type: 1, line: '1', x: '', y: '' });
   await expect(rows.first()).toHaveClass(/\bselected\b/);
   await expect(rows.first()).toHaveClass(/\bshop_stale\b/);
   await expect(page.locator('#shop_list .shop_delete')).toHaveCount(0);
@@ -57,13 +58,14 @@ test('a member reports where the shop stands, takes it back and switches lines',
   expect(recorder.all('npcPosition/post')).toHaveLength(0);
 
   await page.locator('#shop_submit').click();
+  const posted = recorder.next('npcPosition/post');
   await dialog(page).getByRole('button', { name: '确 定' }).click();
   const mine = rows.first();
   await expect(mine.locator('.shop_delete')).toBeVisible();
   // named in the page's language, as is the line field
   await expect(mine.locator('.shop_delete')).toHaveAccessibleName('删除');
   await expect(page.locator('#shop_line')).toHaveAccessibleName('线路');
-  expect(recorder.last('npcPosition/post').data).toEqual({ type: 1, line: '1', x: '0', y: '0' });
+  expect((await posted).data).toEqual({ type: 1, line: '1', x: '0', y: '0' });
   await expect(mine).toHaveClass(/\bselected\b/);
   await expect(mine).not.toHaveClass(/\bshop_stale\b/);
   await expect(mine).toContainText('测试玩家');
@@ -80,21 +82,21 @@ test('a member reports where the shop stands, takes it back and switches lines',
   await dialog(page).getByRole('button', { name: '取 消' }).click();
   await expect(mine).toBeVisible();
   await mine.locator('.shop_delete').click();
+  const deleted = recorder.next('npcPosition/delete');
   await dialog(page).getByRole('button', { name: '确 定' }).click();
   await expect(page.locator(`#shop_list .shop_row[data-id="${id}"]`)).toBeHidden();
-  expect(recorder.last('npcPosition/delete').data).toEqual({ id: Number(id) });
+  expect((await deleted).data).toEqual({ id: Number(id) });
 
   // a line without reports shows the empty state; an emptied field brings that line back and reloads
   await line.fill('4');
   await line.blur();
   await expect(page.locator('#shop_state')).toHaveText('暂无数据');
   await expect(rows).toHaveCount(0);
-  const loads = recorder.all('npcPosition/get').length;
+  const reloaded = recorder.next('npcPosition/get');
   await line.fill('');
   await line.blur();
   await expect(line).toHaveValue('4');
-  await expect.poll(() => recorder.all('npcPosition/get').length).toBe(loads + 1);
-  expect(recorder.last('npcPosition/get').data).toMatchObject({ line: '4' });
+  expect((await reloaded).data).toMatchObject({ line: '4' });
 
   // the line is remembered for the next visit
   await page.reload();
@@ -117,9 +119,10 @@ test('a guest reporting a line beyond the guest lines gets the refusal and keeps
   await page.locator('#shop_map').click({ position: { x: 30, y: 60 } });
   const spot = [await page.locator('#shop_x').inputValue(), await page.locator('#shop_y').inputValue()];
   await page.locator('#shop_submit').click();
+  const posted = recorder.next('npcPosition/post');
   await dialog(page).getByRole('button', { name: '确 定' }).click();
   await expect(dialog(page)).toContainText('游客仅支持 1 至 10 线');
-  expect(recorder.last('npcPosition/post').data).toMatchObject({ line: '11', x: spot[0], y: spot[1] });
+  expect((await posted).data).toMatchObject({ line: '11', x: spot[0], y: spot[1] });
   await expect(page.locator('.webapp_loading')).toBeHidden();
   await expect(page.locator('#shop_list .shop_row')).toHaveCount(0);
   expect([await page.locator('#shop_x').inputValue(), await page.locator('#shop_y').inputValue()]).toEqual(spot);

@@ -32,21 +32,20 @@ test('a guest lists headwear without a card slot, prices a recipe and searches b
 
   // "无" is a constraint of its own, unlike "不限"
   await page.locator('.filter_column[data-key="slot"] .filter_heading').click();
+  const slotless = recorder.next('item/hatList');
   await page.locator('.filter_column[data-key="slot"] a[rev="0"]').click();
-  await expect
-    .poll(() => recorder.last('item/hatList').data)
-    .toEqual({
-      page: 1,
-      position: '',
-      attr: '',
-      save: '',
-      unlock: '',
-      keyword: '',
-      slot: '0',
-      buff: '',
-      bookbuff: '',
-      makeMaterial: '',
-    });
+  expect((await slotless).data).toEqual({
+    page: 1,
+    position: '',
+    attr: '',
+    save: '',
+    unlock: '',
+    keyword: '',
+    slot: '0',
+    buff: '',
+    bookbuff: '',
+    makeMaterial: '',
+  });
   await expect(page.locator('.filter_column[data-key="slot"] .filter_heading')).toHaveText('无');
 
   const row = page.locator(`[data-hat="${HAT}"]`);
@@ -57,11 +56,12 @@ test('a guest lists headwear without a card slot, prices a recipe and searches b
   await expect(recipe).toBeVisible();
   await expect(recipe.locator('.recipe_head span')).toHaveText('材料');
   await expect(recipe.locator('.recipe_zeny')).toHaveText(/^Zeny x [\d,]+$/);
+  const prices = recorder.next('item/price');
   await recipe.locator('.recipe_calc').click();
   const calculator = page.locator('#panel_calc');
   await expect(calculator).toHaveClass(/\bin\b/);
   await expect(calculator.locator('.calc_product')).toBeVisible();
-  const priced = String((recorder.last('item/price').data as { id: string }).id).split(',');
+  const priced = String(((await prices).data as { id: string }).id).split(',');
   expect(priced.slice(0, 2)).toEqual([String(HAT), '100']);
   await expect(calculator.locator('.calc_total_value')).toHaveText(/^[\d,]+$/);
   await calculator.locator('.panel_close').click();
@@ -72,8 +72,9 @@ test('a guest lists headwear without a card slot, prices a recipe and searches b
     await expect(page.locator(field)).toBeDisabled();
   }
   await page.locator('#search_keyword').fill(name);
+  const searched = recorder.next('item/hatList');
   await page.getByRole('button', { name: '搜 索' }).click();
   // a search clears the option filters
-  await expect.poll(() => recorder.all('item/hatList').at(-1)?.data).toMatchObject({ keyword: name, slot: '' });
+  expect((await searched).data).toMatchObject({ keyword: name, slot: '' });
   await expect(page.locator('#hat_list .card_name').first()).toHaveText(name);
 });

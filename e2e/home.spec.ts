@@ -117,10 +117,11 @@ test('a second visit within ten minutes is served from the cache; another area f
     localStorage.setItem('qvapp_userData', JSON.stringify({ ...user, dbArea: 2 }));
   });
   const again = page.waitForResponse((r) => r.url().includes('/api/system/homeData'));
+  const asked = recorder.next('system/homeData');
   await page.reload();
   await again;
   expect(recorder.all('system/homeData')).toHaveLength(2);
-  expect(recorder.last('system/homeData').query.get('db')).toBe('2');
+  expect((await asked).query.get('db')).toBe('2');
   const cached = await page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_homeData') ?? '{}'));
   expect(cached).toMatchObject({ dbArea: 2 });
   expect(typeof cached.timeStamp).toBe('number');

@@ -31,11 +31,12 @@ test('a guest reads the job families, then the base and job experience tables', 
   await page.locator('#header_back').tap();
   await page.waitForURL('**/view/job/index.html');
 
+  const table = recorder.next('job/baseExp');
   await page.locator('.tab_bar a', { hasText: 'Base' }).tap();
   await page.waitForURL('**/view/job/baseExp.html');
   await expect(page.locator('.tab_bar a.active')).toHaveText('Base 经验表');
   await expect(page.locator('#exp_rows tr').first()).toHaveText(/Lv\.1\s*\d/);
-  expect(recorder.last('job/baseExp').data).toEqual({});
+  expect((await table).data).toEqual({});
   const width = await page.locator('#exp_chart').evaluate((el) => [el.clientWidth, el.clientHeight]);
   expect(width[1]).toBe(Math.floor(width[0] * 0.8));
   await expect(page.locator('#exp_chart canvas')).toBeVisible();
@@ -55,17 +56,20 @@ test('a guest reads the job families, then the base and job experience tables', 
 
 test('a guest filters the copyable skills by level, searches them and opens a monster', async ({ page, recorder }) => {
   await startUp(page);
+  const listed = recorder.next('job/copySkill');
   await page.goto('/view/job/copySkill.html');
   await expect(rows(page)).toHaveCount(20);
-  expect(recorder.last('job/copySkill').data).toEqual({ page: 1, level: '', orderby: '', keyword: '' });
+  expect((await listed).data).toEqual({ page: 1, level: '', orderby: '', keyword: '' });
   // the next page comes with a touch once the bottom of the list is in sight
+  const second = recorder.next('job/copySkill');
   await page.locator('.list_marker').tap();
   await expect(rows(page)).toHaveCount(40);
-  expect(recorder.last('job/copySkill').data).toEqual({ page: 2, level: '', orderby: '', keyword: '' });
+  expect((await second).data).toEqual({ page: 2, level: '', orderby: '', keyword: '' });
 
+  const byLevel = recorder.next('job/copySkill');
   await choose(page, 'level', 'Lv.3');
   await expect(page.locator('.filter_heading').first()).toHaveText('Lv.3');
-  expect(recorder.last('job/copySkill').data).toEqual({ page: 1, level: '3', orderby: '', keyword: '' });
+  expect((await byLevel).data).toEqual({ page: 1, level: '3', orderby: '', keyword: '' });
   await expect(rows(page).first()).toBeVisible();
   const levels = await rows(page).locator('.row_level').allTextContents();
   expect(levels.length).toBeGreaterThan(0);
@@ -74,15 +78,17 @@ test('a guest filters the copyable skills by level, searches them and opens a mo
 
   const first = rows(page).first();
   const skill = (await first.locator('.row_name').textContent()) ?? '';
+  const opened = recorder.next('monster/item');
   await first.tap();
   await expect(page.locator('#panel_monster')).toHaveClass(/\bin\b/);
-  expect(String((recorder.last('monster/item').data as { id: unknown }).id)).toBe(await first.getAttribute('data-id'));
+  expect(String(((await opened).data as { id: unknown }).id)).toBe(await first.getAttribute('data-id'));
 
   // a fragment keyword fills both the filter form and the search panel
   await page.goto(`/view/job/copySkill.html#!keyword=${encodeURIComponent(skill)}&orderby=lvdesc`);
+  const preset = recorder.next('job/copySkill');
   await page.reload();
   await expect(rows(page).first()).toBeVisible();
-  expect(recorder.last('job/copySkill').data).toEqual({ page: 1, level: '', orderby: 'lvdesc', keyword: skill });
+  expect((await preset).data).toEqual({ page: 1, level: '', orderby: 'lvdesc', keyword: skill });
   await expect(page.locator('#search_keyword')).toHaveValue(skill);
   for (const name of await rows(page).locator('.row_name').allTextContents()) expect(name).toContain(skill);
 });
@@ -96,9 +102,10 @@ test('a guest picks a job on the rune page and reads its article with the app’
   await expect(page.locator('#rune_article .rune_hint')).toHaveText('请选择职业');
   expect(recorder.all('article/item')).toEqual([]);
 
+  const article = recorder.next('article/item');
   await choose(page, 'job', '皇家卫士');
   await expect(page.locator('#rune_article h3')).toHaveText('皇家卫士');
-  expect(recorder.last('article/item').data).toEqual({ id: '61' });
+  expect((await article).data).toEqual({ id: '61' });
   const picture = page.locator('#rune_article img');
   const src = (await picture.getAttribute('src')) ?? '';
   expect(src).not.toContain('static.lorisca.app');
@@ -112,10 +119,14 @@ test('a guest picks a job on the rune page and reads its article with the app’
     if (data.includes('"46"')) await new Promise((done) => setTimeout(done, 1500));
     await route.continue();
   });
+  const slow = recorder.next('article/item');
   await choose(page, 'job', '骑士领主');
+  expect((await slow).data).toEqual({ id: '46' });
+  const later = recorder.next('article/item');
   await choose(page, 'job', '符文骑士');
   await expect(page.locator('#rune_article h3')).toHaveText('符文骑士');
-  await expect.poll(() => recorder.all('article/item').length).toBe(3);
+  await later;
+  expect(recorder.all('article/item')).toHaveLength(3);
   await page.waitForTimeout(1800);
   await expect(page.locator('#rune_article h3')).toHaveText('符文骑士');
   await page.unroute('**/api/article/item**');

@@ -28,12 +28,13 @@ const namesOf = (detail: MapDetail, type: number) => detail.point.filter((p) => 
 
 test('a guest browses the maps, their monsters and the points of each kind', async ({ page, recorder }) => {
   await startUp(page);
+  const listed = recorder.next('map/list');
   await page.goto('/view/map/index.html');
 
   const rows = page.locator('#map_list > li');
   await expect(rows).toHaveCount(MAP_COUNT);
+  expect((await listed).data).toEqual({});
   expect(recorder.all('map/list')).toHaveLength(1);
-  expect(recorder.last('map/list').data).toEqual({});
   // one request for every map: no load-more prompt, no end tip
   await expect(page.locator('.list_marker')).toBeHidden();
   await expect(page.locator('#map_world')).toBeHidden();
@@ -46,8 +47,9 @@ test('a guest browses the maps, their monsters and the points of each kind', asy
   }
   await expect(rows.first().locator('.row_kinds')).not.toBeEmpty();
 
+  const opened = recorder.next('map/item');
   const detail = await openMap(page, KNOWN_IDS.map);
-  expect(recorder.last('map/item').data).toEqual({ id: String(KNOWN_IDS.map) });
+  expect((await opened).data).toEqual({ id: String(KNOWN_IDS.map) });
   expect(detail.monster.length).toBeGreaterThan(0);
   const tabs = panel(page).locator('a[rel="tab"]');
   await expect(tabs).toHaveText(['魔物资料', '地图资料']);
@@ -112,11 +114,12 @@ test('a monster of a map opens in the monster popup', async ({ page, recorder })
   await startUp(page);
   await page.goto('/view/map/index.html');
   const detail = await openMap(page, KNOWN_IDS.map);
+  const opened = recorder.next('monster/item');
   await panel(page).locator('.map_monster').first().tap();
   const popup = page.locator('#panel_monster');
   await expect(popup).toHaveClass(/\bin\b/);
   await expect(popup.locator('.popup_name')).toHaveText(detail.monster[0].name);
-  expect(String((recorder.last('monster/item').data as { id: unknown }).id)).toBe(String(detail.monster[0].id));
+  expect(String(((await opened).data as { id: unknown }).id)).toBe(String(detail.monster[0].id));
 });
 
 test('on a wide screen the world overview places its maps and the markers carry the points names', async ({ page }) => {

@@ -26,40 +26,45 @@ async function choose(page: Page, key: string, option: string): Promise<void> {
 
 test('a guest pages through the monsters, filters MINI bosses and opens one', async ({ page, recorder }) => {
   await startUp(page);
+  const listed = recorder.next('monster/list');
   await page.goto('/view/monster/index.html');
 
   await expect(rows(page)).toHaveCount(20);
-  expect(recorder.last('monster/list').data).toEqual(ALL_FIELDS);
+  expect((await listed).data).toEqual(ALL_FIELDS);
   await expect(marker(page)).toHaveText('上拉加载更多..');
   await page.screenshot({ path: test.info().outputPath('monster-list.png') });
 
   // the next page comes with a touch once the bottom of the list is in sight
+  const second = recorder.next('monster/list');
   await marker(page).tap();
   await expect(rows(page)).toHaveCount(40);
-  expect(recorder.last('monster/list').data).toEqual({ ...ALL_FIELDS, page: 2 });
+  expect((await second).data).toEqual({ ...ALL_FIELDS, page: 2 });
 
+  const minis = recorder.next('monster/list');
   await choose(page, 'type', 'MINI Boss');
   await expect(page.locator('.filter_heading').nth(3)).toHaveText('MINI Boss');
-  expect(recorder.last('monster/list').data).toEqual({ ...ALL_FIELDS, type: '1' });
+  expect((await minis).data).toEqual({ ...ALL_FIELDS, type: '1' });
   await expect(marker(page)).toHaveText('已显示全部');
   const count = await rows(page).count();
   expect(count).toBeGreaterThan(0);
   await expect(page.locator('#monster_list .row_badge_mini')).toHaveCount(count);
 
   // "no limit" shows the column name again and sends the empty text
+  const unlimited = recorder.next('monster/list');
   await choose(page, 'type', '不限');
   await expect(page.locator('.filter_heading').nth(3)).toHaveText('类型');
-  expect(recorder.last('monster/list').data).toEqual(ALL_FIELDS);
+  expect((await unlimited).data).toEqual(ALL_FIELDS);
 
   await choose(page, 'type', 'MVP Boss');
   await expect(page.locator('#monster_list .row_badge_mvp').first()).toBeVisible();
   const first = rows(page).first();
   const name = await first.locator('.row_name').textContent();
+  const opened = recorder.next('monster/item');
   await first.tap();
   const popup = page.locator('#panel_monster');
   await expect(popup).toHaveClass(/\bin\b/);
   await expect(popup.locator('.popup_name')).toHaveText(name ?? '');
-  expect(String((recorder.last('monster/item').data as { id: unknown }).id)).toBe(await first.getAttribute('data-id'));
+  expect(String(((await opened).data as { id: unknown }).id)).toBe(await first.getAttribute('data-id'));
   await page.screenshot({ path: test.info().outputPath('monster-popup.png') });
 });
 
@@ -68,10 +73,11 @@ test('an address fragment presets a filter; a name search clears the filters and
   recorder,
 }) => {
   await startUp(page);
+  const preset = recorder.next('monster/list');
   await page.goto('/view/monster/index.html#!race=3&orderby=lvdesc');
   await expect(page.locator('.filter_heading').first()).toHaveText('动物');
   await expect(rows(page).first()).toBeVisible();
-  expect(recorder.last('monster/list').data).toEqual({ ...ALL_FIELDS, race: '3', orderby: 'lvdesc' });
+  expect((await preset).data).toEqual({ ...ALL_FIELDS, race: '3', orderby: 'lvdesc' });
   const levels = await rows(page)
     .locator('.row_values dd')
     .evaluateAll((cells) => cells.filter((_, i) => i % 4 === 0).map((cell) => Number(cell.textContent)));
@@ -95,17 +101,19 @@ test('an address fragment presets a filter; a name search clears the filters and
   await expect(panel).toHaveClass(/\bin\b/);
 
   await page.locator('#search_keyword').fill('狐灵');
+  const searched = recorder.next('monster/list');
   await page.locator('#form_search button[type="submit"]').tap();
   await expect(panel).not.toHaveClass(/\bin\b/);
   await expect(page.locator('.filter_heading').first()).toHaveText('种族');
   await expect(rows(page).first()).toContainText('狐灵');
-  expect(recorder.last('monster/list').data).toEqual({ ...ALL_FIELDS, keyword: '狐灵' });
+  expect((await searched).data).toEqual({ ...ALL_FIELDS, keyword: '狐灵' });
   for (const name of await rows(page).locator('.row_name').allTextContents()) expect(name).toContain('狐灵');
 
   await page.locator('.header_search').tap();
+  const reset = recorder.next('monster/list');
   await page.locator('#search_reset').tap();
   await expect(rows(page)).toHaveCount(20);
-  expect(recorder.last('monster/list').data).toEqual(ALL_FIELDS);
+  expect((await reset).data).toEqual(ALL_FIELDS);
   await expect(page.locator('#search_keyword')).toHaveValue('');
 });
 
@@ -118,9 +126,9 @@ test('a member finds the monsters that drop an item', async ({ page, recorder })
   await page.locator('.header_search').tap();
   await expect(page.locator('#search_item')).toBeEnabled();
   await page.locator('#search_item').fill('红宝石');
+  const byDrop = recorder.next('monster/list');
   await page.locator('#form_search button[type="submit"]').tap();
-  await expect.poll(() => (recorder.last('monster/list').data as { item?: string }).item).toBe('红宝石');
-  expect(recorder.last('monster/list').data).toEqual({ ...ALL_FIELDS, item: '红宝石' });
+  expect((await byDrop).data).toEqual({ ...ALL_FIELDS, item: '红宝石' });
   await expect(page.locator('.list_marker')).not.toHaveAttribute('data-state', 'load');
   await expect(rows(page).first()).toBeVisible();
 

@@ -32,12 +32,13 @@ test('a guest sent to log in registers, returns to the page that asked, logs out
   await expect(city).toBeEnabled();
   await city.selectOption({ index: 1 });
   const cityName = await city.inputValue();
+  const signup = recorder.next('passport/signup');
   await page.getByRole('button', { name: '注 册' }).click();
 
   // back on the page that asked, now as a member
   await page.waitForURL('**/view/account/profile.html');
   await expect(page.locator('#profile_email')).toHaveText(account.email);
-  expect(recorder.last('passport/signup').data).toEqual({
+  expect((await signup).data).toEqual({
     email: account.email,
     password: md5Hex(account.password),
     name: '',
@@ -48,9 +49,11 @@ test('a guest sent to log in registers, returns to the page that asked, logs out
   await expect(page.locator('select[name="city"]')).toHaveValue(cityName);
 
   await page.goto('/view/account/index.html');
+  const logout = recorder.next('passport/logout');
   await page.locator('#account_logout').click();
   await page.waitForURL('**/view/default/index.html');
-  expect(recorder.all('passport/logout').length).toBeGreaterThan(0);
+  // the service was told
+  await logout;
 
   // a wrong password: the service's message, the typed fields stay
   await page.goto('/view/passport/login.html');
@@ -107,9 +110,10 @@ test('a taken e-mail and form errors keep what was typed', async ({ page, record
   await page.locator('#open_login').click();
   await page.locator('#login_user').fill(taken.email);
   await page.locator('#login_password').fill('12345');
+  const login = recorder.next('passport/login');
   await page.getByRole('button', { name: '登 录' }).click();
   await expect(dialog(page)).toContainText('账号或密码错误');
-  expect(recorder.last('passport/login').data).toEqual({ user: taken.email, password: md5Hex('12345') });
+  expect((await login).data).toEqual({ user: taken.email, password: md5Hex('12345') });
 });
 
 test('a forgotten password is reset with the mailed code and the new one logs in', async ({ page, recorder }) => {
@@ -145,9 +149,10 @@ test('a forgotten password is reset with the mailed code and the new one logs in
   await confirmDialog(page);
 
   await page.locator('#reset_key').fill(code.toLowerCase());
+  const reset = recorder.next('passport/resetPassword');
   await page.getByRole('button', { name: '提 交' }).click();
   await expect(dialog(page)).toContainText('密码已重置');
-  expect(recorder.last('passport/resetPassword').data).toEqual({
+  expect((await reset).data).toEqual({
     email: account.email,
     key: code.toLowerCase(),
     password: md5Hex('new-pass-1'),
@@ -161,9 +166,10 @@ test('a forgotten password is reset with the mailed code and the new one logs in
   await page.locator('#open_login').click();
   await page.locator('#login_user').fill(account.email);
   await page.locator('#login_password').fill('new-pass-1');
+  const login = recorder.next('passport/login');
   await page.getByRole('button', { name: '登 录' }).click();
   await page.waitForURL('**/view/default/index.html');
-  expect(recorder.last('passport/login').query.get('token')).toBe(stale);
+  expect((await login).query.get('token')).toBe(stale);
   const fresh = await page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}').token);
   expect(fresh).toEqual(expect.any(String));
   expect(fresh).not.toBe(stale);

@@ -22,27 +22,30 @@ test('a guest goes through the pet tabs: list, adventures by region, work and th
   await expect(cards(page, 'pet_list').first()).toContainText('绒尾兔');
   await expect(page.locator('#pet_tabs a.active')).toHaveText('宠物资料');
 
+  const listed = recorder.next('pet/adventure');
   await page.locator('#pet_tabs a', { hasText: '冒险' }).tap();
   await page.waitForURL('**/view/pet/adventure.html');
   await expect(cards(page, 'adventure_list')).toHaveCount(27);
   // the first load sends no region
-  expect(recorder.last('pet/adventure').data).toEqual({});
+  expect((await listed).data).toEqual({});
   // a chest with three conditions shows three lines
   await expect(cards(page, 'adventure_list').nth(2).locator('.adventure_conditions p')).toHaveCount(3);
 
   await page.locator('#adventure_search_open').tap();
   await page.locator('#search_area').selectOption({ label: '吉芬下级区域' });
+  const byRegion = recorder.next('pet/adventure');
   await page.getByRole('button', { name: '搜 索' }).tap();
   await expect(cards(page, 'adventure_list')).toHaveCount(3);
-  expect(recorder.last('pet/adventure').data).toEqual({ area: '3' });
+  expect((await byRegion).data).toEqual({ area: '3' });
   await expect(cards(page, 'adventure_list').first()).toContainText('矿坑深处');
   await expect(page.locator('#panel_search')).toBeHidden();
 
   await page.locator('#adventure_search_open').tap();
   await page.locator('#search_area').selectOption({ label: '不限' });
+  const anyRegion = recorder.next('pet/adventure');
   await page.getByRole('button', { name: '搜 索' }).tap();
-  await expect.poll(() => recorder.all('pet/adventure').length).toBe(3);
-  expect(recorder.last('pet/adventure').data).toEqual({ area: '' });
+  expect((await anyRegion).data).toEqual({ area: '' });
+  expect(recorder.all('pet/adventure')).toHaveLength(3);
   await expect(cards(page, 'adventure_list')).toHaveCount(27);
   await page.screenshot({ path: test.info().outputPath('pet-adventure.png') });
 
@@ -68,9 +71,10 @@ test('a guest goes through the pet tabs: list, adventures by region, work and th
 test('on the Korea server the adventure labels and rows are Korean', async ({ page, recorder }) => {
   await startUp(page);
   await useArea(page, 3);
+  const listed = recorder.next('pet/adventure');
   await page.goto('/view/pet/adventure.html');
   await expect(cards(page, 'adventure_list')).toHaveCount(27);
-  expect(recorder.last('pet/adventure').query.get('db')).toBe('3');
+  expect((await listed).query.get('db')).toBe('3');
   const first = cards(page, 'adventure_list').first();
   await expect(first).toContainText('파견 수량');
   await expect(first).toContainText('1마리');

@@ -34,27 +34,30 @@ test('a member searches items page by page, then monsters, and finds both search
   await expect(panel(page)).toHaveClass(/\bin\b/);
 
   const firstPage = page.waitForResponse((response) => response.url().includes('/api/search/all'));
+  const items = recorder.next('search/all');
   await search(page, '道具', '石');
   const reply = await (await firstPage).json();
   await expect(panel(page)).not.toHaveClass(/\bin\b/);
   await expect(rows(page)).toHaveCount(20);
   await expect(page.locator('#search_list')).toHaveClass(/\bitem_list\b/);
-  expect(recorder.last('search/all').data).toEqual({ lastId: 0, type: 2, keyword: '石' });
+  expect((await items).data).toEqual({ lastId: 0, type: 2, keyword: '石' });
   for (const name of await rows(page).locator('.row_name').allTextContents()) expect(name).toContain('石');
   await page.screenshot({ path: test.info().outputPath('search-items.png') });
 
+  const nextItems = recorder.next('search/all');
   await page.locator('.list_marker').tap();
-  await expect.poll(() => recorder.all('search/all').length).toBe(2);
-  expect(recorder.last('search/all').data).toEqual({ lastId: reply.data.lastId, type: 2, keyword: '石' });
+  expect((await nextItems).data).toEqual({ lastId: reply.data.lastId, type: 2, keyword: '石' });
+  expect(recorder.all('search/all')).toHaveLength(2);
   await expect(rows(page).nth(20)).toBeVisible();
   // the next page logs the same search again, once
   expect(await storedLog(page)).toEqual([{ key: '石', type: 2 }]);
 
+  const monsters = recorder.next('search/all');
   await search(page, '魔物', '狐');
   await expect(page.locator('#search_list')).toHaveClass(/\bmonster_list\b/);
   await expect(page.locator('#search_list')).not.toHaveClass(/\bitem_list\b/);
   await expect(rows(page).first()).toContainText('狐');
-  expect(recorder.last('search/all').data).toEqual({ lastId: 0, type: 1, keyword: '狐' });
+  expect((await monsters).data).toEqual({ lastId: 0, type: 1, keyword: '狐' });
   await expect(page.locator('#search_list .row_values dt').first()).toHaveText('Lv');
   await page.screenshot({ path: test.info().outputPath('search-monsters.png') });
 
@@ -83,9 +86,10 @@ test('a member searches items page by page, then monsters, and finds both search
     })
     .toBe(page.viewportSize()?.width);
   await page.screenshot({ path: test.info().outputPath('search-log.png') });
+  const again = recorder.next('search/all');
   await tags.nth(1).tap();
   await expect(page.locator('#search_list')).toHaveClass(/\bitem_list\b/);
-  expect(recorder.last('search/all').data).toEqual({ lastId: 0, type: 2, keyword: '石' });
+  expect((await again).data).toEqual({ lastId: 0, type: 2, keyword: '石' });
   expect(await storedLog(page)).toEqual([
     { key: '石', type: 2 },
     { key: '狐', type: 1 },
@@ -105,11 +109,12 @@ test('a guest sent to log in by the address comes back to a monster search that 
   await page.goto(`/view/default/search.html#!keyword=${encodeURIComponent('狐')}&type=1`);
   await page.waitForURL('**/view/passport/login.html?nextUrl=**');
   expect(recorder.all('search/all')).toHaveLength(0);
+  const returned = recorder.next('search/all');
   await fillRegistration(page, { email: freshEmail('search-entry'), password: 'abc123' });
   await page.waitForURL('**/view/default/search.html#keyword=**');
   await expect(rows(page).first()).toBeVisible();
   await expect(panel(page)).not.toHaveClass(/\bin\b/);
-  expect(recorder.last('search/all').data).toEqual({ lastId: 0, type: 1, keyword: '狐' });
+  expect((await returned).data).toEqual({ lastId: 0, type: 1, keyword: '狐' });
 
   await search(page, '魔物', '没有这种魔物');
   await expect(page.locator('.list_marker')).toHaveText('无匹配数据');

@@ -180,12 +180,13 @@ test('a member switching to the Korea server tells the service, reloads in Korea
     await route.fulfill({ response });
   });
   const reloaded = page.waitForEvent('load');
+  const saved = recorder.next('account/putProfile');
   await page.locator('.zq-dialog button', { hasText: 'Korea' }).tap();
   await reloaded;
   // the service keeps the member's area too
   expect([answer.code, answer.data?.dbArea]).toEqual([0, 3]);
 
-  const put = recorder.last('account/putProfile');
+  const put = await saved;
   expect(put.data).toEqual({ db: 3 });
   expect(put.query.get('openid')).toBe(member.openid);
   const state = page.locator('#state');
@@ -199,10 +200,11 @@ test('a member switching to the Korea server tells the service, reloads in Korea
 
   // logging out forgets the member at once, tells the service with the old identity, then goes home
   const home = page.waitForURL('**/view/default/index.html');
+  const told = recorder.next('passport/logout');
   await page.locator('#link_logout').tap();
   expect(await page.evaluate(() => localStorage.getItem('qvapp_userData'))).toBeNull();
   await home;
-  const logout = recorder.last('passport/logout');
+  const logout = await told;
   expect(logout.data).toBeNull();
   expect(logout.query.get('openid')).toBe(member.openid);
 });

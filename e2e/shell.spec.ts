@@ -16,12 +16,14 @@ test('a guest on a need-login page is logged out and sent to login with the page
 }) => {
   await startUp(page);
   await page.route('**/view/passport/login.html*', (route) => route.fulfill(STUB));
+  const logout = recorder.next('passport/logout');
   await page.goto('/view/fixture/shell-guard.html#!type=3&keyword=abc');
   await page.waitForURL('**/view/passport/login.html?**');
   const nextUrl = new URL(page.url()).searchParams.get('nextUrl') ?? '';
   expect(new URL(nextUrl).pathname).toBe('/view/fixture/shell-guard.html');
   expect(new URL(nextUrl).hash).toBe('#type=3&keyword=abc');
-  await expect.poll(() => recorder.all('passport/logout').length).toBe(1);
+  await logout;
+  expect(recorder.all('passport/logout')).toHaveLength(1);
 });
 
 test('a logged-in user leaves a login-goto page; a guest stays and gets the locale area', async ({ page }) => {

@@ -44,9 +44,10 @@ test('a player picks a third job, spends points along its chain, reads a skill a
     '- 商人系 -:64,134',
   ]);
 
+  const tree = recorder.next('tool/getSkill');
   await select.selectOption('14');
   await expect(page.locator('.skill_cell').first()).toBeVisible();
-  expect(recorder.last('tool/getSkill').data).toEqual({ id: 14, dbArea: 0, timeStamp: 0 });
+  expect((await tree).data).toEqual({ id: 14, dbArea: 0, timeStamp: 0 });
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_skillJob_14') ?? 'null'));
   expect(stored.dbArea).toBe(0);
   expect(stored.job).toEqual([11, 12, 13, 14]);
@@ -119,20 +120,22 @@ test('a player picks a third job, spends points along its chain, reads a skill a
   await expect(page.locator('#skill_mask')).toBeHidden();
 
   // the reset link asks again with the cached version and starts from 0 points
+  const again = recorder.next('tool/getSkill');
   await page.locator('#skill_reset').tap();
   await expect(page.locator('#skill_remain')).toHaveText('190');
   await expect(page.locator('#skill_jobs')).toHaveText('0/0/0/0');
-  expect(recorder.last('tool/getSkill').data).toEqual({ id: 14, dbArea: 0, timeStamp: stored.timeStamp });
+  expect((await again).data).toEqual({ id: 14, dbArea: 0, timeStamp: stored.timeStamp });
   await expect(cell(page, secondJob)).toHaveClass(/\bun\b/);
   await expect(cell(page, first).locator('.skill_now')).toHaveText('0');
 
   // another job of the same line starts from 0 points with its own chain
   await step(page, first, 'plus').tap();
+  const other = recorder.next('tool/getSkill');
   await select.selectOption('74');
   await expect(page.locator('.skill_title_cell', { hasText: '皇家卫士' })).toHaveCount(1);
   await expect(page.locator('#skill_remain')).toHaveText('190');
   await expect(cell(page, first).locator('.skill_now')).toHaveText('0');
-  expect(recorder.last('tool/getSkill').data).toEqual({ id: 74, dbArea: 0, timeStamp: 0 });
+  expect((await other).data).toEqual({ id: 74, dbArea: 0, timeStamp: 0 });
 });
 
 test('a cached tree of another area is asked for afresh', async ({ page, recorder }) => {
@@ -142,9 +145,10 @@ test('a cached tree of another area is asked for afresh', async ({ page, recorde
     localStorage.setItem('qvapp_skillJob_24', JSON.stringify({ dbArea: 2, timeStamp: 5, job: [1], skill: {} })),
   );
   await page.goto('/view/tool/skill.html');
+  const tree = recorder.next('tool/getSkill');
   await page.locator('select[name="job"]').selectOption('24');
   await expect(page.locator('.skill_cell').first()).toBeVisible();
-  expect(recorder.last('tool/getSkill').data).toEqual({ id: 24, dbArea: 0, timeStamp: 0 });
+  expect((await tree).data).toEqual({ id: 24, dbArea: 0, timeStamp: 0 });
   const stored = (await page.evaluate(() =>
     JSON.parse(localStorage.getItem('qvapp_skillJob_24') ?? 'null'),
   )) as JobSkillReply & {

@@ -42,8 +42,9 @@ test('names appear under the monster search from one character, a late reply is 
     { keyword: '狐灵', kind: 'monster' },
   ]);
 
+  const searched = recorder.next('monster/list');
   await names.first().tap();
   await expect(page.locator('#panel_search')).not.toHaveClass(/\bin\b/);
-  await expect.poll(() => (recorder.all('monster/list').at(-1)?.data as { keyword?: string })?.keyword).toBe(shown[0]);
+  expect(((await searched).data as { keyword?: string }).keyword).toBe(shown[0]);
   await expect(page.locator('#monster_list > li').first()).toContainText(shown[0]);
 });

@@ -58,13 +58,16 @@ test("an editor draws the week's routes, drags a marker and saves, and the viewe
   await page.locator('#open_login').click();
   await page.locator('#login_user').fill('editor@lorisca.local');
   await page.locator('#login_password').fill('lorisca-editor');
+  const viewed = recorder.next('valhalla/getMap');
   await page.getByRole('button', { name: '登 录' }).click();
   await page.waitForURL(`**${VIEWER}`);
   // only an editor is offered the editor
   await expect(page.locator('#valhalla_report a')).toHaveAttribute('href', './editor.html');
+  await viewed;
   await useArea(page, SPARE_AREA);
+  const loaded = recorder.next('valhalla/getMap');
   await page.goto(EDITOR);
-  expect(recorder.last('valhalla/getMap').data).toEqual({ mode: 1 });
+  expect((await loaded).data).toEqual({ mode: 1 });
 
   const map = page.locator('#valhalla_map');
   const title = page.locator('#valhalla_title');
@@ -118,6 +121,7 @@ test("an editor draws the week's routes, drags a marker and saves, and the viewe
 
   const info = '本周线路\n第二张图向下走';
   await page.locator('#editor_info').fill(info);
+  const saved = recorder.next('valhalla/updateMap');
   await page.getByRole('button', { name: '提 交' }).tap();
   await expect(dialog(page)).toContainText('确认已全部编辑完成？');
   await confirm(page);
@@ -126,7 +130,7 @@ test("an editor draws the week's routes, drags a marker and saves, and the viewe
   await expect(dialog(page)).toContainText('数据不存在');
   await confirm(page);
 
-  const sent = recorder.last('valhalla/updateMap').data as { info: string; json: string };
+  const sent = (await saved).data as { info: string; json: string };
   expect(sent.info).toBe(info);
   expect(JSON.parse(sent.json)).toEqual({
     width: 300,

@@ -18,6 +18,7 @@ test("a guest reads the week's routes by bracket, the note and the thread, and s
   recorder,
 }) => {
   await startUp(page);
+  const thread = recorder.next('comment/list');
   const reply = await openViewer(page);
   const doc = reply.json;
   if (!doc) throw new Error('the sample data has no world map');
@@ -44,7 +45,7 @@ test("a guest reads the week's routes by bracket, the note and the thread, and s
   await expect(page.locator('#valhalla_contact')).toHaveAttribute('href', /id=contact/);
   await page.locator('#panel_note .panel_close').tap();
 
-  expect(recorder.last('comment/list').data).toEqual({ id: 39, orderby: 'desc', page: 1 });
+  expect((await thread).data).toEqual({ id: 39, orderby: 'desc', page: 1 });
   const comments = page.locator('#comment_list .comment');
   await expect(comments.first()).toBeVisible();
   const before = await comments.count();
@@ -57,9 +58,10 @@ test("a guest reads the week's routes by bracket, the note and the thread, and s
 
   const remark = '<b>第二张</b>出口在左下角\n谢谢';
   await page.locator('#remark_detail').fill(remark);
+  const sent = recorder.next('system/feedback');
   await page.getByRole('button', { name: '提 交' }).tap();
   await expect(comments).toHaveCount(before + 1);
-  expect(recorder.last('system/feedback').data).toEqual({ type: 'valhalla', detail: remark });
+  expect((await sent).data).toEqual({ type: 'valhalla', detail: remark });
   // drawn as typed, at the top, and the form is emptied
   await expect(comments.first().locator('.comment_text')).toHaveText(remark);
   await expect(comments.first().locator('.comment_name')).toHaveText('guest');
