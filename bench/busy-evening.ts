@@ -7,7 +7,7 @@
 // PostgreSQL when TEST_DATABASE_URL names a server where the bench may create databases (each run
 // gets a fresh copy of one seeded template); SQLite otherwise. LORISCA_EVENING_PLAYERS (for
 // example "1000,5000") and LORISCA_EVENING_WORKERS ("1,4") choose the runs.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +15,7 @@ import pg from 'pg';
 import { compileService } from '../scripts/compile-service';
 import { SERVICE_ENTRY } from '../scripts/sources';
 import { type Db, openDatabase } from '../service/src/db/database';
+import { hashToken } from '../service/src/db/identity-queries';
 import { hashPassword } from '../service/src/passwords';
 import { seedIfEmpty } from '../service/src/seed-runner';
 import { DEFAULT_PG_POOL, readSettings } from '../service/src/settings';
@@ -75,13 +76,19 @@ async function prepare(db: Db): Promise<EveningWorld> {
   const digest = createHash('md5').update('evening-password').digest('hex');
   const passwordHash = await hashPassword(digest);
   const now = Math.floor(Date.now() / 1000);
-  const members = Array.from({ length: MEMBERS }, (_, i) => ({ email: `evening${i}@example.test`, digest }));
+  const members = Array.from({ length: MEMBERS }, (_, i) => ({
+    email: `evening${i}@example.test`,
+    digest,
+    openid: createHash('sha1').update(`evening${i}`).digest('hex').slice(0, 16),
+    token: randomBytes(16).toString('hex'),
+  }));
   for (let i = 0; i < MEMBERS; i += 500) {
-    await db
+    const batch = members.slice(i, i + 500);
+    const users = await db
       .insertInto('users')
       .values(
-        members.slice(i, i + 500).map((m, j) => ({
-          openid: createHash('sha1').update(m.email).digest('hex').slice(0, 16),
+        batch.map((m, j) => ({
+          openid: m.openid,
           email: m.email,
           password_hash: passwordHash,
           name: `晚间玩家${i + j}`,
@@ -93,6 +100,20 @@ async function prepare(db: Db): Promise<EveningWorld> {
           is_editor: 0,
           created_at: now,
           updated_at: now,
+        })),
+      )
+      .returning('id')
+      .execute();
+    // the session a member's app kept from an earlier evening
+    await db
+      .insertInto('tokens')
+      .values(
+        users.map((user, j) => ({
+          user_id: user.id,
+          token_hash: hashToken(batch[j].token),
+          expire: now + 86_400 * 30,
+          revoked: 0,
+          created_at: now,
         })),
       )
       .execute();

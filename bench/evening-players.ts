@@ -15,8 +15,11 @@ export interface EveningWorld {
   cardIds: number[];
   exchangeItemIds: number[];
   articleIds: number[];
-  /** Members the players log in as: the address and the password's digest the client would send. */
-  members: { email: string; digest: string }[];
+  /**
+   * Members the players play: the address and password digest a login sends, and the session their
+   * app kept from an earlier evening.
+   */
+  members: { email: string; digest: string; openid: string; token: string }[];
 }
 
 export interface PlayersSpec {
@@ -68,6 +71,12 @@ export interface PlayersResult {
 }
 
 const TOO_MANY = 42900;
+/**
+ * The share of members' sessions that start with a login; the others still hold the session their
+ * app kept. A login is a deliberately slow password check (tens of milliseconds of CPU), so one in
+ * every session would make the evening a test of password hashing alone.
+ */
+const LOGIN_SHARE = 0.1;
 
 /** The figures of one kind of step, made empty on first use. */
 export function figuresOf(steps: Partial<Record<StepKind, StepFigures>>, kind: StepKind): StepFigures {
@@ -183,12 +192,16 @@ async function play(spec: PlayersSpec): Promise<PlayersResult> {
         call('trend', address, 'getItemPrice', { id: String(rng.pick(world.exchangeItemIds)) }, session),
       );
       const member = rng.next() < 0.4 ? rng.pick(world.members) : null;
-      if (member) {
+      if (member && rng.next() < LOGIN_SHARE) {
         steps.push(async () => {
           const reply = await call('login', address, 'login', { user: member.email, password: member.digest }, session);
           const data = reply?.data as { openid?: string; token?: string } | undefined;
           if (data?.openid && data.token) Object.assign(session, { openid: data.openid, token: data.token });
         });
+      } else if (member) {
+        Object.assign(session, { openid: member.openid, token: member.token });
+      }
+      if (member) {
         steps.push(() =>
           call('search', address, 'search', { type: 1, keyword: rng.pick(world.monsterWords).slice(0, 2) }, session),
         );
