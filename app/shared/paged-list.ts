@@ -35,13 +35,14 @@
  * - `windowHeight`: what the trigger measures against (default: the height at creation).
  * - `scrollTrigger: false`: no touch or scroll trigger (a comment thread's "load more" link).
  *
- * The list: `state` ('ready' | 'load' | 'empty' | 'end' | null), mirrored as
- * data-state on the rows container and on the marker element placed right
- * after it, which shows the prompt, the loading sign or the tips. A page whose
- * request failed in transport (the service client has told the player) leaves
- * the list without a state and the marker with a retry link ("failed"), which
- * asks for the same page again. `query` is
- * the next page's request. Methods: `initFilter(filterData)`, `resetFilter()`,
+ * The list stands in one phase: a `ListState`, 'failed' (the last page's
+ * request failed in transport; the service client has told the player) or
+ * 'idle' (nothing more is fetched until the next submission). The phase is
+ * mirrored as data-state on the rows container and on the marker element
+ * placed right after it, which shows the prompt, the loading sign, the tips,
+ * or in 'failed' a retry link that asks for the same page again. `state` is
+ * the phase as a `ListState`, null when failed or idle. `query` is the next
+ * page's request. Methods: `initFilter(filterData)`, `resetFilter()`,
  * `submit()` (filter submit), `search()` (keyword search), `reset()` (panel
  * reset), `getList()` (one step of the loop), `check()` (the next-page trigger,
  * run on touch end on phones and on scroll elsewhere; it fetches only in 'ready'
@@ -68,6 +69,9 @@ import {
 } from './filter-panel';
 
 export type ListState = 'ready' | 'load' | 'empty' | 'end';
+
+/** Where the list stands: a state, a page that failed in transport, or no state at all. */
+type ListPhase = ListState | 'failed' | 'idle';
 
 export type Query = Record<string, unknown>;
 export type FormFields = Record<string, string | string[]>;
@@ -202,7 +206,8 @@ export interface PagedListOptions<Row> {
 }
 
 export interface PagedList {
-  state: ListState | null;
+  /** The phase as a list state; null when the list is failed or idle. */
+  readonly state: ListState | null;
   query: Query;
   filterData: FilterData;
   readonly rows: HTMLElement;
@@ -256,12 +261,13 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
 
   // Each submission starts a listing; replies carry the listing they were asked for.
   let listing = 0;
-  // the last page request failed in transport: the marker offers it again
-  let failed = false;
+  let phase: ListPhase = 'idle';
   const removers: (() => void)[] = [];
 
   const list: PagedList = {
-    state: null,
+    get state() {
+      return phase === 'failed' || phase === 'idle' ? null : phase;
+    },
     query: {},
     filterData: {},
     rows,
@@ -285,9 +291,8 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
 
     submit() {
       listing += 1;
-      failed = false;
       list.query = paging.first(filterForm ? formFields(filterForm) : (options.fields?.() ?? {}));
-      setState('ready');
+      setPhase('ready');
       list.getList();
     },
 
@@ -306,21 +311,21 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
     },
 
     getList() {
-      if (list.state !== 'ready') return;
+      if (phase !== 'ready') return;
       if (paging.canFetch && !paging.canFetch(list.query)) return;
       const query = paging.prepare ? paging.prepare(list.query) : list.query;
       list.query = query;
       const first = paging.isFirst(query);
       if (first) rows.replaceChildren();
       options.beforeRequest?.(query, first);
-      setState('load');
+      setPhase('load');
       const mine = listing;
       options.operation(query, {
         success(reply) {
           if (mine !== listing) return;
           const step = paging.step(query, reply.data);
           list.query = step.query;
-          setState(step.state);
+          setPhase(step.state ?? 'idle');
           if (step.rows.length > 0) {
             rows.append(fragment(options.renderRows(step.rows, query)));
             options.afterRows?.(step.rows, query);
@@ -328,16 +333,17 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
           updateMarker();
         },
         error() {
-          if (mine === listing) failed = true;
+          if (mine === listing && phase === 'load') setPhase('failed');
         },
         complete() {
-          if (mine === listing && list.state === 'load') setState(null);
+          // an error reply the service client showed itself: no state until the next submission
+          if (mine === listing && phase === 'load') setPhase('idle');
         },
       });
     },
 
     check() {
-      if (list.state !== 'ready' || rows.childElementCount === 0) return;
+      if (phase !== 'ready' || rows.childElementCount === 0) return;
       const box = marker.getBoundingClientRect();
       if (box.top + marker.offsetHeight <= windowHeight) list.getList();
     },
@@ -352,17 +358,17 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
     if (options.searchPanel && options.hidePanel) options.hidePanel(options.searchPanel);
   }
 
-  function setState(state: ListState | null): void {
-    list.state = state;
+  function setPhase(next: ListPhase): void {
+    phase = next;
     updateMarker();
   }
 
   function updateMarker(): void {
-    const state = list.state;
-    const shown = state === 'ready' ? (rows.childElementCount > 0 ? 'ready' : '') : (state ?? (failed ? 'failed' : ''));
+    // a list ready for more but without rows yet shows nothing beneath it
+    const shown = phase === 'idle' || (phase === 'ready' && rows.childElementCount === 0) ? '' : phase;
     if (shown === '') rows.removeAttribute('data-state');
     else rows.dataset.state = shown;
-    rows.setAttribute('aria-busy', String(state === 'load'));
+    rows.setAttribute('aria-busy', String(phase === 'load'));
     marker.dataset.state = shown;
     marker.textContent =
       shown === 'ready' ? words.more : shown === 'empty' ? words.empty : shown === 'end' ? words.end : '';
@@ -377,10 +383,9 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
   }
 
   function retry(): void {
-    if (!failed || list.state !== null) return;
-    failed = false;
+    if (phase !== 'failed') return;
     // the query still names the page that failed
-    setState('ready');
+    setPhase('ready');
     list.getList();
   }
 
