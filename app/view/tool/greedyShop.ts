@@ -26,34 +26,105 @@ import {
 
 const MAP_PICTURE = 'map/greedyShop.png';
 
+type ShownReport = ReturnType<typeof shownReport>;
+
 function field(id: string): HTMLInputElement {
   return $<HTMLInputElement>(id) as HTMLInputElement;
+}
+
+/** The floor map's two markers: where the selected report stands, and the spot the player picked. */
+function shopMap(map: HTMLElement) {
+  const place = (marker: HTMLElement | null, x: number, y: number): void => {
+    if (!marker) return;
+    marker.style.left = `${x}%`;
+    marker.style.top = `${y}%`;
+  };
+  return {
+    showAt(x: number, y: number) {
+      place($('#shop_now'), x, y);
+    },
+    /** Picks the tapped spot: its marker moves there and the form's x and y take it. */
+    pick(event: MouseEvent) {
+      const box = map.getBoundingClientRect();
+      const spot = pickSpot(event.clientX - box.left, event.clientY - box.top, box.width, box.height);
+      place($('#shop_pick'), spot.x, spot.y);
+      field('#shop_x').value = String(spot.x);
+      field('#shop_y').value = String(spot.y);
+    },
+    clearPick() {
+      place($('#shop_pick'), OFF_MAP, OFF_MAP);
+      field('#shop_x').value = '';
+      field('#shop_y').value = '';
+    },
+  };
+}
+
+/** The report rows and the state line beneath them; selecting a row shows its report on the map. */
+function reportList(
+  list: HTMLElement,
+  state: HTMLElement,
+  deleteLabel: string | undefined,
+  showAt: (x: number, y: number) => void,
+) {
+  const markup = (reports: ShownReport[]) => render('tmp_shop_rows', { list: reports, deleteLabel });
+  const rows = {
+    showState(name: 'load' | 'empty' | 'ready') {
+      state.dataset.state = name;
+      state.textContent = name === 'empty' ? String(GLOBAL.language.common?.emptyData ?? '') : '';
+      state.hidden = name === 'ready';
+    },
+    loading() {
+      list.innerHTML = '';
+      rows.showState('load');
+    },
+    fill(reports: ShownReport[]) {
+      rows.showState('ready');
+      list.innerHTML = markup(reports);
+      rows.selectFirst();
+    },
+    prepend(reports: ShownReport[]) {
+      rows.showState('ready');
+      list.insertAdjacentHTML('afterbegin', markup(reports));
+      rows.selectFirst();
+    },
+    select(row: HTMLElement) {
+      for (const other of $$('.shop_row.selected', list)) other.classList.remove('selected');
+      row.classList.add('selected');
+      showAt(Number(row.dataset.x), Number(row.dataset.y));
+    },
+    selectFirst() {
+      const first = $<HTMLElement>('.shop_row', list);
+      if (first) rows.select(first);
+    },
+    hide(id: number) {
+      const row = $<HTMLElement>(`.shop_row[data-id="${id}"]`, list);
+      if (row) row.hidden = true;
+    },
+  };
+  return rows;
 }
 
 function greedyShop() {
   const words = GLOBAL.language.theName ?? {};
   const form = $<HTMLFormElement>('#form_shop') as HTMLFormElement;
-  const map = $('#shop_map') as HTMLElement;
+  const map = shopMap($('#shop_map') as HTMLElement);
   const list = $('#shop_list') as HTMLElement;
-  const state = $('#shop_state') as HTMLElement;
+  const rows = reportList(list, $('#shop_state') as HTMLElement, words.deleteLabel, (x, y) =>
+    screen.moveNowCoord(x, y),
+  );
   const lineField = field('#shop_line');
-
-  function place(marker: HTMLElement | null, x: number, y: number): void {
-    if (!marker) return;
-    marker.style.left = `${x}%`;
-    marker.style.top = `${y}%`;
-  }
-
-  function showState(name: 'load' | 'empty' | 'ready'): void {
-    state.dataset.state = name;
-    state.textContent = name === 'empty' ? String(GLOBAL.language.common?.emptyData ?? '') : '';
-    state.hidden = name === 'ready';
-  }
 
   const screen = {
     settings: { server: 0, line: '1' } as GreedyShopSettings,
 
     init() {
+      screen.fill();
+      screen.bind();
+      screen.getList();
+    },
+
+    /** The server, the line (the stored one when it is of this server) and the tip. */
+    fill() {
       const server = serverOf(GLOBAL.userData.dbArea);
       const line = startLine(server, APP.getLocalStorage(STORE_KEYS.greedyShop));
       screen.settings = { server, line };
@@ -63,10 +134,12 @@ function greedyShop() {
       if (!lettersInLine(server)) lineField.inputMode = 'numeric';
       screen.save();
       ($('#shop_tip') as HTMLElement).textContent = (GLOBAL.userData.openid ? words.userTip : words.guestTip) ?? '';
+      screen.moveNowCoord(OFF_MAP, OFF_MAP);
+      map.clearPick();
+    },
 
-      place($('#shop_now'), OFF_MAP, OFF_MAP);
-      place($('#shop_pick'), OFF_MAP, OFF_MAP);
-      map.addEventListener('click', (event) => screen.calcCoordinate(event));
+    bind() {
+      ($('#shop_map') as HTMLElement).addEventListener('click', (event) => screen.calcCoordinate(event));
       lineField.addEventListener('change', () => {
         lineField.value = lineAfterChange(lineField.value, screen.settings.line);
         screen.getList();
@@ -78,9 +151,8 @@ function greedyShop() {
       on(list, 'click', '.shop_delete', (button) => screen.delete(Number(button.dataset.delete)));
       on(list, 'click', '.shop_row', (row, event) => {
         // the delete control sits inside the row: taking a report back does not select it
-        if (!(event.target as Element).closest('.shop_delete')) screen.select(row);
+        if (!(event.target as Element).closest('.shop_delete')) rows.select(row);
       });
-      screen.getList();
     },
 
     save() {
@@ -91,24 +163,15 @@ function greedyShop() {
       const data = APP.getFormData(form) ?? {};
       screen.settings.line = String(data.line ?? '');
       screen.save();
-      list.innerHTML = '';
-      showState('load');
+      rows.loading();
       screen.moveNowCoord(OFF_MAP, OFF_MAP);
       void API.getNpcPosition(
         { ...data, type: NPC_TYPES.greedyShop },
         {
           success: (reply: Envelope<NpcPositionListReply | null>) => {
             const reports = replyReports(reply.data);
-            if (!reports) {
-              showState('empty');
-              return;
-            }
-            showState('ready');
-            list.innerHTML = render('tmp_shop_rows', {
-              list: reports.map((report) => shownReport(report, GLOBAL.timestamp)),
-              deleteLabel: words.deleteLabel,
-            });
-            screen.selectFirst();
+            if (!reports) rows.showState('empty');
+            else rows.fill(reports.map((report) => shownReport(report, GLOBAL.timestamp)));
           },
         },
       );
@@ -116,26 +179,11 @@ function greedyShop() {
 
     /** Moves the shown-position marker, in percent of the map. */
     moveNowCoord(x: number, y: number) {
-      place($('#shop_now'), x, y);
+      map.showAt(x, y);
     },
 
     calcCoordinate(event: MouseEvent) {
-      const box = map.getBoundingClientRect();
-      const spot = pickSpot(event.clientX - box.left, event.clientY - box.top, box.width, box.height);
-      place($('#shop_pick'), spot.x, spot.y);
-      field('#shop_x').value = String(spot.x);
-      field('#shop_y').value = String(spot.y);
-    },
-
-    select(row: HTMLElement) {
-      for (const other of $$('.shop_row.selected', list)) other.classList.remove('selected');
-      row.classList.add('selected');
-      screen.moveNowCoord(Number(row.dataset.x), Number(row.dataset.y));
-    },
-
-    selectFirst() {
-      const first = $<HTMLElement>('.shop_row', list);
-      if (first) screen.select(first);
+      map.pick(event);
     },
 
     submit() {
@@ -163,32 +211,15 @@ function greedyShop() {
       // the page's clock may lag the service's: what was just reported is fresh all the same
       if (reports[0])
         Object.assign(reports[0], { status: STATUS_FRESH, stale: false, deletable: reports[0].mine === 1 });
-      if (reports.length > 0) {
-        showState('ready');
-        list.insertAdjacentHTML(
-          'afterbegin',
-          render('tmp_shop_rows', { list: reports, deleteLabel: words.deleteLabel }),
-        );
-        screen.selectFirst();
-      }
-      place($('#shop_pick'), OFF_MAP, OFF_MAP);
-      field('#shop_x').value = '';
-      field('#shop_y').value = '';
+      if (reports.length > 0) rows.prepend(reports);
+      map.clearPick();
     },
 
     delete(id: number) {
       zqDialog({
         info: words.removeTip ?? '',
         ok: () => {
-          void API.deleteNpcPosition(
-            { id },
-            {
-              success: () => {
-                const row = $<HTMLElement>(`.shop_row[data-id="${id}"]`, list);
-                if (row) row.hidden = true;
-              },
-            },
-          );
+          void API.deleteNpcPosition({ id }, { success: () => rows.hide(id) });
         },
         no: () => {},
       });
