@@ -17,6 +17,8 @@ test.describe('every screen', () => {
       await asMember(page, browser);
       await openScreen(page, screen);
       expect(new URL(page.url()).pathname).toBe(screen);
+      // one main landmark, where the page's own content starts
+      await expect(page.getByRole('main')).toHaveCount(1);
       await expectAccessible(page, screen);
     });
   }
