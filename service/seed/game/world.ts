@@ -301,30 +301,40 @@ function item(
   return { id, name, type, category, intro, icon: `i${id}`, quality, tradeable, exchange_group };
 }
 
-function buildWorld(): World {
-  const original = new Random('quorvane-world');
-  const added = new Random('quorvane-world-added');
-  const rng = original;
-  const world: World = {
-    items: [],
-    cards: [],
-    equips: [],
-    foods: [],
-    suits: [],
-    monsters: [],
-    maps: [],
-    recipes: [],
-    origins: [],
-    upgrades: [],
-  };
-  const origin = (item_id: number, which: number, rate_bp: number | null) =>
-    world.origins.push({ item_id, name: ORIGINS[which], rate_bp });
+/** What the build steps share: the world so far, its two generators and the origin writer. */
+interface Build {
+  world: World;
+  /** Draws everything but the monsters and cards added later. */
+  original: Random;
+  /** Draws the monsters and cards added after the first ones. */
+  added: Random;
+  origin(item_id: number, which: number, rate_bp: number | null): void;
+}
 
+/** Which blueprint makes which headwear and which equipment piece. */
+interface Blueprints {
+  hatBlueprint: Map<number, number>;
+  equipBlueprint: Map<number, number>;
+}
+
+/** Material id of base kind `base` (0-19, wrapping) in grade 0, 1 or 2. */
+function material(grade: number, base: number): number {
+  return MATERIAL_BASE + grade * 20 + (base % 20);
+}
+
+/** The numbers 0 to n - 1, to sample material kinds, skills and ingredients from. */
+function upTo(n: number): number[] {
+  return Array.from({ length: n }, (_, k) => k);
+}
+
+function addCurrency({ world }: Build): void {
   const zeny = item(ZENY_ID, ZENY, 131, 'currency', 1, 0, 0);
   zeny.icon = 'zeny';
   world.items.push(zeny);
+}
 
-  // Materials: 20 kinds in three grades; ids 1001-1020 plain, 1021-1040 refined, 1041-1060 rare.
+/** Materials: 20 kinds in three grades; ids 1001-1020 plain, 1021-1040 refined, 1041-1060 rare. */
+function addMaterials({ world, origin }: Build): void {
   for (let grade = 0; grade < 3; grade++) {
     MATERIALS.forEach(([words, kind], base) => {
       const id = MATERIAL_BASE + grade * 20 + base;
@@ -337,9 +347,10 @@ function buildWorld(): World {
       if (grade === 2) origin(id, 5, 300);
     });
   }
-  const material = (grade: number, base: number) => MATERIAL_BASE + grade * 20 + (base % 20);
+}
 
-  // Potions: ten kinds, plain and concentrated.
+/** Potions: ten kinds, plain and concentrated. */
+function addPotions({ world, origin }: Build): void {
   for (let grade = 0; grade < 2; grade++) {
     POTIONS.forEach(([words, kind], base) => {
       const id = POTION_BASE + grade * 10 + base;
@@ -351,15 +362,19 @@ function buildWorld(): World {
       else origin(id, 1, null);
     });
   }
+}
 
-  // Cooking ingredients (materials in the item tables, with their own description).
+/** Cooking ingredients (materials in the item tables, with their own description). */
+function addIngredients({ world, origin }: Build): void {
   INGREDIENTS.forEach(([words, kind], k) => {
     const id = INGREDIENT_BASE + k;
     world.items.push(item(id, words, kind, 'material', 1, 1, 1004, 'ingredient'));
     origin(id, k % 2 === 0 ? 2 : 0, k % 2 === 0 ? 8000 : null);
   });
+}
 
-  // Monsters: names first, so that their cards can take the same words.
+/** Monsters: names first, so that their cards can take the same words. */
+function addMonsters({ world, original, added }: Build): void {
   for (let i = 0; i < MONSTER_COUNT; i++) {
     const rng = i < FIRST_MONSTERS ? original : added;
     const { name, prefix, noun } = monsterWords(i);
@@ -401,8 +416,10 @@ function buildWorld(): World {
       drops: [],
     });
   }
+}
 
-  // Cards: one per monster name; the first MONSTER_COUNT come from the monster of the same name.
+/** Cards: one per monster name; the first MONSTER_COUNT come from the monster of the same name. */
+function addCards({ world, original, added, origin }: Build): void {
   for (let k = 0; k < CARD_COUNT; k++) {
     const rng = k < FIRST_CARDS ? original : added;
     const id = CARD_BASE + k;
@@ -423,8 +440,10 @@ function buildWorld(): World {
     });
     if (k >= MONSTER_COUNT) origin(id, k % 2 === 1 ? 3 : 5, k % 2 === 1 ? null : 10);
   }
+}
 
-  // Equipment: 30 weapons, ten each of off-hand, armour, cloak, shoes and accessory, six artifacts.
+/** Equipment: 30 weapons, ten each of off-hand, armour, cloak, shoes and accessory, six artifacts. */
+function addEquipment({ world, original: rng }: Build): void {
   const equip = (
     id: number,
     name: Words,
@@ -497,8 +516,10 @@ function buildWorld(): World {
     const main = kind === 452 ? 11 : kind === 484 ? 10 : 9;
     equip(next++, join(ARTIFACT_PREFIX, EQUIP_NOUNS[kind]), kind, 14, 4, jobs, main);
   }
+}
 
-  // Sets: armour, cloak, shoes and accessory of the same prefix (prefixes 0-7).
+/** Sets: armour, cloak, shoes and accessory of the same prefix (prefixes 0-7). */
+function addSuits({ world, original: rng }: Build): void {
   const byPosition = (position: number, j: number) => world.equips.filter((e) => e.position === position)[j].item_id;
   for (let s = 0; s < 8; s++) {
     world.suits.push({
@@ -511,8 +532,10 @@ function buildWorld(): World {
       items: [3, 4, 5, 6].map((p) => byPosition(p, s)),
     });
   }
+}
 
-  // Headwear: ten designs for each of the positions 7-13.
+/** Headwear: ten designs for each of the positions 7-13. */
+function addHeadwear({ world, original: rng, origin }: Build): void {
   for (let k = 0; k < HAT_COUNT; k++) {
     const id = HAT_BASE + k;
     const position = 7 + (k % 7);
@@ -538,8 +561,10 @@ function buildWorld(): World {
     });
     if (position >= 12) origin(id, 3, null);
   }
+}
 
-  // Blueprints: one for each headwear of positions 7-11, then ten for equipment.
+/** Blueprints: one for each headwear of positions 7-11, then ten for equipment. */
+function addBlueprints({ world, origin }: Build): Blueprints {
   const hatBlueprint = new Map<number, number>();
   let bp = HAT_BLUEPRINT_BASE;
   for (const hat of world.items.filter((i) => i.category === 'hat')) {
@@ -557,8 +582,11 @@ function buildWorld(): World {
     origin(id, 4, null);
     equipBlueprint.set(target.id, id);
   }
+  return { hatBlueprint, equipBlueprint };
+}
 
-  // Dishes: a way of cooking and a main ingredient.
+/** Dishes: a way of cooking and a main ingredient. */
+function addDishes({ world, original: rng }: Build): void {
   for (let k = 0; k < FOOD_COUNT; k++) {
     const id = FOOD_BASE + k;
     const main = (7 * k) % INGREDIENTS.length;
@@ -576,7 +604,7 @@ function buildWorld(): World {
       taster: { effect: bonus[(k + 2) % 5], value: amount(rng, bonus[(k + 2) % 5], 1) },
     });
     const others = rng.sample(
-      Array.from({ length: INGREDIENTS.length }, (_, n) => n).filter((n) => n !== main),
+      upTo(INGREDIENTS.length).filter((n) => n !== main),
       rng.int(1, 3),
     );
     world.recipes.push({
@@ -586,8 +614,10 @@ function buildWorld(): World {
       materials: [main, ...others].map((n) => ({ material_id: INGREDIENT_BASE + n, num: rng.int(1, 4) })),
     });
   }
+}
 
-  // Maps: twelve places and their depths.
+/** Maps: twelve places and their depths. */
+function addMaps({ world, original: rng }: Build): void {
   for (let m = 0; m < MAP_COUNT; m++) {
     const place = PLACES[m % 12];
     const name = m < 12 ? place : join(place, DEPTHS);
@@ -602,8 +632,10 @@ function buildWorld(): World {
     }
     world.maps.push({ id: m + 1, name, picture: slug(name[3]), ontop: m < 12 ? 1 : 0, intro: m % 3, points });
   }
+}
 
-  // Where monsters live, what they can do and what they drop.
+/** Where monsters live, what they can do and what they drop. */
+function populateMonsters({ world, original, added }: Build): void {
   const inhabited = world.maps.filter((m) => m.id !== EMPTY_MAP_ID).map((m) => m.id);
   const equipIds = world.equips.filter((e) => e.position <= 6).map((e) => e.item_id);
   const blueprintIds = world.items.filter((i) => i.category === 'blueprint').map((i) => i.id);
@@ -618,20 +650,14 @@ function buildWorld(): World {
       if (!mon.maps.includes(other)) mon.maps.push(other);
     }
     const tf = boss ? rng.int(2, 3) : rng.chance(0.6) ? rng.int(1, 2) : 0;
-    for (const skill of rng.sample(
-      Array.from({ length: SKILLS.length }, (_, n) => n),
-      tf,
-    )) {
+    for (const skill of rng.sample(upTo(SKILLS.length), tf)) {
       mon.skills.push({ kind: 1, skill, lv: rng.int(1, 10) });
     }
     // copy skills span every level that the copyable-skills filter offers (1 to 10)
     if (boss || rng.chance(0.2)) mon.skills.push({ kind: 2, skill: rng.int(0, SKILLS.length - 1), lv: rng.int(1, 10) });
 
     const grade = mon.level < 40 ? 0 : mon.level < 75 ? 1 : 2;
-    const bases = rng.sample(
-      Array.from({ length: 20 }, (_, n) => n),
-      rng.int(2, 4),
-    );
+    const bases = rng.sample(upTo(20), rng.int(2, 4));
     for (const b of bases)
       mon.drops.push({ item_id: material(grade, b), num: rng.int(1, 3), rate_bp: rng.int(3, 50) * 100 });
     if (rng.chance(0.3)) mon.drops.push({ item_id: POTION_BASE + rng.int(0, 9), num: 1, rate_bp: 1000 });
@@ -651,31 +677,33 @@ function buildWorld(): World {
     const holder = world.monsters[(k * 7) % MONSTER_COUNT];
     holder.drops.push({ item_id: CARD_BASE + k, num: 1, rate_bp: 1 });
   }
+}
 
-  // Recipes of cards: every fourth card; one takes a material twice, one only Zeny.
+/** Recipes of cards: every fourth card; one takes a material twice, one only Zeny. */
+function addCardRecipes({ world, original, added }: Build): void {
   for (let k = 0; k < CARD_COUNT; k += 4) {
     const rng = k < FIRST_CARDS ? original : added;
     const id = CARD_BASE + k;
     const quality = world.items.find((i) => i.id === id)!.quality;
     let materials = rng
-      .sample(
-        Array.from({ length: 20 }, (_, n) => n),
-        rng.int(2, 3),
-      )
+      .sample(upTo(20), rng.int(2, 3))
       .map((b) => ({ material_id: material(Math.min(2, quality - 1), b), num: rng.int(1, 5) * quality }));
     if (id === REPEATED_MATERIAL_CARD_ID) materials = [...materials, { ...materials[0], num: materials[0].num + 1 }];
     if (id === ZENY_ONLY_CARD_ID) materials = [];
     world.recipes.push({ item_id: id, zeny: quality * rng.int(1, 5) * 10_000, map: 1 + (k % 12), materials });
   }
-  // Recipes of equipment: every other piece, some from a blueprint.
+}
+
+/** Recipes of equipment: every other piece, some from a blueprint. */
+function addEquipmentRecipes(
+  { world, original: rng, origin }: Build,
+  equipBlueprint: Blueprints['equipBlueprint'],
+): void {
   for (const e of world.equips.filter((x) => x.position <= 6 || x.position === 14)) {
     if ((e.item_id - EQUIP_BASE) % 2 !== 0) continue;
     const quality = world.items.find((i) => i.id === e.item_id)!.quality;
     const materials = rng
-      .sample(
-        Array.from({ length: 20 }, (_, n) => n),
-        rng.int(2, 4),
-      )
+      .sample(upTo(20), rng.int(2, 4))
       .map((b) => ({ material_id: material(Math.min(2, quality - 1), b), num: rng.int(2, 10) }));
     const blueprint = equipBlueprint.get(e.item_id);
     if (blueprint) materials.unshift({ material_id: blueprint, num: 1 });
@@ -684,13 +712,13 @@ function buildWorld(): World {
   for (const e of world.equips.filter((x) => x.position <= 6 && (x.item_id - EQUIP_BASE) % 2 === 1)) {
     origin(e.item_id, 1, null);
   }
-  // Recipes of headwear: a blueprint, materials and Zeny.
+}
+
+/** Recipes of headwear: a blueprint, materials and Zeny. */
+function addHeadwearRecipes({ world, original: rng }: Build, hatBlueprint: Blueprints['hatBlueprint']): void {
   for (const [hat, blueprint] of hatBlueprint) {
     const materials = rng
-      .sample(
-        Array.from({ length: 20 }, (_, n) => n),
-        rng.int(2, 3),
-      )
+      .sample(upTo(20), rng.int(2, 3))
       .map((b) => ({ material_id: material(rng.int(0, 2), b), num: rng.int(1, 8) }));
     world.recipes.push({
       item_id: hat,
@@ -699,7 +727,10 @@ function buildWorld(): World {
       materials: [{ material_id: blueprint, num: 1 }, ...materials],
     });
   }
-  // Recipes of potions: plain ones from herbs, concentrated ones from two plain ones.
+}
+
+/** Recipes of potions: plain ones from herbs, concentrated ones from two plain ones. */
+function addPotionRecipes({ world }: Build): void {
   for (let p = 0; p < 10; p++) {
     world.recipes.push({
       item_id: POTION_BASE + p,
@@ -720,8 +751,10 @@ function buildWorld(): World {
       ],
     });
   }
+}
 
-  // Upgrades: each of the first 13 weapons becomes the weapon of the same kind 13 places on.
+/** Upgrades: each of the first 13 weapons becomes the weapon of the same kind 13 places on. */
+function addUpgrades({ world, original: rng }: Build): void {
   for (let w = 0; w < 13; w++) {
     const base = world.equips.find((e) => e.item_id === EQUIP_BASE + w)!;
     const main = base.effect[0].effect;
@@ -731,7 +764,7 @@ function buildWorld(): World {
         { material_id: material(Math.min(2, s), 11), num: s + 1 },
         ...rng
           .sample(
-            Array.from({ length: 20 }, (_, n) => n).filter((n) => n !== 11),
+            upTo(20).filter((n) => n !== 11),
             rng.int(1, 2),
           )
           .map((b) => ({ material_id: material(Math.min(2, s), b), num: rng.int(2, 6) })),
@@ -745,6 +778,48 @@ function buildWorld(): World {
       steps,
     });
   }
+}
+
+// The steps draw from the generators in this order; moving one changes every later draw.
+function buildWorld(): World {
+  const world: World = {
+    items: [],
+    cards: [],
+    equips: [],
+    foods: [],
+    suits: [],
+    monsters: [],
+    maps: [],
+    recipes: [],
+    origins: [],
+    upgrades: [],
+  };
+  const build: Build = {
+    world,
+    original: new Random('quorvane-world'),
+    added: new Random('quorvane-world-added'),
+    origin: (item_id, which, rate_bp) => {
+      world.origins.push({ item_id, name: ORIGINS[which], rate_bp });
+    },
+  };
+  addCurrency(build);
+  addMaterials(build);
+  addPotions(build);
+  addIngredients(build);
+  addMonsters(build);
+  addCards(build);
+  addEquipment(build);
+  addSuits(build);
+  addHeadwear(build);
+  const { hatBlueprint, equipBlueprint } = addBlueprints(build);
+  addDishes(build);
+  addMaps(build);
+  populateMonsters(build);
+  addCardRecipes(build);
+  addEquipmentRecipes(build, equipBlueprint);
+  addHeadwearRecipes(build, hatBlueprint);
+  addPotionRecipes(build);
+  addUpgrades(build);
   return world;
 }
 
