@@ -73,6 +73,21 @@ function manifestLink(): Plugin {
   };
 }
 
+/**
+ * A page's module blocks rendering until it has run: its first import puts a pinned colour scheme on
+ * the root (lib/theme.ts), so the first paint is already in it, without an inline script.
+ */
+function renderBlockingModule(): Plugin {
+  return {
+    name: 'lorisca-render-blocking-module',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<script type="module"(?![^>]*\bblocking=)/g, '<script type="module" blocking="render"'),
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   plugins: [
     pageSkeleton(appRoot),
@@ -80,6 +95,7 @@ export default defineConfig(({ command }) => ({
     precompiledTemplates(appRoot),
     manifestLink(),
     pageDescriptions(appRoot),
+    renderBlockingModule(),
   ],
   root: appRoot,
   base: './',

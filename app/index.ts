@@ -1,6 +1,7 @@
 // The start-up page: stores the URL set and the language document, then hands
 // over to the home screen. It shows nothing unless the debug switch is on, or
 // no language file at all could be loaded.
+import './theme-start';
 import { config } from './config';
 import { activateWaitingBuild, registerServiceWorker, SERVICE_WORKER_FILE } from './lib/service-worker';
 import {

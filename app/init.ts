@@ -3,6 +3,7 @@
 // URL set and language document (or back to start-up); the page address; the
 // user record with its session upkeep; the login guards; platform detection;
 // the template filters; and outside addresses routed to the device bridge.
+import './theme-start';
 import { AREA_CODES, AREA_LANGUAGES, AREA_NAMES, TAIWAN_AREA } from '../protocol/areas';
 import { config } from './config';
 import { type PageAddress, parseAddress } from './lib/address';

@@ -5,6 +5,7 @@ import { LineChart } from 'echarts/charts';
 import { DataZoomComponent, GridComponent, TitleComponent, TooltipComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
+import { onThemeChange, tokenColour } from './theme';
 
 echarts.use([LineChart, GridComponent, TooltipComponent, TitleComponent, DataZoomComponent, CanvasRenderer]);
 
@@ -14,9 +15,48 @@ export interface LineChartHandle {
   resize(): void;
 }
 
-/** A chart drawn into `element`, which must already have its size. */
+interface ChartColours {
+  text: string;
+  muted: string;
+  line: string;
+  surface: string;
+}
+
+/** The texts, axes, grid lines and tooltip of every chart in the page's colours, light or dark. */
+export function chartTheme(colours: ChartColours): Record<string, unknown> {
+  const axis = {
+    axisLine: { lineStyle: { color: colours.muted } },
+    axisLabel: { color: colours.muted },
+    splitLine: { lineStyle: { color: colours.line } },
+  };
+  return {
+    backgroundColor: 'transparent',
+    textStyle: { color: colours.text },
+    title: { textStyle: { color: colours.text } },
+    categoryAxis: axis,
+    valueAxis: axis,
+    tooltip: {
+      backgroundColor: colours.surface,
+      borderColor: colours.line,
+      textStyle: { color: colours.text },
+    },
+    dataZoom: { textStyle: { color: colours.muted }, borderColor: colours.line },
+  };
+}
+
+function pageChartTheme(): Record<string, unknown> {
+  return chartTheme({
+    text: tokenColour('--color-text'),
+    muted: tokenColour('--color-muted'),
+    line: tokenColour('--color-line'),
+    surface: tokenColour('--color-surface'),
+  });
+}
+
+/** A chart drawn into `element`, which must already have its size; it follows the page's colour scheme. */
 export function createLineChart(element: HTMLElement): LineChartHandle {
-  const chart = echarts.init(element, undefined, { renderer: 'canvas' });
+  const chart = echarts.init(element, pageChartTheme(), { renderer: 'canvas' });
+  onThemeChange(() => chart.setTheme(pageChartTheme()));
   return {
     draw(option) {
       chart.setOption(option, { notMerge: true });

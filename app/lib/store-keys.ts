@@ -20,6 +20,8 @@ export const STORE_KEYS = {
   reminders: 'reminders',
   /** Whose player data the screens showed last ("guest" or "m:" and the openid), to notice a login or logout. */
   playerDataOwner: 'playerDataOwner',
+  /** The colour scheme pinned on this device ("light" or "dark"); none follows the device. */
+  theme: 'theme',
 } as const;
 
 /** The player's own data of one kind, every owner and area in one record. */

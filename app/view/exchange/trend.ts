@@ -74,7 +74,6 @@ export function trendChartOption(summary: TrendSummary) {
     xAxis: {
       type: 'category' as const,
       data: summary.labels,
-      axisLine: { lineStyle: { color: '#888' } },
       axisTick: { show: false },
     },
     yAxis: {
@@ -82,7 +81,6 @@ export function trendChartOption(summary: TrendSummary) {
       min: 'dataMin' as const,
       axisLine: { show: false },
       axisTick: { show: false },
-      splitLine: { lineStyle: { color: '#eee' } },
     },
     series: [
       {

@@ -37,7 +37,6 @@ export function expChartOption(pairs: ExpPair[]) {
       axisLabel: { show: false },
       axisLine: { show: false },
       axisTick: { show: false },
-      splitLine: { lineStyle: { color: '#eee' } },
     },
     dataZoom: [
       {
