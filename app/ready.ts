@@ -26,6 +26,7 @@ import { ITEM_PANEL_SOURCE } from './shared/item-popup';
 import { installLinkActions } from './shared/link-actions';
 import { MONSTER_PANEL_SOURCE } from './shared/monster-popup';
 import { attachSuggestions, type SuggestionSource } from './shared/suggestions';
+import { fillThemeSwitches, installThemeSwitch, themeWords } from './shared/theme-switch';
 
 export interface ReadyOptions {
   /** The page's word table, chosen by the user's server area and installed as `theName` before the body renders. */
@@ -253,6 +254,7 @@ export function ready(options: ReadyOptions = {}): boolean {
   GLOBAL.template.footer = footer.footer;
   GLOBAL.template.footerNav = footer.footerNav;
   fillFooter(footer);
+  fillThemeSwitches(themeWords(GLOBAL.language));
 
   installPopups();
   installSharing();
@@ -270,6 +272,7 @@ export function ready(options: ReadyOptions = {}): boolean {
 
   installBackButton();
   installFooterNav();
+  installThemeSwitch();
   installFilterBar();
   installFocusMark();
   installSuggestions();

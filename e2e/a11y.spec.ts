@@ -1,6 +1,7 @@
-// Accessibility held by axe-core (WCAG 2.1 A and AA): every screen once, as a
-// member so that the member-only screens show, and each kind of panel and
-// popup in its open state. Titles and the page language are checked per area.
+// Accessibility held by axe-core (WCAG 2.1 A and AA): every screen once in
+// each colour scheme, as a member so that the member-only screens show, and
+// each kind of panel and popup in its open state, light and dark. Titles and
+// the page language are checked per area.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
@@ -11,17 +12,21 @@ test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
 
+const SCHEMES = ['light', 'dark'] as const;
+
 test.describe('every screen', () => {
-  for (const screen of SCREENS) {
-    test(`${screen} has no axe violations`, async ({ page, browser }) => {
-      await asMember(page, browser);
-      await openScreen(page, screen);
-      expect(new URL(page.url()).pathname).toBe(screen);
-      // one main landmark, where the page's own content starts
-      await expect(page.getByRole('main')).toHaveCount(1);
-      await expectAccessible(page, screen);
-    });
-  }
+  for (const scheme of SCHEMES)
+    for (const screen of SCREENS) {
+      test(`${screen} has no axe violations in ${scheme}`, async ({ page, browser }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await asMember(page, browser);
+        await openScreen(page, screen);
+        expect(new URL(page.url()).pathname).toBe(screen);
+        // one main landmark, where the page's own content starts
+        await expect(page.getByRole('main')).toHaveCount(1);
+        await expectAccessible(page, `${screen} in ${scheme}`);
+      });
+    }
 });
 
 interface PanelCase {
@@ -135,6 +140,13 @@ const PANELS: PanelCase[] = [
     shown: '.zq-dialog',
   },
   {
+    what: "the footer's more list with the colour-scheme switch",
+    screen: '/view/monster/index.html',
+    member: false,
+    open: tap('#footer_nav a[rel="sub"]'),
+    shown: '#footer_nav .footer_more.open .theme_switch',
+  },
+  {
     what: 'an open filter column',
     screen: '/view/monster/index.html',
     member: false,
@@ -144,17 +156,19 @@ const PANELS: PanelCase[] = [
 ];
 
 test.describe('each panel and popup, open', () => {
-  for (const panel of PANELS) {
-    test(`${panel.what} has no axe violations`, async ({ page, browser }) => {
-      if (panel.member) await asMember(page, browser);
-      else await asGuest(page);
-      await openScreen(page, panel.screen);
-      await panel.open(page);
-      await expect(page.locator(panel.shown)).toBeVisible();
-      await page.waitForLoadState('networkidle');
-      await expectAccessible(page, panel.what);
-    });
-  }
+  for (const scheme of SCHEMES)
+    for (const panel of PANELS) {
+      test(`${panel.what} has no axe violations in ${scheme}`, async ({ page, browser }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        if (panel.member) await asMember(page, browser);
+        else await asGuest(page);
+        await openScreen(page, panel.screen);
+        await panel.open(page);
+        await expect(page.locator(panel.shown)).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        await expectAccessible(page, `${panel.what} in ${scheme}`);
+      });
+    }
 });
 
 test('the title is the header title in the area language with the app name, and the page language follows', async ({

@@ -26,6 +26,7 @@ const SIZES: [member: string, size: number | null, krSize?: number][] = [
   ['dialog', 7],
   ['offline', 6],
   ['share', 3],
+  ['theme', 4],
   ['inputName', 1],
   ['selectName', 1],
   ['buttonName', 14],

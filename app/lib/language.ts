@@ -17,6 +17,8 @@ export interface LanguageDocument {
   offline?: Texts;
   /** Texts of the share buttons (a stored older document may lack them). */
   share?: Texts;
+  /** Texts of the colour-scheme switch (a stored older document may lack them). */
+  theme?: Texts;
   inputName: Texts;
   selectName: Texts;
   buttonName: Texts;

@@ -54,7 +54,8 @@ const FOOTER_NAV_SOURCE = `<ul class="footer_nav_list">
 {{/each}}<li class="footer_more"><a href="#" rel="${SUB_ACTION}">{{titles.more}}</a>
 <ul class="footer_sub">
 {{#each more}}<li><a href="{{href}}" data-app>{{title}}</a></li>
-{{/each}}</ul>
+{{/each}}<li class="footer_theme" data-theme-switch="footer"></li>
+</ul>
 </li>
 </ul>`;
 
