@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Envelope } from '../protocol/envelope';
 import type { MapDetail, MapList } from '../protocol/types/map';
 import { KNOWN_IDS } from '../service/seed/game/index';
-import { MAP_COUNT } from '../service/seed/game/world';
+import { MAP_COUNT } from '../service/seed/game/world-model';
 import { startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 

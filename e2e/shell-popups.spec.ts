@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { EQUIP_BASE, MONSTER_BASE } from '../service/seed/game/world';
+import { EQUIP_BASE, MONSTER_BASE } from '../service/seed/game/world-model';
 import { register } from './account-helpers';
 import { expect, test } from './fixtures';
 

@@ -16,7 +16,7 @@ import {
   REPEATED_MATERIAL_CARD_ID,
   ZENY_ID,
   ZENY_ONLY_CARD_ID,
-} from './world';
+} from './world-model';
 
 export const gameSeeders: Seeder[] = [itemsSeeder, monstersSeeder, craftingSeeder];
 

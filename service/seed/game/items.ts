@@ -6,7 +6,8 @@ import { insertRows } from '../insert';
 import { type PictureRequest, SEEDED_AREAS, type Seeder } from '../types';
 import { effectsText, suitText } from './render';
 import { areaLang, ITEM_INTROS } from './words';
-import { type EffectLine, world } from './world';
+import { world } from './world';
+import type { EffectLine } from './world-model';
 
 type Rows<T extends keyof Database> = Insertable<Database[T]>[];
 

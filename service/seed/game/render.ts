@@ -1,7 +1,7 @@
 // Turns the language-free world into the texts of one area's language.
 
 import { EFFECT_LABELS, FOOD_MINUTES, type Lang, PERCENT_EFFECTS, SUIT_PIECES, type Words } from './words';
-import type { EffectLine } from './world';
+import type { EffectLine } from './world-model';
 
 export function effectText(line: EffectLine, lang: Lang): string {
   const label = EFFECT_LABELS[line.effect][lang];
