@@ -483,3 +483,45 @@ describe('offline reading', () => {
     expect(calls.calls).toEqual(['before', 'error', 'complete']);
   });
 });
+
+describe('background requests', () => {
+  it('hands a failed transport and an offline write to `error` without a dialog', async () => {
+    replies.push(() => Promise.reject(new TypeError('Failed to fetch')));
+    const calls = spies();
+    await client().getPlayerData({}, { ...calls, background: true });
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await client().putPlayerData({ list: [] }, { ...calls, background: true });
+    expect(calls.calls).toEqual(['before', 'error', 'complete', 'before', 'error', 'complete']);
+    expect(sent).toHaveLength(1);
+    expect(dialogs()).toEqual([]);
+  });
+
+  const refusals: [name: string, code: number, dialog: boolean][] = [
+    ['a limit', 42900, false],
+    ['an outage', 50300, false],
+    ['a refused size, which the player must hear of', 40010, true],
+    ['an ended login, which the player must act on', 20001, true],
+  ];
+
+  it.each(refusals)('gives %s to `refused`, with a dialog only where the player must act', async (_, code, dialog) => {
+    replies.push(reply({ code, status: 'fail', message: '不行' }));
+    const refused = vi.fn();
+    const calls = spies();
+    await client().putPlayerData({ list: [] }, { ...calls, background: true, refused });
+    expect(refused).toHaveBeenCalledWith(expect.objectContaining({ code }));
+    expect(calls.calls).toEqual(['before', 'complete']);
+    expect(dialogs().length).toBe(dialog ? 1 : 0);
+  });
+
+  it('tells listeners after each successful reply, whoever asked', async () => {
+    const api = client();
+    const answered = vi.fn();
+    const stop = api.onAnswer(answered);
+    replies.push(reply({ code: 50300, message: '' }), reply(OK));
+    await api.getMonster({ id: 1 }, () => {});
+    await api.getMonster({ id: 1 }, () => {});
+    stop();
+    await api.getMonster({ id: 1 }, () => {});
+    expect(answered).toHaveBeenCalledOnce();
+  });
+});

@@ -72,6 +72,13 @@ export interface RequestOptions<T = unknown> {
   error?: ErrorCallback;
   complete?: () => void;
   before?: () => void;
+  /**
+   * Sent on the app's own account, not at a tap: a failed transport goes to `error` without the
+   * failure dialog, and an error reply to `refused`. Only replies the player has to act on (log in,
+   * update, the device's clock, a refused size) still open their dialog; limits and outages do not.
+   */
+  background?: boolean;
+  refused?: (reply: Envelope) => void;
 }
 
 export interface AjaxOptions<T = unknown> extends RequestOptions<T> {
@@ -132,7 +139,15 @@ export interface TransportFailure {
 // Enough of a failed reply to tell what came back, without filling the dialog with a whole page.
 const RESPONSE_TEXT_CHARS = 300;
 
-const CALLBACKS = ['success', 'error', 'complete', 'before'] as const;
+const CALLBACKS = ['success', 'error', 'complete', 'before', 'refused'] as const;
+
+/** Refusals that pass by themselves (limits, outages, a retry taken for a replay): no dialog for a background request. */
+export const PASSING_REFUSALS: ReadonlySet<number> = new Set([
+  errors.tooFrequent.code,
+  errors.serverError.code,
+  errors.unavailable.code,
+  errors.replayed.code,
+]);
 
 function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -280,11 +295,16 @@ export class QVApi {
       : null;
     const failed = async (status: string, error: string) => {
       if (keptAs && (await this.answerFromKept(keptAs, options, request))) return;
+      if (options.background) return this.failQuietly(options, request, status, error);
       return new Promise<void>((settle) =>
         this.transportFailed({ options: options as AjaxOptions<never>, request, status, error, settle }),
       );
     };
-    if (isWrite(options.url ?? '') && navigator.onLine === false) return this.refuseOffline(options, request);
+    if (isWrite(options.url ?? '') && navigator.onLine === false) {
+      return options.background
+        ? this.failQuietly(options, request, 'offline', 'offline')
+        : this.refuseOffline(options, request);
+    }
 
     let reply: unknown;
     try {
@@ -312,11 +332,30 @@ export class QVApi {
 
     if (keptAs && isSuccess(reply)) this.keep(keptAs, reply);
     try {
-      if (isSuccess(reply)) options.success?.(reply as Envelope<T>, 'success', request);
-      else this.serviceError(reply as Envelope);
+      if (isSuccess(reply)) {
+        options.success?.(reply as Envelope<T>, 'success', request);
+        for (const listener of [...this.answered]) guarded(listener);
+      } else {
+        if (options.background) guarded(() => options.refused?.(reply as Envelope));
+        if (!options.background || !PASSING_REFUSALS.has((reply as Envelope).code))
+          this.serviceError(reply as Envelope);
+      }
     } finally {
       options.complete?.();
     }
+  }
+
+  private readonly answered = new Set<() => void>();
+
+  /** Calls `listener` after every successful reply (the service answers again); returns the unsubscribe. */
+  onAnswer(listener: () => void): () => void {
+    this.answered.add(listener);
+    return () => this.answered.delete(listener);
+  }
+
+  private async failQuietly<T>(options: AjaxOptions<T>, request: RequestRecord, status: string, error: string) {
+    guarded(() => options.error?.(request, status, error));
+    guarded(() => options.complete?.());
   }
 
   private keep(key: string, reply: unknown): void {
@@ -383,6 +422,7 @@ export class QVApi {
           const callback = (second as Record<string, unknown>)[name];
           if (isFunction(callback)) Object.assign(options, { [name]: callback });
         }
+        if ((second as RequestOptions).background === true) options.background = true;
       }
     }
     return options;
