@@ -12,9 +12,12 @@ import { isValidLanguage, type LanguageDocument, languageHelpers } from './lib/l
 import { log } from './lib/log';
 import { offlineWords } from './lib/offline-marker';
 import { detectPlatform, type Platform } from './lib/platform';
+import { upgradePlayerData } from './lib/player-data-upgrade';
+import { startPlayerSync } from './lib/player-sync';
 import { registerServiceWorker, SERVICE_WORKER_FILE } from './lib/service-worker';
 import { defaultArea, sessionUpkeep, type Upkeep } from './lib/session';
 import { deviceLanguage, NEXT_PARAMETER, type UrlSet } from './lib/startup';
+import { createStore } from './lib/store';
 import { STORE_KEYS } from './lib/store-keys';
 import { escapeText, type Helper, registerFilters, registerHelpers, safe } from './lib/template';
 import { isLoggedIn, type UserRecord } from './lib/user-record';
@@ -239,6 +242,14 @@ function start(): void {
     if (step.upkeep === 'renew') void API.renew(save);
     else void API.getProfile(save);
   }
+
+  // the player's own data: earlier versions' records moved in once, then kept in step with the account
+  upgradePlayerData(createStore(config.storagePrefix, window.localStorage));
+  void startPlayerSync({
+    getPlayerData: (data, options) => API.getPlayerData(data, options),
+    putPlayerData: (data, options) => API.putPlayerData(data, options),
+    onAnswer: (listener) => API.onAnswer(listener),
+  }).run();
 
   registerFilters(pageFilters());
   registerHelpers(languageHelpers(GLOBAL.language));

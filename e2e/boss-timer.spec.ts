@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { KNOWN_IDS } from '../service/seed/game/index';
 import { register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { countdowns, playerRecord, putPlayerEntry } from './player-data';
 
 const MVP_KEY = `id_${KNOWN_IDS.mvp}`;
 const MINI_KEY = `id_${KNOWN_IDS.mini}`;
@@ -56,7 +57,7 @@ test('a player times an MVP to its end with a reminder, stops another, hides one
   await expect(field(page, MVP_KEY)).toHaveValue('60');
   await expect(field(page, MVP_KEY)).toHaveAttribute('readonly', '');
   await expect(button(page, MVP_KEY)).toHaveClass(/counting/);
-  const [countdown] = await stored(page, 'timerboss');
+  const [countdown] = await countdowns(page);
   expect(countdown).toEqual({ name: MVP_KEY, endtime: expect.any(Number), type: 2, remind: 0 });
   await page.clock.runFor(1000);
   await expect(field(page, MVP_KEY)).toHaveValue('59');
@@ -83,14 +84,14 @@ test('a player times an MVP to its end with a reminder, stops another, hides one
   await expect(row(page, MVP_KEY)).toHaveClass(/due/);
   await expect(button(page, MVP_KEY)).toHaveClass(/done/);
   await untilLeft(-1);
-  expect(await stored(page, 'timerboss')).toEqual([]);
+  expect(await countdowns(page)).toEqual([]);
   const mvpDefault = String((await stored(page, 'timerMonster')).list[MVP_KEY].minute);
   await expect(field(page, MVP_KEY)).toHaveValue(mvpDefault);
   await expect(field(page, MVP_KEY)).not.toHaveAttribute('readonly', '');
   // the first tap after the end only acknowledges it
   await button(page, MVP_KEY).tap();
   await expect(button(page, MVP_KEY)).not.toHaveClass(/done|counting/);
-  expect(await stored(page, 'timerboss')).toEqual([]);
+  expect(await countdowns(page)).toEqual([]);
 
   // a stopped countdown never reminds: its reminder is cancelled
   await page.locator('#timer_tabs [data-tab="mini"]').tap();
@@ -113,7 +114,7 @@ test('a player times an MVP to its end with a reminder, stops another, hides one
   await row(page, MINI_KEY).locator('.timer_hide_toggle').check();
   await page.locator('#timer_save_button').tap();
   await expect(row(page, MINI_KEY)).toBeHidden();
-  expect((await stored(page, 'timerset')).skip).toEqual([MINI_KEY]);
+  expect((await playerRecord(page, 'timerSettings')).skip).toEqual([MINI_KEY]);
 
   await page.locator('#header_option').tap();
   await page.locator('#form_timer input[name="merge"]').check();
@@ -127,7 +128,7 @@ test('a player times an MVP to its end with a reminder, stops another, hides one
   const byKind = (type: number) => Object.keys(list).filter((k) => list[k]?.type === type);
   expect(merged.map((k) => k.replace(/-$/, ''))).toEqual([...byKind(2), ...byKind(1)]);
   expect(merged).toContain(`${MINI_KEY}-`);
-  expect((await stored(page, 'timerset')).merge).toBe(1);
+  expect((await playerRecord(page, 'timerSettings')).merge).toBe(1);
 
   // separate again: the tab bar is back on the tab last chosen
   await page.locator('#form_timer input[name="merge"]').uncheck();
@@ -136,7 +137,7 @@ test('a player times an MVP to its end with a reminder, stops another, hides one
   await expect(page.locator('#timer_mini')).toBeVisible();
   await expect(page.locator('#timer_mvp')).toBeHidden();
   await expect(page.locator('#timer_mini .timer_row')).toHaveCount(byKind(1).length);
-  expect((await stored(page, 'timerset')).merge).toBe(2);
+  expect((await playerRecord(page, 'timerSettings')).merge).toBe(2);
 });
 
 test('reopening the page shows an ended countdown as due and keeps the cached list', async ({ page, recorder }) => {
@@ -145,22 +146,16 @@ test('reopening the page shows an ended countdown as due and keeps the cached li
   await expect(row(page, MVP_KEY)).toBeVisible();
   const cache = await stored(page, 'timerMonster');
   // a countdown that ended while the page was closed, and reminders switched off
-  await page.evaluate(
-    ([key]) => {
-      const endtime = Math.floor(Date.now() / 1000) - 30;
-      localStorage.setItem('qvapp_timerboss', JSON.stringify([{ name: key, endtime, type: 2, remind: 0 }]));
-      const settings = JSON.parse(localStorage.getItem('qvapp_timerset') ?? '{}');
-      localStorage.setItem('qvapp_timerset', JSON.stringify({ ...settings, notify: 0 }));
-    },
-    [MVP_KEY],
-  );
+  const endtime = Math.floor((await page.evaluate(() => Date.now())) / 1000) - 30;
+  await putPlayerEntry(page, 'timers', MVP_KEY, { endtime, type: 2, remind: 0, startedAt: Date.now() });
+  await putPlayerEntry(page, 'timerSettings', 'notify', 0);
   const asked = recorder.next('tool/timeBoss');
   await page.reload();
 
   await expect(row(page, MVP_KEY)).toHaveClass(/due/);
   await expect(field(page, MVP_KEY)).toHaveValue(String(cache.list[MVP_KEY].minute));
-  expect(await stored(page, 'timerboss')).toEqual([]);
-  expect((await stored(page, 'timerset')).notify).toBe(1);
+  expect(await countdowns(page)).toEqual([]);
+  expect((await playerRecord(page, 'timerSettings')).notify).toBe(1);
   // the cached version is sent back, and the service's short answer keeps the cached list
   expect((await asked).data).toEqual({ dbArea: cache.dbArea, timeStamp: cache.timeStamp });
   expect(await stored(page, 'timerMonster')).toEqual(cache);
@@ -192,7 +187,7 @@ test('a logged-in player orders running countdowns by their end, and back to lis
     await button(page, key).tap();
     await expect(button(page, key)).toHaveClass(/counting/);
   }
-  const ends = ((await stored(page, 'timerboss')) as { endtime: number }[]).map((c) => c.endtime);
+  const ends = (await countdowns(page)).map((c) => c.endtime);
   expect(ends[0]).toBe(ends[2]);
   // equal ends keep the order they were started in
   expect((await keys()).slice(0, 3)).toEqual([second, fourth, third]);
@@ -201,6 +196,6 @@ test('a logged-in player orders running countdowns by their end, and back to lis
   await page.locator('#header_option').tap();
   await page.locator('#form_timer input[name="order"]').uncheck();
   expect(await keys()).toEqual(listOrder);
-  expect((await stored(page, 'timerset')).order).toBe(2);
+  expect((await playerRecord(page, 'timerSettings')).order).toBe(2);
   await expect(button(page, second as string)).toHaveClass(/counting/);
 });

@@ -5,6 +5,7 @@ import type { Envelope } from '../protocol/envelope';
 import type { HomeData } from '../protocol/types/site';
 import { register } from './account-helpers';
 import { expect, test } from './fixtures';
+import { playerEntries } from './player-data';
 
 const HOME = '**/view/default/index.html';
 const STUB = { contentType: 'text/html', body: '<!doctype html><title>stub</title>' };
@@ -143,15 +144,17 @@ test("a guest's search panel shows only the login button", async ({ page }) => {
 test('a member searches from the panel and reuses the log', async ({ page }) => {
   await landOnHome(page);
   await register(page, 'home');
-  await page.evaluate(() =>
+  // a log kept by an earlier version of the app, before its records moved into the player data
+  await page.evaluate(() => {
+    localStorage.removeItem('qvapp_playerDataMigrated');
     localStorage.setItem(
       'qvapp_searchLog',
       JSON.stringify([
         { key: '波利', type: 1 },
         { key: '红色药水', type: 2 },
       ]),
-    ),
-  );
+    );
+  });
   await page.reload();
   expect(new URL((await page.locator('#home_user').getAttribute('href')) ?? '').pathname).toBe(
     '/view/account/index.html',
@@ -185,6 +188,7 @@ test('a member searches from the panel and reuses the log', async ({ page }) => 
   await page.locator('#home_search_bar').tap();
   await panel.locator('#search_log_clear').tap();
   await expect(panel.locator('#search_log a')).toHaveCount(0);
+  expect(await playerEntries(page, 'searchLog')).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('qvapp_searchLog'))).toBeNull();
 });
 

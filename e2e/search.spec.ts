@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fillRegistration, freshEmail, register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { playerEntries } from './player-data';
 
 const rows = (page: Page) => page.locator('#search_list > li');
 const panel = (page: Page) => page.locator('#panel_search');
@@ -14,7 +15,7 @@ async function search(page: Page, kind: '道具' | '魔物', keyword: string): P
   await page.locator('#form_search button[type="submit"]').tap();
 }
 
-const storedLog = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_searchLog') ?? 'null'));
+const storedLog = async (page: Page) => (await playerEntries(page, 'searchLog')).map((e) => e.value);
 
 test('a member searches items page by page, then monsters, and finds both searches in the log', async ({
   page,
@@ -98,7 +99,7 @@ test('a member searches items page by page, then monsters, and finds both search
   await page.locator('.header_search').tap();
   await page.locator('#search_log_clear').tap();
   await expect(tags).toHaveCount(0);
-  expect(await storedLog(page)).toBeNull();
+  expect(await storedLog(page)).toEqual([]);
 });
 
 test('a guest sent to log in by the address comes back to a monster search that runs at once; a search without match shows its tip', async ({

@@ -232,7 +232,6 @@ export function put<T>(kind: PlayerDataKind, key: string, value: T): void {
   const record = readKind(kind);
   const held = bucket(record, owner, currentArea(kind));
   const before = held[key];
-  if (before && !before.removed && JSON.stringify(before.value ?? null) === text) return;
   if (!before || before.removed) {
     const live = Object.values(held).filter((entry) => !entry.removed).length;
     if (live >= ENTRIES_PER_KIND[kind]) throw new PlayerDataError('entries', kind);
@@ -242,6 +241,26 @@ export function put<T>(kind: PlayerDataKind, key: string, value: T): void {
   // a guest changing an account's copy keeps it that account's
   else if (before?.origin !== undefined) next.origin = before.origin;
   held[key] = next;
+  writeKind(kind, record);
+  changed(kind, owner);
+}
+
+/**
+ * Takes in entries with the times they already carry (what an earlier version of the app kept),
+ * each only where it is newer than what is held.
+ */
+export function importEntries(kind: PlayerDataKind, list: PlayerEntry[]): void {
+  if (list.length === 0) return;
+  const owner = settleOwner();
+  const record = readKind(kind);
+  const held = bucket(record, owner, currentArea(kind));
+  for (const { key, value, changedAt } of list) {
+    if (key === '' || key.length > KEY_MAX_CHARS || JSON.stringify(value ?? null).length > VALUE_MAX_CHARS) continue;
+    const entry: StoredEntry = { value, changedAt };
+    if (!wins(stamp(entry), held[key] && stamp(held[key]))) continue;
+    if (owner !== GUEST) entry.pending = true;
+    held[key] = entry;
+  }
   writeKind(kind, record);
   changed(kind, owner);
 }

@@ -8,6 +8,7 @@ export const STORE_KEYS = {
   /** The user record, written only through saveUser and clearUser. */
   userData: 'userData',
   homeData: 'homeData',
+  /** Earlier versions' search log, countdowns and timer switches: read once, into the player data. */
   searchLog: 'searchLog',
   exchangeSearchLog: 'exchangeSearchLog',
   endlessTower: 'endlessTower',
@@ -22,6 +23,10 @@ export const STORE_KEYS = {
   playerDataOwner: 'playerDataOwner',
   /** The colour scheme pinned on this device ("light" or "dark"); none follows the device. */
   theme: 'theme',
+  /** Per account, where the last fetch of the account's changes ended. */
+  playerSync: 'playerSync',
+  /** Set once the records of earlier versions (search log, countdowns, timer switches) moved into the player data. */
+  playerDataMigrated: 'playerDataMigrated',
 } as const;
 
 /** The player's own data of one kind, every owner and area in one record. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { entries, put } from '../lib/player-data';
 import {
   createSearchLog,
   keywordLink,
@@ -7,7 +8,9 @@ import {
   pushLog,
   type SearchEntry,
   searchEntryTag,
+  searchHistory,
   searchHistoryLog,
+  storedLog,
 } from './search-log';
 
 describe('the keyword log', () => {
@@ -72,8 +75,7 @@ describe('a shown log', () => {
     const store = memoryStore({ exchangeSearchLog: ['<b>x</b>', 'b'] });
     const picked: string[] = [];
     const log = createSearchLog({
-      store,
-      kind: keywordLog,
+      source: storedLog(store, keywordLog),
       container,
       renderEntry: keywordLink,
       onPick: (k) => picked.push(k),
@@ -90,5 +92,34 @@ describe('a shown log', () => {
 
     log.clearLog();
     expect(['exchangeSearchLog' in store.data, container.childElementCount]).toEqual([false, 0]);
+  });
+});
+
+describe('the search screen’s log in the player data', () => {
+  const item = (key: string): SearchEntry => ({ key, type: 2 });
+
+  it('moves a repeated search to the head, keeps ten and shows what another device or tab changed', () => {
+    localStorage.clear();
+    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    document.body.innerHTML = '<div id="log"></div>';
+    const container = document.getElementById('log')!;
+    const log = createSearchLog({ source: searchHistory, container, renderEntry: searchEntryTag, onPick: () => {} });
+    for (let i = 1; i <= 11; i++) {
+      log.addLog(item(`k${i}`));
+      vi.advanceTimersByTime(1);
+    }
+    log.addLog(item('k5'));
+    const shown = ['k5', 'k11', 'k10', 'k9', 'k8', 'k7', 'k6', 'k4', 'k3', 'k2'];
+    expect(searchHistory.read().map((e) => e.key)).toEqual(shown);
+    expect(entries('searchLog')).toHaveLength(10);
+    expect(container.childElementCount).toBe(10);
+
+    vi.advanceTimersByTime(1);
+    put('searchLog', '1:poring', { key: 'poring', type: 1 });
+    expect(container.firstElementChild?.textContent).toBe('poring');
+
+    log.clearLog();
+    expect([searchHistory.read(), container.childElementCount]).toEqual([[], 0]);
+    vi.useRealTimers();
   });
 });

@@ -1,6 +1,10 @@
-// Search logs kept in the local store: newest first, a fixed number of
-// entries, no two alike. The exchange list logs keyword texts; the search
-// screen logs {key, type} pairs. Both outlive the screen and the login.
+// Search logs: newest first, a fixed number of entries, no two alike. The
+// exchange list logs keyword texts in the local store; the search screen logs
+// {key, type} pairs in the player's data, which follow a member to other
+// devices. Both outlive the screen and the logout.
+import { log } from '../lib/log';
+import { entries, onChange, PlayerDataError, put, remove } from '../lib/player-data';
+import { type SearchLogValue, searchLogKey } from '../lib/player-data-upgrade';
 import { STORE_KEYS } from '../lib/store-keys';
 
 /** The page kit's local store (APP satisfies it). */
@@ -41,9 +45,31 @@ export const keywordLog: LogKind<string> = {
   same: (a, b) => a === b,
 };
 
+/** Where a shown log keeps its entries. */
+export interface LogSource<T> {
+  read(): T[];
+  /** Puts `entry` at the head; returns the log. */
+  add(entry: T): T[];
+  clear(): void;
+  /** Calls `listener` when the log changed elsewhere (another tab, another device). */
+  onChange?(listener: () => void): void;
+}
+
+/** A log kept as one array under its kind's key of the local store. */
+export function storedLog<T>(store: LogStore, kind: LogKind<T>): LogSource<T> {
+  return {
+    read: () => readLog(store.getLocalStorage(kind.key), kind),
+    add(entry) {
+      const next = pushLog(store.getLocalStorage(kind.key), entry, kind);
+      store.setLocalStorage(kind.key, next);
+      return next;
+    },
+    clear: () => store.removeLocalStorage(kind.key),
+  };
+}
+
 export interface SearchLogOptions<T> {
-  store: LogStore;
-  kind: LogKind<T>;
+  source: LogSource<T>;
   /** Where the entries are shown. */
   container: HTMLElement;
   /** One shown entry (its text set with textContent, never as markup). */
@@ -62,7 +88,7 @@ export interface SearchLog<T> {
 }
 
 export function createSearchLog<T>(options: SearchLogOptions<T>): SearchLog<T> {
-  const { store, kind, container } = options;
+  const { source, container } = options;
   let shown: T[] = [];
 
   function show(log: T[]): void {
@@ -84,20 +110,21 @@ export function createSearchLog<T>(options: SearchLogOptions<T>): SearchLog<T> {
     if (entry !== undefined) options.onPick(entry);
   });
 
+  source.onChange?.(() => show(source.read()));
+
   return {
     buildLog() {
-      const log = readLog(store.getLocalStorage(kind.key), kind);
-      show(log);
-      return log;
+      const list = source.read();
+      show(list);
+      return list;
     },
     addLog(entry) {
-      const log = pushLog(store.getLocalStorage(kind.key), entry, kind);
-      show(log);
-      store.setLocalStorage(kind.key, log);
-      return log;
+      const list = source.add(entry);
+      show(list);
+      return list;
     },
     clearLog() {
-      store.removeLocalStorage(kind.key);
+      source.clear();
       show([]);
     },
   };
@@ -132,6 +159,34 @@ export const searchHistoryLog: LogKind<SearchEntry> = {
     );
   },
   same: (a, b) => a.key === b.key && a.type === b.type,
+};
+
+/**
+ * The search screen's log in the player's data: an entry per search (kind and keyword), the newest
+ * change first, so that searches made on two devices both find their place.
+ */
+export const searchHistory: LogSource<SearchEntry> = {
+  read() {
+    const values = entries<SearchLogValue>('searchLog').map((entry) => entry.value);
+    return readLog(values, searchHistoryLog).slice(0, searchHistoryLog.max);
+  },
+  add(entry) {
+    try {
+      put<SearchLogValue>('searchLog', searchLogKey(entry), { key: entry.key, type: entry.type });
+    } catch (error) {
+      // a keyword too long to keep is searched all the same, only not logged
+      if (!(error instanceof PlayerDataError)) throw error;
+      log.warn('not logged:', error.message);
+    }
+    for (const old of entries('searchLog').slice(searchHistoryLog.max)) remove('searchLog', old.key);
+    return searchHistory.read();
+  },
+  clear() {
+    for (const each of entries('searchLog')) remove('searchLog', each.key);
+  },
+  onChange(listener) {
+    onChange('searchLog', listener);
+  },
 };
 
 /** A search log tag: the kind's label (from the label stylesheet) and the keyword as plain text. */

@@ -10,7 +10,7 @@ import {
   type SearchEntry,
   type SearchLog,
   searchEntryTag,
-  searchHistoryLog,
+  searchHistory,
 } from '../../shared/search-log';
 import { changeText, type ScheduleWords } from './countdown';
 import '../../styles/base.css';
@@ -203,8 +203,7 @@ const home = {
       go(keyword.value, type);
     });
     this.searchLog = createSearchLog<SearchEntry>({
-      store: APP,
-      kind: searchHistoryLog,
+      source: searchHistory,
       container: element('search_log'),
       renderEntry: searchEntryTag,
       onPick: (entry) => go(entry.key, String(entry.type)),

@@ -8,7 +8,7 @@ import {
   type SearchEntry,
   type SearchLog,
   searchEntryTag,
-  searchHistoryLog,
+  searchHistory,
 } from '../../shared/search-log';
 import '../../styles/list.css';
 import { type MonsterRow, monsterRowsMarkup, monsterRowView } from '../monster/monster-rows';
@@ -33,8 +33,7 @@ const controller = {
     this.form = form;
 
     this.log = createSearchLog({
-      store: APP,
-      kind: searchHistoryLog,
+      source: searchHistory,
       container: document.getElementById('search_log') as HTMLElement,
       renderEntry: searchEntryTag,
       onPick: (entry) => this.gotoSearch(entry.key, entry.type),

@@ -12,7 +12,7 @@ import { NOTHING_FOUND, NOTHING_SELECTED } from '../../shared/cost-calculator';
 import { clearRefusals, refuseField } from '../../shared/field-problem';
 import { createPagedList, listWords } from '../../shared/paged-list';
 import { createReportSender, exchangeEntry, REPORT_DELAY_MS, typedReport } from '../../shared/price-report';
-import { createSearchLog, keywordLink, keywordLog } from '../../shared/search-log';
+import { createSearchLog, keywordLink, keywordLog, storedLog } from '../../shared/search-log';
 import { priceProblemText } from '../../shared/typed-price';
 import { EXCHANGE_WORDS, type ExchangeRow, exchangeFilters, exchangeRowView, trendView } from './exchange-list';
 import { type TrendReply, trendChartOption, trendSummary } from './trend';
@@ -40,8 +40,7 @@ function exchangeScreen() {
     });
 
   const searchLog = createSearchLog<string>({
-    store: APP,
-    kind: keywordLog,
+    source: storedLog(APP, keywordLog),
     container: $('#search_log')!,
     renderEntry: keywordLink,
     onPick: (keyword) => {

@@ -6,13 +6,17 @@ import {
   byEndTime,
   type Countdown,
   checkStart,
+  countdownsFrom,
   leaveValue,
   moveRunningFirst,
+  nextStartedAt,
   openSettings,
   ordersByTime,
   readBossCache,
   reminderFor,
   reminderId,
+  settingChanges,
+  settingsFrom,
   startCountdown,
   stopValue,
   tickView,
@@ -117,6 +121,53 @@ describe('settings and the cache', () => {
     ],
   ])('the stored list %j is read as %j', (stored, expected) => {
     expect(readBossCache(stored)).toEqual(expected);
+  });
+});
+
+describe('what the player data keeps', () => {
+  it('reads countdowns in the order they were started, whatever changed last, and drops what cannot count', () => {
+    const kept = [
+      { key: 'id_2', value: { endtime: 50, type: 1, remind: 0, startedAt: 200 }, changedAt: 900 },
+      { key: 'id_1', value: { endtime: 70, type: 2, remind: 0, startedAt: 100 }, changedAt: 300 },
+      { key: 'id_3', value: { endtime: 'soon' }, changedAt: 950 },
+      { key: 'id_4', value: null, changedAt: 960 },
+    ];
+    expect(countdownsFrom(kept)).toEqual([
+      { name: 'id_1', endtime: 70, type: 2, remind: 0 },
+      { name: 'id_2', endtime: 50, type: 1, remind: 0 },
+    ]);
+  });
+
+  it('marks a new start after every kept one, even with the clock standing still', () => {
+    const kept = [
+      { key: 'id_1', value: { endtime: 1, startedAt: 500 }, changedAt: 1 },
+      { key: 'id_2', value: { endtime: 1 }, changedAt: 1 },
+    ];
+    expect(nextStartedAt(kept, 500)).toBe(501);
+    expect(nextStartedAt(kept, 900)).toBe(900);
+    expect(nextStartedAt([], 900)).toBe(900);
+  });
+
+  it('keeps only the switches that changed, and drops a hidden list that went', () => {
+    const kept = settingsFrom([
+      { key: 'merge', value: 1, changedAt: 1 },
+      { key: 'notify', value: 0, changedAt: 1 },
+      { key: 'skip', value: ['id_1'], changedAt: 1 },
+    ]);
+    expect(settingChanges({ merge: 1, order: 0, notify: 1, notifyTime: 90 }, kept)).toEqual({
+      put: [
+        ['order', 0],
+        ['notify', 1],
+        ['notifyTime', 90],
+      ],
+      remove: ['skip'],
+    });
+    expect(
+      settingChanges(
+        { merge: 1, order: 0, notify: 0, notifyTime: 90, skip: ['id_1'] },
+        { ...kept, order: 0, notifyTime: 90 },
+      ),
+    ).toEqual({ put: [], remove: [] });
   });
 });
 

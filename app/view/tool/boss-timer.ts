@@ -3,6 +3,8 @@
 // minutes field falls back to, the order of running rows and the reminder of a start.
 import type { TimeBoss, TimeBossList } from '../../../protocol/types/tool';
 import type { Reminder } from '../../lib/device';
+import type { PlayerEntry } from '../../lib/player-data';
+import type { CountdownValue } from '../../lib/player-data-upgrade';
 
 export const MVP = 2;
 export const MINI = 1;
@@ -69,10 +71,42 @@ export function openSettings(stored: unknown): TimerSettings {
   return settings;
 }
 
-/** The stored countdowns, dropping records that could not be counted. */
-export function readCountdowns(stored: unknown): Countdown[] {
-  if (!Array.isArray(stored)) return [];
-  return stored.filter((c): c is Countdown => isRecord(c) && typeof c.name === 'string' && isFiniteNumber(c.endtime));
+/** The kept countdowns in the order they were started, dropping entries that could not be counted. */
+export function countdownsFrom(list: PlayerEntry<unknown>[]): Countdown[] {
+  return list
+    .filter((e): e is PlayerEntry<CountdownValue> => isRecord(e.value) && isFiniteNumber(e.value.endtime))
+    .map((e) => ({ e, startedAt: isFiniteNumber(e.value.startedAt) ? e.value.startedAt : e.changedAt }))
+    .sort((a, b) => a.startedAt - b.startedAt || (a.e.key < b.e.key ? -1 : 1))
+    .map(({ e }) => ({
+      name: e.key,
+      endtime: e.value.endtime,
+      type: isFiniteNumber(e.value.type) ? e.value.type : 0,
+      remind: 0,
+    }));
+}
+
+/** A new countdown's start mark: after every kept one's, even when the clock stood still or went back. */
+export function nextStartedAt(list: PlayerEntry<unknown>[], nowMs: number): number {
+  const marks = list.map((e) => (isRecord(e.value) && isFiniteNumber(e.value.startedAt) ? e.value.startedAt : 0));
+  return Math.max(nowMs, ...marks.map((m) => m + 1));
+}
+
+/** The kept switches as one record, a member per entry. */
+export function settingsFrom(list: PlayerEntry<unknown>[]): Record<string, unknown> {
+  return Object.fromEntries(list.map((e) => [e.key, e.value]));
+}
+
+/** What to keep of `settings` over what is kept: members that changed, and members now gone. */
+export function settingChanges(
+  settings: TimerSettings,
+  kept: Record<string, unknown>,
+): { put: [string, unknown][]; remove: string[] } {
+  const now: Record<string, unknown> = { ...settings };
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  return {
+    put: Object.entries(now).filter(([key, value]) => value !== undefined && !same(value, kept[key])),
+    remove: Object.keys(kept).filter((key) => now[key] === undefined),
+  };
 }
 
 export function nowSeconds(nowMs: number): number {
@@ -117,10 +151,6 @@ export function startCountdown(
     return { countdowns: next, endtime, added: false };
   }
   return { countdowns: [...countdowns, { name: key, endtime, type, remind: 0 }], endtime, added: true };
-}
-
-export function stopCountdown(countdowns: Countdown[], key: string): Countdown[] {
-  return countdowns.filter((c) => c.name !== key);
 }
 
 export interface TickView {

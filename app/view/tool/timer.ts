@@ -8,6 +8,8 @@ import { DeviceError, device, isNativeShell } from '../../lib/device';
 import { hide, on, show } from '../../lib/dom';
 import { log } from '../../lib/log';
 import type { PageWordSets } from '../../lib/page-words';
+import { entries, get, onChange, put, remove } from '../../lib/player-data';
+import type { CountdownValue } from '../../lib/player-data-upgrade';
 import { STORE_KEYS } from '../../lib/store-keys';
 import { render } from '../../lib/template';
 import { zqDialog } from '../../plugins/zq-dialog';
@@ -17,16 +19,18 @@ import {
   bossRows,
   type Countdown,
   checkStart,
+  countdownsFrom,
   leaveValue,
   moveRunningFirst,
+  nextStartedAt,
   openSettings,
   ordersByTime,
   readBossCache,
-  readCountdowns,
   reminderFor,
   reminderId,
+  settingChanges,
+  settingsFrom,
   startCountdown,
-  stopCountdown,
   stopValue,
   TICK_MS,
   type TimerSettings,
@@ -64,6 +68,7 @@ const WORDS: PageWordSets = {
     note: NOTE['zh-cn'],
     notifyDenied: '没有通知权限：计时照常进行，但不会发出提醒。',
     notifyUnsupported: '此浏览器不能发送通知：计时照常进行，但不会发出提醒。',
+    notKept: '无法保存：本机存储已满或计时太多。',
   },
   'zh-tw': {
     skip: '篩選 BOSS',
@@ -75,6 +80,7 @@ const WORDS: PageWordSets = {
     note: NOTE['zh-tw'],
     notifyDenied: '沒有通知權限：計時照常進行，但不會發出提醒。',
     notifyUnsupported: '此瀏覽器不能發送通知：計時照常進行，但不會發出提醒。',
+    notKept: '無法儲存：本機儲存空間已滿或計時太多。',
   },
   kr: {
     skip: '선별 BOSS',
@@ -86,6 +92,7 @@ const WORDS: PageWordSets = {
     note: NOTE.kr,
     notifyDenied: '알림 권한이 없습니다. 타이머는 그대로 진행되지만 알림은 오지 않습니다.',
     notifyUnsupported: '이 브라우저는 알림을 보낼 수 없습니다. 타이머는 그대로 진행되지만 알림은 오지 않습니다.',
+    notKept: '저장하지 못했습니다. 기기 저장 공간이 가득 찼거나 타이머가 너무 많습니다.',
   },
 };
 
@@ -117,27 +124,73 @@ const controller = {
 
   el: {} as Elements,
 
+  /** True while this page writes the player data, whose change it need not hear of. */
+  writing: false,
+
   init() {
     this.el = elements();
     this.cache = readBossCache(APP.getLocalStorage(STORE_KEYS.timerMonster));
-    this.settings = openSettings(APP.getLocalStorage(STORE_KEYS.timerset));
+    this.settings = openSettings(settingsFrom(entries('timerSettings')));
     this.showMerged(this.settings.merge === 1);
     this.saveSettings();
     this.createForm();
     this.bindEvent();
     this.getMonster();
+    // countdowns and switches changed in another tab or on another device
+    onChange('timers', () => this.heardCountdowns());
+    onChange('timerSettings', () => this.heardSettings());
+  },
+
+  /** Writes the player data; a refusal (full store, too many countdowns) is told, not lost in the console. */
+  keep(write: () => void) {
+    this.writing = true;
+    try {
+      write();
+    } catch (error) {
+      // a full device store, or more countdowns than are kept
+      log.error('not kept', error);
+      zqDialog({ info: String(GLOBAL.language.theName?.notKept ?? '') });
+    } finally {
+      this.writing = false;
+    }
   },
 
   saveSettings() {
-    APP.setLocalStorage(STORE_KEYS.timerset, this.settings);
+    const changes = settingChanges(this.settings, settingsFrom(entries('timerSettings')));
+    this.keep(() => {
+      for (const [key, value] of changes.put) put('timerSettings', key, value);
+      for (const key of changes.remove) remove('timerSettings', key);
+    });
   },
 
   countdowns(): Countdown[] {
-    return readCountdowns(APP.getLocalStorage(STORE_KEYS.timerboss));
+    return countdownsFrom(entries('timers'));
   },
 
-  saveCountdowns(list: Countdown[]) {
-    APP.setLocalStorage(STORE_KEYS.timerboss, list);
+  /** The countdowns shown last, to tell what another device started or stopped. */
+  shownCountdowns: new Set<string>(),
+
+  heardCountdowns() {
+    if (this.writing || this.cache.list === undefined) return;
+    const now = new Set(this.countdowns().map((c) => c.name));
+    for (const key of now) {
+      const boss = this.cache.list[key];
+      const countdown = get<CountdownValue>('timers', key);
+      if (!this.shownCountdowns.has(key) && boss && countdown && this.settings.notify === 1) {
+        this.remind(reminderFor(key, boss, countdown.endtime, this.settings.notifyTime));
+      }
+    }
+    for (const key of this.shownCountdowns) if (!now.has(key)) this.cancelReminder(key);
+    this.createList();
+  },
+
+  heardSettings() {
+    if (this.writing) return;
+    this.settings = { ...this.settings, ...settingsFrom(entries('timerSettings')) };
+    if (!Array.isArray(this.settings.skip)) delete this.settings.skip;
+    this.showMerged(this.settings.merge === 1);
+    this.createForm();
+    if (this.cache.list !== undefined) this.createList();
   },
 
   getMonster() {
@@ -177,6 +230,7 @@ const controller = {
       render('tmp_timer_rows', { list: rows.map((r) => ({ ...r, face: face(r.avatar) })) });
     if (this.el.mvp) this.el.mvp.innerHTML = markup(mvp);
     if (this.el.mini) this.el.mini.innerHTML = markup(mini);
+    this.shownCountdowns = new Set(this.countdowns().map((c) => c.name));
     this.rows.clear();
     for (const row of document.querySelectorAll<HTMLElement>('.timer_row')) this.rows.set(row.dataset.key ?? '', row);
     for (const boss of [...mvp, ...mini]) {
@@ -269,7 +323,12 @@ const controller = {
     if (started.added && this.settings.notify === 1) {
       this.remind(reminderFor(key, boss, started.endtime, this.settings.notifyTime));
     }
-    this.saveCountdowns(started.countdowns);
+    // a restart keeps its place among the countdowns
+    const startedAt = get<CountdownValue>('timers', key)?.startedAt ?? nextStartedAt(entries('timers'), Date.now());
+    this.keep(() =>
+      put<CountdownValue>('timers', key, { endtime: started.endtime, type: boss.type, remind: 0, startedAt }),
+    );
+    this.shownCountdowns.add(key);
     clearTimeout(this.tick);
     this.orderByTime();
     this.loop();
@@ -299,10 +358,15 @@ const controller = {
       if (field) field.value = stopValue(field.value, this.defaultMinutes(key));
       this.setRunning(row, false);
     }
-    this.saveCountdowns(stopCountdown(this.countdowns(), key));
+    this.keep(() => remove('timers', key));
+    this.shownCountdowns.delete(key);
     clearTimeout(this.tick);
     this.orderByTime();
     this.loop();
+    this.cancelReminder(key);
+  },
+
+  cancelReminder(key: string) {
     const id = reminderId(key);
     if (Number.isFinite(id)) {
       device.cancelNotification(id).catch((error: unknown) => log.warn('the reminder was not cancelled', id, error));
