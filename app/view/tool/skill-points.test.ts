@@ -12,7 +12,9 @@ import {
   isPeak,
   mergeSkillReply,
   readSkillCache,
+  replayTree,
   type Simulation,
+  savedTree,
   titleColumns,
 } from './skill-points';
 
@@ -329,5 +331,25 @@ describe('the cached tree of a job', () => {
   it('plays only a record that holds a tree', () => {
     expect(cachedTree({ dbArea: 2, timeStamp: 0 })).toBeNull();
     expect(cachedTree(held)).toEqual({ job: CHAIN, skill: held.skill });
+  });
+});
+
+describe('a saved plan', () => {
+  it('comes back level for level, prerequisites, later jobs and peak levels included', () => {
+    const sim = start();
+    spend(sim, [...firstJob, ...secondJob, ...thirdRegular], 121);
+    expect(changeSkill(sim, PEAK, 'max').steps).toBeGreaterThan(0);
+    const saved = savedTree(sim);
+    expect(Object.values(saved.levels).every((level) => level > 0)).toBe(true);
+
+    const again = start();
+    expect(replayTree(again, saved.levels)).toBe(true);
+    expect([again.lv, again.used, again.jobLv]).toEqual([sim.lv, sim.used, sim.jobLv]);
+  });
+
+  it('says when a level cannot be reached any more, and keeps what it could', () => {
+    const again = start();
+    expect(replayTree(again, { [A]: 3, [B]: 1, id_999: 2, [key(11, 3)]: 20 })).toBe(false);
+    expect([again.lv[A], again.lv[B], again.lv[key(11, 3)]]).toEqual([3, 1, 9]);
   });
 });

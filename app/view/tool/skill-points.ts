@@ -329,3 +329,30 @@ export function cachedTree(record: StoredSkillTree): SkillTreeData | null {
     ? { job: record.job, skill: record.skill }
     : null;
 }
+
+/** A plan as the player data keeps it: the level of every skill raised, and the points they took. */
+export interface SavedTree {
+  levels: Record<string, number>;
+  used: number;
+}
+
+export function savedTree(sim: Simulation): SavedTree {
+  const levels = Object.fromEntries(Object.entries(sim.lv).filter(([, level]) => level > 0));
+  return { levels, used: sim.used };
+}
+
+/**
+ * Raises a fresh plan to the saved levels by the rules, a point at a time in rounds, so that
+ * prerequisites, later jobs and peak levels open in their turn. False when some level could not be
+ * reached (the service's tree changed since the plan was saved).
+ */
+export function replayTree(sim: Simulation, levels: Record<string, number>): boolean {
+  const wanted = Object.entries(levels).filter(([key, level]) => sim.data.skill[key] && Number.isInteger(level));
+  for (let progress = true; progress; ) {
+    progress = false;
+    for (const [key, level] of wanted) {
+      if ((sim.lv[key] ?? 0) < level && stepSkill(sim, key, 'plus').done) progress = true;
+    }
+  }
+  return Object.entries(levels).every(([key, level]) => sim.lv[key] === level);
+}

@@ -6,7 +6,9 @@ import { API, APP, GLOBAL } from '../../init';
 import { $, $$, on } from '../../lib/dom';
 import { LABEL_CLASSES } from '../../lib/labels';
 import { tfGetJob } from '../../lib/language';
+import { log } from '../../lib/log';
 import type { PageWordSets } from '../../lib/page-words';
+import { get, onChange, put } from '../../lib/player-data';
 import { skillJobKey } from '../../lib/store-keys';
 import { render } from '../../lib/template';
 import { zqDialog } from '../../plugins/zq-dialog';
@@ -26,10 +28,13 @@ import {
   JOB_CHOICES,
   mergeSkillReply,
   readSkillCache,
+  replayTree,
   rowHeight,
+  type SavedTree,
   type Simulation,
   SKILL_POINTS_TOTAL,
   type SkillTreeData,
+  savedTree,
   titleColumns,
 } from './skill-points';
 
@@ -38,16 +43,28 @@ const WORDS: PageWordSets = {
     series: '系',
     preTip: '有技能与该技能关联',
     superTip: '巅峰技能在用完进阶二转技能点后才可提升',
+    loadSaved: '读取已保存',
+    saved: '技能树已保存',
+    loadedPartly: '技能资料有了变化，部分等级未能读取',
+    notKept: '无法保存：本机存储已满或保存的技能树太多',
   },
   'zh-tw': {
     series: '系',
     preTip: '有技能與該技能關聯',
     superTip: '巔峰技能在用完進階二轉技能點后才可提升',
+    loadSaved: '讀取已儲存',
+    saved: '技能樹已儲存',
+    loadedPartly: '技能資料有了變化，部分等級未能讀取',
+    notKept: '無法儲存：本機儲存空間已滿或儲存的技能樹太多',
   },
   kr: {
     series: '시리즈',
     preTip: '조작 무효, 관련된 %s 스킬을 확인하세요',
     superTip: '현재 스킬 포인트를 실제로 투자해야 최대 스킬 포인트를 사용할 수 있습니다',
+    loadSaved: '저장된 트리 불러오기',
+    saved: '스킬 트리를 저장했습니다',
+    loadedPartly: '스킬 데이터가 바뀌어 일부 레벨을 불러오지 못했습니다',
+    notKept: '저장하지 못했습니다. 기기 저장 공간이 가득 찼거나 저장된 트리가 너무 많습니다',
   },
 };
 
@@ -112,6 +129,18 @@ const controller = {
       event.preventDefault();
       this.changeJob();
     });
+    on<MouseEvent>(document, 'click', '#skill_save', (_el, event) => {
+      event.preventDefault();
+      this.saveTree();
+    });
+    on<MouseEvent>(document, 'click', '#skill_load', (_el, event) => {
+      event.preventDefault();
+      this.loadTree();
+    });
+    const loadText = $('.skill_load_text');
+    if (loadText) loadText.textContent = words().loadSaved ?? '';
+    // a tree saved in another tab or on another device
+    onChange('skillTrees', () => this.showKeeping());
     on(grid, 'click', '.skill_step', (button) => {
       const key = button.closest<HTMLElement>('.skill_cell')?.dataset.key;
       const direction = button.dataset.direction ?? '';
@@ -158,6 +187,8 @@ const controller = {
   reset() {
     if (!this.skillData) return;
     this.sim = createSimulation(this.skillData);
+    this.note('');
+    this.showKeeping();
     this.attrData.jobId = this.skillData.job[0] ?? 0;
     this.showPoints();
     const grid = $('#skill_grid');
@@ -218,16 +249,58 @@ const controller = {
     if (!sim) return;
     const result = changeSkill(sim, key, direction);
     if (result.steps > 0) {
-      this.attrData.used = sim.used;
-      this.attrData.peakFix = sim.peakFix;
-      this.attrData.jobLv = [...sim.jobLv];
-      this.showPoints();
-      const grid = $('#skill_grid');
-      grid?.classList.toggle('is_peak', isPeak(sim.used));
-      for (const cell of $$<HTMLElement>('.skill_cell', grid ?? document))
-        this.drawCell(cell, cell.dataset.key === key);
+      this.note('');
+      this.redraw((cell) => cell.dataset.key === key);
     }
     if (result.tip) zqDialog({ info: words()[result.tip] ?? '' });
+  },
+
+  /** The counters and every cell after the plan changed; descriptions only where `withIntro` says. */
+  redraw(withIntro: (cell: HTMLElement) => boolean) {
+    const sim = this.sim;
+    if (!sim) return;
+    this.attrData.used = sim.used;
+    this.attrData.peakFix = sim.peakFix;
+    this.attrData.jobLv = [...sim.jobLv];
+    this.showPoints();
+    const grid = $('#skill_grid');
+    grid?.classList.toggle('is_peak', isPeak(sim.used));
+    for (const cell of $$<HTMLElement>('.skill_cell', grid ?? document)) this.drawCell(cell, withIntro(cell));
+  },
+
+  /** Save shows once a tree is on the grid; load where one is saved for it. */
+  showKeeping() {
+    const group = this.loadedGroup;
+    const save = $('#skill_save');
+    const load = $('#skill_load');
+    if (save) save.hidden = !this.sim;
+    if (load) load.hidden = !this.sim || get<SavedTree>('skillTrees', String(group)) === undefined;
+  },
+
+  note(text: string) {
+    const note = $('#skill_note');
+    if (note) note.textContent = text;
+  },
+
+  saveTree() {
+    if (!this.sim || !this.loadedGroup) return;
+    try {
+      put<SavedTree>('skillTrees', String(this.loadedGroup), savedTree(this.sim));
+      this.note(words().saved ?? '');
+    } catch (error) {
+      log.error('the tree was not kept', error);
+      zqDialog({ info: words().notKept ?? '' });
+    }
+  },
+
+  loadTree() {
+    const saved = get<SavedTree>('skillTrees', String(this.loadedGroup));
+    if (!saved || !this.skillData) return;
+    this.reset();
+    if (!this.sim) return;
+    const whole = replayTree(this.sim, saved.levels ?? {});
+    this.redraw(() => true);
+    this.note(whole ? '' : (words().loadedPartly ?? ''));
   },
 
   showPoints() {
