@@ -6,12 +6,21 @@
 import type { Envelope } from '../protocol/envelope';
 import type { SuggestionKind, SuggestionsReply } from '../protocol/types/game';
 import { API, APP, GLOBAL, isPageLeaving } from './init';
-import { device } from './lib/device';
+import { device, isNativeShell } from './lib/device';
 import { fragment } from './lib/dom';
 import type { LanguageDocument } from './lib/language';
 import { followHeaderTitle } from './lib/page-title';
 import { installPageWords, type PageWordSets } from './lib/page-words';
-import { detailAddress, type ShareIo, shareAddress, sharedDetail, shareWords } from './lib/share';
+import {
+  currentPageAddress,
+  detailAddress,
+  fragmentAddress,
+  nativeShareSheet,
+  type ShareIo,
+  shareAddress,
+  sharedDetail,
+  shareWords,
+} from './lib/share';
 import { STORE_KEYS } from './lib/store-keys';
 import { escapeText, render } from './lib/template';
 import { isLoggedIn } from './lib/user-record';
@@ -143,11 +152,20 @@ export function openAreaSwitch(): void {
   });
 }
 
-/** Share buttons: a popup's own address, or the page's; a shared address opens the detail it names. */
+/**
+ * Share buttons: a popup's own address, the page's (a list's with its filters), or the page's with
+ * the fragment the button names (`data-share-page="line=12"`); a shared address opens the detail it names.
+ */
 function installSharing(): void {
   const words = shareWords(GLOBAL.language);
   const io: ShareIo = {
-    nav: navigator,
+    // the shell's own share sheet; its plug-in is loaded with the first share
+    nav: isNativeShell()
+      ? {
+          share: nativeShareSheet(() => import('@capacitor/share').then((m) => m.Share)),
+          clipboard: navigator.clipboard,
+        }
+      : navigator,
     tip: (text) => zqDialog({ title: words.button, info: escapeText(text) }),
     show: (heading, address) =>
       zqDialog({ title: words.button, info: `${escapeText(heading)}<br>${escapeText(address)}` }),
@@ -156,10 +174,16 @@ function installSharing(): void {
     const button = (event.target as Element).closest<HTMLElement>('.popup_share, [data-share-page]');
     if (!button) return;
     event.preventDefault();
-    const { shareKind, shareId } = button.dataset;
+    const { shareKind, shareId, sharePage, shareTitle } = button.dataset;
     const detail = shareKind === 'monster' || shareKind === 'item';
-    const url = detail && shareId ? detailAddress(window.location.href, shareKind, shareId) : window.location.href;
-    const title = detail ? (button.closest('.panel')?.querySelector('.popup_name')?.textContent ?? '') : document.title;
+    const named = sharePage
+      ? fragmentAddress(window.location.href, Object.fromEntries(new URLSearchParams(sharePage)))
+      : '';
+    const url =
+      detail && shareId ? detailAddress(currentPageAddress(), shareKind, shareId) : named || currentPageAddress();
+    const title = detail
+      ? (button.closest('.panel')?.querySelector('.popup_name')?.textContent ?? '')
+      : (shareTitle ?? document.title);
     void shareAddress(title, url, words, io);
   });
   const shared = sharedDetail(window.location.href);

@@ -61,20 +61,27 @@ describe('fillSkeleton', () => {
 </script>`);
   });
 
-  const controls: [what: string, tag: string, control: string | null][] = [
-    ['the magnifier', '<page-header back="a.html" title="T" search></page-header>', MAGNIFIER],
-    ['a spacer', '<page-header back="a.html" title="T" spacer></page-header>', '<span class="header_action"></span>'],
+  const SHARE =
+    '<button type="button" class="header_share_icon" data-share-page aria-label="{{share.button}}"></button>';
+  const controls: [what: string, tag: string, control: string[]][] = [
+    ['the magnifier', '<page-header back="a.html" title="T" search></page-header>', [MAGNIFIER]],
+    [
+      'the magnifier and the share button',
+      '<page-header back="a.html" title="T" share search></page-header>',
+      [MAGNIFIER, SHARE],
+    ],
+    ['a spacer', '<page-header back="a.html" title="T" spacer></page-header>', ['<span class="header_action"></span>']],
     [
       "the page's own control",
       '<page-header back="a.html" title="T">\n  <button class="header_action">{{share.button}}</button>\n</page-header>',
-      '<button class="header_action">{{share.button}}</button>',
+      ['<button class="header_action">{{share.button}}</button>'],
     ],
-    ['nothing', '<page-header back="a.html" title="T"></page-header>', null],
+    ['nothing', '<page-header back="a.html" title="T"></page-header>', []],
   ];
   it.each(controls)('puts %s at the right of the header', (_what, tag, control) => {
     const lines = fillSkeleton(tag, 'p.html').split('\n');
     expect(lines[2]).toBe('  <h1 class="header_title">T</h1>');
-    expect(lines.slice(3, -1)).toEqual(control === null ? [] : [`  ${control}`]);
+    expect(lines.slice(3, -1)).toEqual(control.map((line) => `  ${line}`));
     expect(lines.at(-1)).toBe('</header>');
   });
 
@@ -98,7 +105,7 @@ describe('fillSkeleton', () => {
     ['an unknown attribute', '<page-header back="a" title="T" serch></page-header>', 'has no attribute "serch"'],
     ['no title', '<page-header back="a"></page-header>', 'needs title="…"'],
     ['a head without its title', '<page-head script="./x.ts"></page-head>', 'needs title="…"'],
-    ['two controls', '<page-header back="a" title="T" search><span></span></page-header>', 'one right-hand control'],
+    ['two controls', '<page-header back="a" title="T" search><span></span></page-header>', 'not both'],
     ['a footer with content', '<page-footer><p>x</p></page-footer>', 'holds nothing'],
   ];
   it.each(mistakes)('fails the build on %s, naming the page', (_what, tag, message) => {

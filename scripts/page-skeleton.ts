@@ -4,8 +4,8 @@
 //       opens the document: doctype, html and the whole head (charset, viewport, theme colour,
 //       the page's marker for members, description, title and controller); the page goes on
 //       with its <body> and ends with </body>, leaving out </html> as HTML allows
-//   <page-header back="…" title="…" search></page-header>
-//       the header: back link, title, right-hand control
+//   <page-header back="…" title="…" search share></page-header>
+//       the header: back link, title, right-hand controls (named ones, or the page's own markup)
 //   <page-footer nav></page-footer>
 //       the footer, with the footer navigation if `nav`
 //   <search-panel reset>fields… <search-after>…</search-after></search-panel>
@@ -37,6 +37,8 @@ function head(found: Map<string, string>): string[] {
 /** The right-hand controls a header names by attribute; anything else goes between its tags. */
 const HEADER_CONTROLS: Record<string, string> = {
   search: '<a href="#" rel="call_panel" rev="panel_search" class="header_search" aria-label="{{common.search}}"></a>',
+  // the page's address as it stands: a list's with its filters
+  share: '<button type="button" class="header_share_icon" data-share-page aria-label="{{share.button}}"></button>',
   // keeps the title where a control would leave it
   spacer: '<span class="header_action"></span>',
 };
@@ -78,10 +80,10 @@ function header(attrs: string, inner: string, indent: string): string {
   const found = read('page-header', attrs, ['back', 'title', ...Object.keys(HEADER_CONTROLS)]);
   const named = Object.keys(HEADER_CONTROLS).filter((name) => found.has(name));
   const own = innerLines(inner, indent);
-  if (named.length + (own.length > 0 ? 1 : 0) > 1) {
-    throw new SkeletonError('<page-header> takes one right-hand control: an attribute or its own markup');
+  if (named.length > 0 && own.length > 0) {
+    throw new SkeletonError('<page-header> takes its right-hand controls from attributes or its own markup, not both');
   }
-  const control = named.length > 0 ? [HEADER_CONTROLS[named[0]]] : own;
+  const control = named.length > 0 ? named.map((name) => HEADER_CONTROLS[name]) : own;
   return indented(
     [
       '<header class="page_header">',

@@ -1,5 +1,6 @@
 // Sends an address to a friend: through the device's share sheet where there is
-// one, else by copying it; where neither works, the address is shown to copy by hand.
+// one (the native shell's plug-in, or Web Share in a browser), else by copying it;
+// where neither works, the address is shown to copy by hand.
 
 export interface ShareWords {
   /** The share buttons' name ("分享"). */
@@ -51,6 +52,55 @@ export async function shareAddress(title: string, url: string, words: ShareWords
     io.show(words.copyThis, url);
     return 'shown';
   }
+}
+
+/** The share plug-in of the native shell, as much of it as is used here. */
+export interface NativeShare {
+  share(options: { title: string; url: string; dialogTitle?: string }): Promise<unknown>;
+}
+
+/**
+ * A share sheet with Web Share's shape over the native plug-in, so that one path serves both.
+ * The plug-in says a closed sheet by rejecting with "Share canceled": that becomes Web Share's AbortError.
+ */
+export function nativeShareSheet(
+  load: () => Promise<NativeShare>,
+): (data: { title?: string; url?: string }) => Promise<void> {
+  return async (data) => {
+    try {
+      await (await load()).share({ title: data.title ?? '', url: data.url ?? '', dialogTitle: data.title });
+    } catch (error) {
+      if (error instanceof Error && /cancel/i.test(error.message)) throw new DOMException(error.message, 'AbortError');
+      throw error;
+    }
+  };
+}
+
+/** What a screen's page share button sends: by default the address as it stands. */
+let pageAddress: () => string = () => window.location.href;
+
+/** Lets a screen say what its address is when shared (a list: with its filters as they stand now). */
+export function setPageAddress(provider: () => string): void {
+  pageAddress = provider;
+}
+
+export function currentPageAddress(): string {
+  return pageAddress();
+}
+
+/** The address with these fields as its "#!key=value&…" fragment, empty ones left out, in place of any fragment. */
+export function fragmentAddress(href: string, fields: Record<string, unknown>): string {
+  const url = new URL(href);
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) {
+    for (const one of Array.isArray(value) ? value : [value]) {
+      if (one === undefined || one === null || String(one) === '') continue;
+      params.append(key, String(one));
+    }
+  }
+  const text = params.toString();
+  url.hash = text ? `!${text}` : '';
+  return url.href;
 }
 
 /** The query parameter that names a shared detail, as "monster-12" or "item-501". */

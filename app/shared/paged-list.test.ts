@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { currentPageAddress } from '../lib/share';
 import { installFilterBar } from './filter-bar';
 import { type FilterData, filterColumn } from './filter-panel';
 import {
@@ -168,17 +169,20 @@ describe('the paged list in a page', () => {
     expect(t.calls[0].data).toMatchObject({ type: '1', race: '9' });
   });
 
-  it('a keyword search clears every option filter first; a reset clears the keyword too', () => {
+  it('a keyword search clears every option filter first; a reset clears the keyword too; a share tells what shows', () => {
+    const shared = () => new URL(currentPageAddress()).hash;
     const t = setup();
     const removeBar = installFilterBar();
     t.list.initFilter(filterData);
     document.querySelector<HTMLElement>('#filter_tool a[rel="filter_type"][rev="2"]')!.click();
     expect(document.querySelector('.filter_heading')!.textContent).toBe('MVP Boss');
     expect(t.calls.at(-1)!.data).toMatchObject({ page: 1, type: '2' });
+    expect(shared()).toBe('#!type=2');
     (document.getElementById('search_keyword') as HTMLInputElement).value = 'poring';
     document.getElementById('form_search')!.dispatchEvent(new Event('submit', { cancelable: true }));
 
     expect(t.calls.at(-1)!.data).toEqual({ page: 1, type: '', race: '', keyword: 'poring' });
+    expect(shared()).toBe('#!keyword=poring');
     expect(document.querySelector('.filter_heading')!.textContent).toBe('类型');
     expect(document.querySelectorAll('#filter_tool .selected')).toHaveLength(0);
     expect(t.closed).toEqual(['panel_search']);
@@ -186,6 +190,7 @@ describe('the paged list in a page', () => {
     document.getElementById('search_reset')!.click();
     expect(t.calls.at(-1)!.data).toEqual({ page: 1, type: '', race: '', keyword: '' });
     expect((document.getElementById('search_keyword') as HTMLInputElement).value).toBe('');
+    expect(shared()).toBe('');
     removeBar();
   });
 

@@ -56,6 +56,7 @@ import type { Page } from '../../protocol/paging';
 import { parseAddress } from '../lib/address';
 import { byIdOrElement, fragment } from '../lib/dom';
 import type { LanguageDocument } from '../lib/language';
+import { fragmentAddress, setPageAddress } from '../lib/share';
 import {
   clearFilterBar,
   clearForm,
@@ -249,6 +250,9 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
   const paging = (options.paging ?? pageNumberPaging) as Paging<Row>;
   const filterForm = formOf(options.filterForm);
   const searchForm = formOf(options.searchForm);
+  // a shared list opens with the filters it shows now, which the fragment seeds on the friend's device
+  let shownFields: FormFields = {};
+  if (filterForm) setPageAddress(() => fragmentAddress(window.location.href, shownFields));
   const bar = options.filterBar === undefined ? pageFilterBar() : byIdOrElement(options.filterBar);
   const windowHeight = options.windowHeight ?? window.innerHeight;
   const words = options.words;
@@ -291,7 +295,8 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
 
     submit() {
       listing += 1;
-      list.query = paging.first(filterForm ? formFields(filterForm) : (options.fields?.() ?? {}));
+      shownFields = filterForm ? formFields(filterForm) : (options.fields?.() ?? {});
+      list.query = paging.first(shownFields);
       setPhase('ready');
       list.getList();
     },
