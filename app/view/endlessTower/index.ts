@@ -1,7 +1,9 @@
 import type { Envelope } from '../../../protocol/envelope';
 import { type BossType, type EndlessTowerReply, MINI, MVP } from '../../../protocol/types/endless-tower';
 import { API, APP, GLOBAL } from '../../init';
+import { parseAddress } from '../../lib/address';
 import { $, on } from '../../lib/dom';
+import { shareWords } from '../../lib/share';
 import { STORE_KEYS } from '../../lib/store-keys';
 import { escapeText, registerFilters, render } from '../../lib/template';
 import { isLoggedIn } from '../../lib/user-record';
@@ -29,6 +31,8 @@ const board = {
   record: undefined as unknown as TowerRecord,
   type: MVP as BossType,
   loggedIn: false,
+  /** The line a shared address names ("#!type=2&line=12"), shown once the board arrives. */
+  sharedLine: null as string | null,
 
   init() {
     const area = Number(GLOBAL.userData.dbArea ?? 0);
@@ -46,8 +50,7 @@ const board = {
 
     on(document, 'click', '#tower_tabs a[data-type]', (tab, event) => {
       event.preventDefault();
-      board.type = Number(tab.dataset.type) === MVP ? MVP : MINI;
-      for (const other of document.querySelectorAll('#tower_tabs a')) other.classList.toggle('active', other === tab);
+      board.showType(Number(tab.dataset.type) === MVP ? MVP : MINI);
       board.initFilter();
       board.buildFloors();
     });
@@ -62,8 +65,29 @@ const board = {
       board.buildFloors();
     });
 
+    const shared = parseAddress(window.location.href);
+    if (/^\d{1,4}$/.test(shared.fragment('line') ?? '')) board.sharedLine = shared.fragment('line');
+    const type = Number(shared.fragment('type'));
+    if (type === MVP || type === MINI) board.showType(type);
+
     board.initFilter();
     board.getList();
+  },
+
+  showType(type: BossType) {
+    board.type = type;
+    for (const tab of document.querySelectorAll<HTMLElement>('#tower_tabs a[data-type]'))
+      tab.classList.toggle('active', Number(tab.dataset.type) === type);
+  },
+
+  /** Brings the shared line into view, marked, once. */
+  showSharedLine() {
+    if (board.sharedLine === null) return;
+    const block = document.querySelector<HTMLElement>(`#tower_board [data-lines~="${board.sharedLine}"]`);
+    board.sharedLine = null;
+    if (!block) return;
+    block.classList.add('tower_line_shared');
+    block.scrollIntoView({ block: 'start' });
   },
 
   /** Rebuilds the options panel's portraits and stores the record. */
@@ -93,6 +117,7 @@ const board = {
           const time = $('#tower_time');
           if (time) time.textContent = updateTimeText(board.record.timeStamp, board.record.dbArea);
           board.buildFloors();
+          board.showSharedLine();
         },
       },
     );
@@ -117,6 +142,9 @@ const board = {
       floorWord: words.endlessTower?.floor ?? '',
       checkWord: words.theName?.checkButton ?? '',
       staticUrl: GLOBAL.url.static,
+      type: board.type,
+      title: words.pageTitle?.endlessTower ?? '',
+      shareWord: shareWords(words).button,
     });
   },
 };
