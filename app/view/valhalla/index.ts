@@ -2,8 +2,10 @@ import '../../styles/base.css';
 import './valhalla.css';
 import type { ValhallaBracket, ValhallaMapDocument, ValhallaMapReply } from '../../../protocol/types/valhalla';
 import { API, APP, GLOBAL } from '../../init';
+import { parseAddress } from '../../lib/address';
 import { fragment, on } from '../../lib/dom';
 import { LABEL_CLASSES } from '../../lib/labels';
+import { fragmentAddress, setPageAddress } from '../../lib/share';
 import { render } from '../../lib/template';
 import { isLoggedIn } from '../../lib/user-record';
 import { DATE_STYLES, zqDate } from '../../plugins/zq-date';
@@ -83,6 +85,8 @@ const controller = {
       this.showBracket(Number(tab.dataset.bracket));
     });
     this.initRemark();
+    // a shared address names the bracket it showed ("#!bracket=60")
+    setPageAddress(() => fragmentAddress(window.location.href, { bracket: this.bracket }));
     void API.getValhallaMap<ValhallaMapReply>(null, {
       success: (reply) => this.showMap(reply.data),
     });
@@ -112,7 +116,8 @@ const controller = {
     info.textContent = typeof reply.info === 'string' ? reply.info : '';
     info.hidden = info.textContent === '';
     element('valhalla_report').hidden = Number(reply.isEditor) !== 1;
-    this.showBracket(40);
+    const named = Number(parseAddress(window.location.href).fragment('bracket'));
+    this.showBracket(isBracket(named) ? named : 40);
   },
 
   showBracket(bracket: number) {
