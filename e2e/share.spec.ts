@@ -105,6 +105,12 @@ test('a tower board line, shared, opens on its tab with that line marked on a fr
     await expect(shared).toHaveCount(1);
     await expect(shared.locator('.tower_line_title')).toHaveText(title);
     await expect(shared).toBeInViewport();
+    // scrolled to below the sticky header, not under it
+    const headTop = await shared.locator('.tower_line_head').evaluate((head) => head.getBoundingClientRect().top);
+    const headerBottom = await other
+      .locator('.page_header')
+      .evaluate((header) => header.getBoundingClientRect().bottom);
+    expect(headTop).toBeGreaterThanOrEqual(headerBottom - 1);
   });
 });
 
