@@ -3,6 +3,7 @@
 // choice only sets data-theme on the root, which sets color-scheme. Pages load
 // their module render-blocking, so the choice is on the root before the first
 // paint; a page's own colours drawn by script (charts) follow the changes.
+import { config } from '../config';
 import { createStore, type Store } from './store';
 import { STORE_KEYS } from './store-keys';
 
@@ -20,7 +21,7 @@ export function isThemeChoice(value: unknown): value is ThemeChoice {
 
 // The theme is read before the page kit exists, so it keeps its key through the store layer itself.
 function themeStore(): Store {
-  return createStore('qvapp_', window.localStorage);
+  return createStore(config.storagePrefix, window.localStorage);
 }
 
 /** The stored choice; anything else (nothing, a damaged value) follows the device. */
