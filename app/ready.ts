@@ -1,10 +1,4 @@
-// The common behaviours every screen runs after page initialisation and
-// before its controller: dialog defaults, the area's language stylesheet, the
-// page body from its template, the footer, the detail popups, the one tap
-// handler for all links, the back button, the footer's "more" list, the filter
-// bar, the iOS focus mark and the layout fallback.
-import type { Envelope } from '../protocol/envelope';
-import type { SuggestionKind, SuggestionsReply } from '../protocol/types/game';
+import type { SuggestionKind } from '../protocol/types/game';
 import { API, APP, GLOBAL, isPageLeaving } from './init';
 import { device, isNativeShell } from './lib/device';
 import { fragment } from './lib/dom';
@@ -229,7 +223,7 @@ function installSuggestions(): void {
       void API.getSuggestions(
         { keyword, kind },
         {
-          success: (reply: Envelope<SuggestionsReply>) => resolve(reply.data?.list ?? []),
+          success: (reply) => resolve(reply.data?.list ?? []),
           complete: () => resolve([]),
         },
       );

@@ -65,7 +65,7 @@ export function builtApp(): Promise<BuiltApp> {
     const appDir = path.join(dir, 'app');
     await buildAll(appDir, false, true);
     const service = await buildApp({
-      ...readSettings({}),
+      ...readSettings({ NODE_ENV: 'production' }),
       databaseUrl: `sqlite:${path.join(dir, 'bench.sqlite')}`,
       outboxDir: path.join(dir, 'outbox'),
       logLevel: 'silent',

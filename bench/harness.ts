@@ -133,7 +133,8 @@ export async function startChild(
   options: { url?: string; ready?: string } = {},
 ): Promise<ChildServer> {
   const child = spawn(process.execPath, args, {
-    env: { ...process.env, ...env },
+    // measured as it runs in production, without the check of every reply
+    env: { ...process.env, NODE_ENV: 'production', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url =

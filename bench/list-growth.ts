@@ -184,7 +184,12 @@ async function timeCases(db: Db, runner: RawRunner): Promise<CaseFigures[]> {
 }
 
 async function throughService(database: OpenDatabase, figures: CaseFigures[]): Promise<ServiceFigures> {
-  const settings = { ...readSettings({}), logLevel: 'silent', appDir: '', databaseUrl: 'sqlite::memory:' };
+  const settings = {
+    ...readSettings({ NODE_ENV: 'production' }),
+    logLevel: 'silent',
+    appDir: '',
+    databaseUrl: 'sqlite::memory:',
+  };
   const app = await buildApp(settings, { seed: false, database });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   try {

@@ -167,7 +167,7 @@ export async function listTiming(): Promise<void> {
   try {
     await buildAll(appDir, false);
     service = await buildApp({
-      ...readSettings({}),
+      ...readSettings({ NODE_ENV: 'production' }),
       databaseUrl: `sqlite:${path.join(dir, 'bench.sqlite')}`,
       outboxDir: path.join(dir, 'outbox'),
       logLevel: 'silent',

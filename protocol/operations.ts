@@ -1,5 +1,9 @@
 // The one catalogue of the service's operations. The app's client and the
-// service's routes are both generated from it, so verb and path live here only.
+// service's routes are both generated from it, so verb and path live here only;
+// each operation's data and reply schemas stand beside it in operation-schemas.ts,
+// and the types below give both halves what those schemas describe.
+import type { Static, TSchema } from '@sinclair/typebox';
+import type { operationSchemas } from './operation-schemas';
 
 export type Verb = 'GET' | 'POST';
 
@@ -81,6 +85,30 @@ export const operations = {
 export type OperationName = keyof typeof operations;
 
 export const operationNames = Object.keys(operations) as OperationName[];
+
+type Schemas = typeof operationSchemas;
+
+/** The data an operation's handler receives: what its schema describes, defaults filled in. */
+export type OperationData<N extends OperationName> = Schemas[N] extends { data: infer S extends TSchema }
+  ? Static<S>
+  : Record<string, unknown>;
+
+/** What a successful reply of the operation carries in `data`. */
+export type OperationReply<N extends OperationName> = Schemas[N] extends { reply: infer S extends TSchema }
+  ? Static<S>
+  : // biome-ignore lint/suspicious/noExplicitAny: an operation whose reply has no schema yet
+    any;
+
+/**
+ * What a caller may send as the operation's data. Members with a default may be left out, and
+ * numbers may travel as text (a form's fields): the service converts them before its check. A
+ * required member that is missing is caught before sending (checkQuery).
+ */
+export type OperationInput<N extends OperationName> = Schemas[N] extends { data: infer S extends TSchema }
+  ? { [K in keyof Static<S>]?: Sent<Static<S>[K]> }
+  : object;
+
+type Sent<T> = T extends number ? number | string : T;
 
 /** True when `data` is present and has every named member; presence counts, whatever the value. */
 export function checkQuery(data: unknown, required: string | readonly string[]): boolean {

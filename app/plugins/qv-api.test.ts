@@ -108,7 +108,7 @@ describe('signing and sending', () => {
     ['only a success callback', (api, done) => api.getProfile(done), '{}', 1],
     [
       'data and a success callback',
-      (api, done) => api.getMonster({ id: 7, lang: '中文 &+' }, done),
+      (api, done) => api.getMonster({ id: 7, lang: '中文 &+' } as { id: number }, done),
       '{"id":7,"lang":"中文 &+"}',
       1,
     ],
@@ -204,7 +204,7 @@ describe('signing and sending', () => {
 describe('required parameters', () => {
   it('sends nothing, calls no callback and reports the missing parameters', async () => {
     const calls = spies();
-    await client().getMonster({ name: 'x' }, calls);
+    await client().getMonster({ name: 'x' } as object, calls);
     await client().getItem(calls.success);
     expect(sent).toHaveLength(0);
     expect(calls.calls).toEqual([]);

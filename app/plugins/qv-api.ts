@@ -3,7 +3,15 @@
 // into dialogs. Callers see only successful replies (and transport failures,
 // once the player has declined to try again).
 import { type Envelope, errors, isSuccess } from '../../protocol/envelope';
-import { checkQuery, type OperationName, operationNames, operations, type Verb } from '../../protocol/operations';
+import {
+  checkQuery,
+  type OperationInput,
+  type OperationName,
+  type OperationReply,
+  operationNames,
+  operations,
+  type Verb,
+} from '../../protocol/operations';
 import { formEncode, type SignedRequest, signRequest } from '../../protocol/signing';
 import { config } from '../config';
 import { device } from '../lib/device';
@@ -89,12 +97,20 @@ export interface AjaxOptions<T = unknown> extends RequestOptions<T> {
   dataType?: 'json';
 }
 
-/** The three calling shapes: (onSuccess, onError), (data, onSuccess, onError), (data, options). */
-export interface OperationMethod {
-  <T = unknown>(success: SuccessCallback<T>, error?: ErrorCallback): Promise<void>;
-  <T = unknown>(data: object | null | undefined, success: SuccessCallback<T>, error?: ErrorCallback): Promise<void>;
-  <T = unknown>(data?: object | null, options?: RequestOptions<T>): Promise<void>;
+/**
+ * The three calling shapes: (onSuccess, onError), (data, onSuccess, onError), (data, options). The
+ * data and the reply are typed by the operation's schemas, so a caller annotates neither.
+ */
+export interface OperationMethod<D = object, R = unknown> {
+  (success: SuccessCallback<R>, error?: ErrorCallback): Promise<void>;
+  (data: D | null | undefined, success: SuccessCallback<R>, error?: ErrorCallback): Promise<void>;
+  (data?: D | null, options?: RequestOptions<R>): Promise<void>;
 }
+
+type OperationMethods = { [N in OperationName]: OperationMethod<OperationInput<N>, OperationReply<N>> };
+
+/** The client's method of operation `N`, for code that is handed one. */
+export type Operation<N extends OperationName> = OperationMethods[N];
 
 export const message = {
   tip: '提示',
@@ -180,7 +196,7 @@ function errorText(error: unknown): string {
 }
 
 // The operations are added to the prototype from the catalogue below.
-export interface QVApi extends Record<OperationName, OperationMethod> {}
+export interface QVApi extends OperationMethods {}
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
 export class QVApi {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ErrorCallback, OperationMethod } from '../plugins/qv-api';
+import type { ErrorCallback, Operation } from '../plugins/qv-api';
 import {
   type CalculatorWords,
   calculatorContent,
@@ -96,13 +96,13 @@ it.each(refusedTotals)('no total for %s', (_label, rows, index, field) =>
 type Reply = { code: number; status: string; message: string; data: unknown };
 
 /** An operation that answers at once, recording what it was sent. */
-function answering(reply: (data: unknown) => Reply, sent: unknown[]): OperationMethod {
+function answering(reply: (data: unknown) => Reply, sent: unknown[]): never {
   return ((data: unknown, options: { success?: (r: Reply) => void; complete?: () => void }) => {
     sent.push(data);
     options.success?.(reply(data));
     options.complete?.();
     return Promise.resolve();
-  }) as unknown as OperationMethod;
+  }) as never;
 }
 
 const priceRows: PriceRow[] = [
@@ -113,7 +113,7 @@ const priceRows: PriceRow[] = [
   { id: 9, name: '任务道具', buy_price: 300, can_trade: '1' },
 ];
 
-function openCalculator(post: OperationMethod = answering(() => ok('ok'), []), area = 0) {
+function openCalculator(post: Operation<'postExchangePrice'> = answering(() => ok('ok'), []), area = 0) {
   const kit = { loadingShow: vi.fn(), loadingHide: vi.fn(), panelShow: vi.fn(), panelHide: vi.fn() };
   const priced: unknown[] = [];
   const calculator = createCostCalculator({
@@ -188,7 +188,7 @@ describe('cost calculator', () => {
       options.error?.({ url: '', type: 'GET', status: 0, responseText: '' }, 'error', 'Failed to fetch');
       options.complete?.();
       return Promise.resolve();
-    }) as unknown as OperationMethod;
+    }) as never;
     const calculator = createCostCalculator({
       kit,
       getItemPrice: failing,
@@ -208,8 +208,8 @@ describe('cost calculator', () => {
     const getItemPrice = vi.fn();
     const calculator = createCostCalculator({
       kit: { loadingShow: vi.fn(), loadingHide: vi.fn(), panelShow: vi.fn(), panelHide: vi.fn() },
-      getItemPrice: getItemPrice as unknown as OperationMethod,
-      postExchangePrice: getItemPrice as unknown as OperationMethod,
+      getItemPrice: getItemPrice as never,
+      postExchangePrice: getItemPrice as never,
       words,
       staticUrl: '',
       languageName: 'zh-cn',
@@ -323,7 +323,7 @@ describe('cost calculator', () => {
     const post = ((_data: unknown, options: { complete?: () => void }) => {
       pending.push(() => options.complete?.());
       return Promise.resolve();
-    }) as unknown as OperationMethod;
+    }) as never;
     const { calculator, kit } = openCalculator(post);
     calculator.panel.querySelector<HTMLInputElement>('[data-row="7"] input[name="id"]')!.checked = true;
     calculator.reportPrice();

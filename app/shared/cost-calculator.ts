@@ -1,10 +1,6 @@
-// The cost calculator of the item screens: prices every material of a cost
-// list at its exchange price, totals the cost on demand, and reports corrected
-// prices. The card, equipment and headwear screens open the same panel.
-import type { Envelope } from '../../protocol/envelope';
 import { $, $$, on } from '../lib/dom';
 import { compile, escapeText, type Renderer } from '../lib/template';
-import type { OperationMethod } from '../plugins/qv-api';
+import type { Operation } from '../plugins/qv-api';
 import { numberFormat } from '../plugins/web-app-format';
 import { zqDialog } from '../plugins/zq-dialog';
 import { clearRefusals, refuseField } from './field-problem';
@@ -117,8 +113,8 @@ export interface CalculatorOptions {
     panelShow(panel: string | Element | null | undefined): void;
     panelHide(panel: string | Element | null | undefined): void;
   };
-  getItemPrice: OperationMethod;
-  postExchangePrice: OperationMethod;
+  getItemPrice: Operation<'getItemPrice'>;
+  postExchangePrice: Operation<'postExchangePrice'>;
   words: CalculatorWords;
   staticUrl: string;
   /** The page's language, for the texts of refused fields. */
@@ -220,7 +216,7 @@ export function createCostCalculator(options: CalculatorOptions): CostCalculator
       void options.getItemPrice(
         { id: ids.join(',') },
         {
-          success: (reply: Envelope<{ list?: PriceRow[] } | null>) => {
+          success: (reply) => {
             if (!reply.data) {
               zqDialog({ info: NOTHING_FOUND });
               return;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { OperationMethod } from '../plugins/qv-api';
+import type { Operation } from '../plugins/qv-api';
 import {
   type CostEntry,
   costList,
@@ -173,7 +173,7 @@ describe('recipe toggle', () => {
       answers[sent.length - 1](options);
       options.complete?.();
       return Promise.resolve();
-    }) as unknown as OperationMethod;
+    }) as unknown as Operation<'getCompose'>;
     const tap = () => toggleRecipe(control, row, { kit, getCompose, words, staticUrl: '' });
     const dialogs = () => Array.from(document.querySelectorAll('.zq-dialog'), (d) => d.textContent ?? '').join('|');
     return { control, slot, sent, kit, tap, dialogs };

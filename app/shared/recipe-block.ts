@@ -1,10 +1,5 @@
-// The recipe block of a craftable item: its materials with their rank colours,
-// the Zeny line, and the calculate control that carries the product id and the
-// cost list to the cost calculator. The card, equipment and headwear screens
-// show it the same way.
-import type { Envelope } from '../../protocol/envelope';
 import { compile, type Renderer } from '../lib/template';
-import type { OperationMethod } from '../plugins/qv-api';
+import type { Operation } from '../plugins/qv-api';
 import { numberFormat } from '../plugins/web-app-format';
 import { zqDialog } from '../plugins/zq-dialog';
 
@@ -143,7 +138,7 @@ export const RECIPE_SHOWN_CLASS = 'active';
 
 export interface RecipeToggleOptions {
   kit: { loadingShow(caption?: string): void; loadingHide(): void };
-  getCompose: OperationMethod;
+  getCompose: Operation<'getCompose'>;
   words: RecipeWords;
   staticUrl: string;
   /** Head the block with the recipe's crafting place when it names one (equipment). */
@@ -171,7 +166,7 @@ export function toggleRecipe(control: HTMLElement, row: HTMLElement, options: Re
   void options.getCompose(
     { id: control.dataset.compose },
     {
-      success: (reply: Envelope<RecipeReply | null>) => {
+      success: (reply) => {
         if (!reply.data) {
           zqDialog({ info: NOTHING_FOUND });
           return;

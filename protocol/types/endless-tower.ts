@@ -1,5 +1,11 @@
 // The endless tower: its bosses, its boss floors, the line table players build by reporting, and
 // the rules both the app and the service apply to a report.
+export type {
+  EndlessTowerReply,
+  TowerLineTable,
+  TowerLogEntry,
+  TowerLogReply,
+} from '../schemas/community';
 
 /** 1 mini boss, 2 MVP. */
 export type BossType = 1 | 2;
@@ -149,27 +155,3 @@ export function lineMatches(line: string, dbArea: number): boolean {
 
 /** Floor key → boss ids met there. */
 export type FloorBosses = Record<string, number[]>;
-
-/** The board's line table: "l_<line>" → "f_<floor>" → boss ids; "ur" names member-reported floors. */
-export interface TowerLineTable {
-  [line: string]: FloorBosses | Record<string, number[]> | undefined;
-  ur?: Record<string, number[]>;
-}
-
-export interface EndlessTowerReply {
-  /** Version stamp of the line table, Unix seconds; 0 when there is none. */
-  timeStamp: number;
-  /** The table; null when the asker's stamp is already current. */
-  list: TowerLineTable | null;
-}
-
-export interface TowerLogEntry {
-  source: string;
-  /** JSON text of { "l_<line>": { "f_<floor>": [boss ids] } }. */
-  info: string;
-  createtime: number;
-}
-
-export interface TowerLogReply {
-  list: TowerLogEntry[];
-}

@@ -1,5 +1,11 @@
 // Requests and replies of the travelling shop locator: players report where an NPC stands on
 // a game line, read the line's reports back and take back their own.
+import type { OperationInput } from '../operations';
+
+export type {
+  NpcPositionListReply,
+  NpcPositionReport,
+} from '../schemas/community';
 
 /** NPC kinds the locator knows; every request names one. */
 export const NPC_TYPES = { greedyShop: 1 } as const;
@@ -16,31 +22,6 @@ export function normalLine(text: string): string {
   return text.trim().toLowerCase();
 }
 
-export interface NpcPositionQuery {
-  type: NpcType;
-  line: string;
-}
+export type NpcPositionQuery = OperationInput<'getNpcPosition'>;
 
-export interface NpcPositionPost extends NpcPositionQuery {
-  /** Whole percent of the map picture's width and height from its top-left corner, 0 to 100. */
-  x: number;
-  y: number;
-}
-
-export interface NpcPositionReport {
-  id: number;
-  line: string;
-  x: number;
-  y: number;
-  /** Unix seconds. */
-  createtime: number;
-  /** Who reported it, as shown beside the report. */
-  source: string;
-  /** 1 when the caller made the report. */
-  mine: 0 | 1;
-}
-
-/** getNpcPosition: the line's reports, newest first; postNpcPosition: only the new report. */
-export interface NpcPositionListReply {
-  list: NpcPositionReport[];
-}
+export type NpcPositionPost = OperationInput<'postNpcPosition'>;

@@ -1,6 +1,13 @@
 // A player's own data as the device and the account both keep it: one record per entry with the
 // time of its last change, a removal being a change too. Both halves decide conflicts with `wins`,
 // so a device and the service that saw the same two changes keep the same one.
+import type { OperationData } from '../operations';
+
+export type {
+  PlayerChange,
+  PlayerPullReply,
+  PlayerPutReply,
+} from '../schemas/community';
 
 export const PLAYER_DATA_KINDS = [
   'favourites',
@@ -39,17 +46,6 @@ export const BATCH_MAX = 100;
 /** Rows of one page of the account's changes. */
 export const PULL_PAGE_ROWS = 500;
 
-/** One change as it travels: `value` is absent on a removal; `changedAt` in milliseconds since the epoch. */
-export interface PlayerChange {
-  kind: PlayerDataKind;
-  /** The server area, or EVERY_AREA for kinds that hold for every area. */
-  area: number;
-  key: string;
-  changedAt: number;
-  removed: boolean;
-  value?: unknown;
-}
-
 /** The part of a change that decides between two. */
 export interface ChangeStamp {
   changedAt: number;
@@ -70,30 +66,6 @@ export function wins(a: ChangeStamp, b: ChangeStamp | undefined): boolean {
   return JSON.stringify(a.value ?? null) > JSON.stringify(b.value ?? null);
 }
 
-/** The sending of a batch of changes (`putPlayerData`). */
-export interface PlayerPutRequest {
-  list: PlayerChange[];
-}
+export type PlayerPutRequest = OperationData<'putPlayerData'>;
 
-/** What the account holds after a sending, one row per sent entry: the winner, capped time included. */
-export interface PlayerPutReply {
-  list: PlayerChange[];
-  /** The service's time, milliseconds. */
-  now: number;
-}
-
-/** A page of the account's changes since a cursor (`getPlayerData`). */
-export interface PlayerPullRequest {
-  /** Rows stored at or after these service milliseconds; 0 for everything. */
-  since: number;
-  /** Within one pull, the row after which the page starts. */
-  afterId: number;
-}
-
-export interface PlayerPullReply {
-  /** Removals included, so that another device learns of them. */
-  list: (PlayerChange & { id: number; storedAt: number })[];
-  /** The next page's cursor; null on the last page. */
-  next: { since: number; afterId: number } | null;
-  now: number;
-}
+export type PlayerPullRequest = OperationData<'getPlayerData'>;

@@ -87,30 +87,4 @@ export function readHomeData(value: unknown): { data: Partial<HomeData>; damaged
   return { data: data as Partial<HomeData>, damaged };
 }
 
-/** A row of the article list; `createtime` is a display text "YYYY-MM-DD". */
-export interface ArticleListRow {
-  id: string;
-  category: string;
-  title: string;
-  isNew: boolean;
-  createtime: string;
-}
-
-export interface ArticlePage {
-  list: ArticleListRow[];
-  page: number;
-  page_count: number;
-  page_size: number;
-}
-
-/** One article; `createtime` in milliseconds, as the app's date formatter reads it. */
-export interface ArticleRow {
-  id: string;
-  title: string;
-  category: string;
-  createtime: number;
-  author: string;
-  detail: string;
-  /** 0 when comments are open. */
-  comment_switch: number;
-}
+export type { ArticleListRow, ArticlePage, ArticleRow } from '../schemas/site';

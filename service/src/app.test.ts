@@ -4,10 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { errors } from '../../protocol/envelope';
 import { formEncode, signRequest } from '../../protocol/signing';
 import { addMember } from '../test/exchange-fixture';
-import { call, testApp } from '../test/harness';
+import { call, probeGroup, testApp } from '../test/harness';
 import { changeGameData } from './data-version';
 import { ServiceError } from './errors';
-import { defineGroup } from './operation';
 
 describe('the signed request pipeline', () => {
   // A fixed clock on a whole second, so the time window's edges are exact.
@@ -77,13 +76,13 @@ describe('the signed request pipeline', () => {
   });
 
   it('checks required members by presence and fields by schema', async () => {
-    const probe = defineGroup((op) => {
+    const probe = probeGroup((op) => {
       op('getMonster', {
         data: Type.Object({ id: Type.Integer({ minimum: 1 }), keyword: Type.Optional(Type.String()) }),
         handler: ({ data, area }) => ({ id: data.id, area, keyword: data.keyword }),
       });
     });
-    const withProbe = await testApp({}, { groups: [probe] });
+    const withProbe = await testApp({ checkReplies: false }, { groups: [probe] });
     try {
       expect(await call(withProbe, 'getMonster', { name: 'x' })).toMatchObject({
         code: 40004,
@@ -105,13 +104,13 @@ describe('the signed request pipeline', () => {
   });
 
   it('keeps whole numbers past 32 bits and refuses a fraction inside a list, where the conversion would cut them', async () => {
-    const probe = defineGroup((op) => {
+    const probe = probeGroup((op) => {
       op('getMonster', {
         data: Type.Object({ id: Type.Integer(), list: Type.Array(Type.Object({ at: Type.Integer() })) }),
         handler: ({ data }) => data,
       });
     });
-    const withProbe = await testApp({}, { groups: [probe] });
+    const withProbe = await testApp({ checkReplies: false }, { groups: [probe] });
     try {
       const data = { id: 3_000_000_000_000, list: [{ at: 1_800_000_000_000 }, { at: '12' }] };
       expect(await call(withProbe, 'getMonster', data)).toMatchObject({
@@ -126,7 +125,7 @@ describe('the signed request pipeline', () => {
 
   it('serves a cached reply per area and data until the game data is rebuilt', async () => {
     let runs = 0;
-    const probe = defineGroup((op) => {
+    const probe = probeGroup((op) => {
       op('getMonster', {
         data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
         cache: { entries: 2 },
@@ -137,7 +136,7 @@ describe('the signed request pipeline', () => {
         },
       });
     });
-    const withProbe = await testApp({}, { groups: [probe] });
+    const withProbe = await testApp({ checkReplies: false }, { groups: [probe] });
     try {
       const first = await call(withProbe, 'getMonster', { id: 1 });
       expect(await call(withProbe, 'getMonster', { id: '1' })).toEqual(first);
@@ -156,7 +155,7 @@ describe('the signed request pipeline', () => {
 
   it('carries a write out once per signature and account, gives a refused one back, and repeats reads', async () => {
     let runs = 0;
-    const probe = defineGroup((op) => {
+    const probe = probeGroup((op) => {
       op('feedback', {
         write: true,
         data: Type.Object({ detail: Type.String() }),
@@ -168,7 +167,7 @@ describe('the signed request pipeline', () => {
       });
       op('getMonsterList', { handler: () => ({ runs }) });
     });
-    const withProbe = await testApp({}, { groups: [probe], clock: () => NOW_MS });
+    const withProbe = await testApp({ checkReplies: false }, { groups: [probe], clock: () => NOW_MS });
     try {
       const db = withProbe.database.db;
       const alice = await addMember(db, 'alice', NOW_MS / 1000);

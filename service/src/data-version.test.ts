@@ -1,9 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import { describe, expect, it } from 'vitest';
-import { call, testApp } from '../test/harness';
+import { call, probeGroup, testApp } from '../test/harness';
 import { DATA_VERSION_CHECK_MS } from './data-version';
 import { bumpDataVersion, readDataVersion } from './db/data-version-queries';
-import { defineGroup } from './operation';
 
 describe('the data version', () => {
   it('counts up from 0 on both dialects', async () => {
@@ -21,7 +20,7 @@ describe('the data version', () => {
 
   it('drops cached replies within a check interval of a change made by another process', async () => {
     let runs = 0;
-    const probe = defineGroup((op) => {
+    const probe = probeGroup((op) => {
       op('getMonster', {
         data: Type.Object({ id: Type.Integer({ minimum: 1 }) }),
         cache: { entries: 10 },
@@ -29,7 +28,7 @@ describe('the data version', () => {
       });
     });
     let nowMs = 1_800_000_000_000;
-    const app = await testApp({}, { groups: [probe], clock: () => nowMs });
+    const app = await testApp({ checkReplies: false }, { groups: [probe], clock: () => nowMs });
     const ask = async () => (await call<{ run: number }>(app, 'getMonster', { id: 1 }, { nowMs })).data.run;
     try {
       expect(await ask()).toBe(1);

@@ -8,7 +8,14 @@ import { Value } from '@sinclair/typebox/value';
 import type { FastifyRequest } from 'fastify';
 import { type Area, isArea } from '../../protocol/areas';
 import { type Envelope, successEnvelope } from '../../protocol/envelope';
-import { checkQuery, type OperationName, operations } from '../../protocol/operations';
+import { type OperationSchemas, operationSchemas } from '../../protocol/operation-schemas';
+import {
+  checkQuery,
+  type OperationData,
+  type OperationName,
+  type OperationReply,
+  operations,
+} from '../../protocol/operations';
 import { verifyDigest } from '../../protocol/signing';
 import type { DataVersion } from './data-version';
 import type { Db, DialectName } from './db/database';
@@ -35,8 +42,17 @@ export interface OperationContext<D> {
   limiter: Limiter;
 }
 
-export interface OperationDefinition<S extends TSchema> {
-  /** Schema of the request data; members are converted (e.g. "2" to 2) before the check. */
+/** What a handler gives back: the reply's data, or that data with more members of the envelope. */
+export type HandlerResult<R> = R | Answer<R> | Promise<R | Answer<R>>;
+
+/** The handler's data: what the definition's own schema describes where it has one, else the contract's. */
+type DataOf<N extends OperationName, S extends TSchema> = unknown extends Static<S> ? OperationData<N> : Static<S>;
+
+export interface OperationDefinition<N extends OperationName, S extends TSchema = TSchema> {
+  /**
+   * A schema of the request data in place of the contract's: for the stand-in operations that test
+   * the pipeline, and for an operation whose schema has not moved to the contract yet.
+   */
   data?: S;
   /**
    * "member": guests get 30100; "optional": a member when the identity is valid, 20001 when it is
@@ -62,25 +78,45 @@ export interface OperationDefinition<S extends TSchema> {
    * slot of the service clock it was made in (replies that carry their own time, computed from it).
    */
   cache?: { entries: number; slotSeconds?: number };
-  handler(ctx: OperationContext<Static<S>>): Promise<unknown> | unknown;
+  /** Data and reply types come from the operation's schemas, so a reply of another shape does not compile. */
+  handler(ctx: OperationContext<DataOf<N, S>>): HandlerResult<OperationReply<N>>;
 }
 
 export interface RegisteredOperation {
   name: OperationName;
-  definition: OperationDefinition<TSchema>;
+  definition: OperationDefinition<OperationName>;
 }
 
 export type OperationGroup = RegisteredOperation[];
 
-type Define = <S extends TSchema>(name: OperationName, definition: OperationDefinition<S>) => void;
+type Define = <N extends OperationName, S extends TSchema>(name: N, definition: OperationDefinition<N, S>) => void;
 
 /** Collects the operations of one route group. */
 export function defineGroup(build: (op: Define) => void): OperationGroup {
   const group: OperationGroup = [];
   build((name, definition) => {
-    group.push({ name, definition: definition as unknown as OperationDefinition<TSchema> });
+    group.push({ name, definition: definition as unknown as OperationDefinition<OperationName> });
   });
   return group;
+}
+
+/** A reply that its schema does not describe: a fault of the service, never of the caller. */
+export class ReplyMismatch extends Error {
+  constructor(operation: OperationName, path: string, message: string) {
+    super(`the reply of ${operation} does not match its schema at "${path || '/'}": ${message}`);
+  }
+}
+
+/** The checker of an operation's replies, when replies are checked and the operation has a schema. */
+function replyChecker(name: OperationName, checkReplies: boolean): ((data: unknown) => void) | null {
+  const schema = (operationSchemas[name] as OperationSchemas).reply;
+  if (!checkReplies || !schema) return null;
+  const compiled = TypeCompiler.Compile(schema);
+  return (data) => {
+    if (compiled.Check(data)) return;
+    const first = compiled.Errors(data).First();
+    throw new ReplyMismatch(name, first?.path ?? '', first?.message ?? 'does not match');
+  };
 }
 
 export interface PipelineDeps {
@@ -224,7 +260,9 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
   const spec = operations[op.name];
   const def = op.definition;
-  const compiled = def.data ? TypeCompiler.Compile(def.data) : null;
+  const dataSchema = def.data ?? (operationSchemas[op.name] as OperationSchemas).data;
+  const compiled = dataSchema ? TypeCompiler.Compile(dataSchema) : null;
+  const checkReply = replyChecker(op.name, deps.settings.checkReplies);
   const cache = def.cache ? createReplyCache(def.cache.entries) : null;
 
   return async function run(request: FastifyRequest): Promise<Envelope | SerializedReply> {
@@ -277,11 +315,11 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
       }
 
       let data: unknown = parsed ?? {};
-      if (def.data && compiled) {
-        const inexact = inexactInteger(def.data, data);
+      if (dataSchema && compiled) {
+        const inexact = inexactInteger(dataSchema, data);
         if (inexact) throw new ServiceError('invalidParameter', `参数不正确：${inexact}`);
-        const sent = Value.Default(def.data, data);
-        data = keepSentNumbers(def.data, sent, Value.Convert(def.data, structuredClone(sent)));
+        const sent = Value.Default(dataSchema, data);
+        data = keepSentNumbers(dataSchema, sent, Value.Convert(dataSchema, structuredClone(sent)));
         if (!compiled.Check(data)) throw new ServiceError('invalidParameter', schemaMessage(compiled.Errors(data)));
       }
 
@@ -298,8 +336,12 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
           request,
           limiter: deps.limiter,
         });
-      const envelope = (result: unknown) =>
-        result instanceof Answer ? successEnvelope(result.data, result.extra) : successEnvelope(result ?? null);
+      const envelope = (result: unknown) => {
+        const reply =
+          result instanceof Answer ? successEnvelope(result.data, result.extra) : successEnvelope(result ?? null);
+        checkReply?.(reply.data);
+        return reply;
+      };
       if (!cache) return envelope(await handle(deps.db));
 
       const slot = def.cache?.slotSeconds ? Math.floor(now / def.cache.slotSeconds) : '';

@@ -48,6 +48,12 @@ export interface Settings {
   pgPoolSize: number;
   /** Hosts the built app reaches besides its own origin, allowed by the pages' content policy. */
   appHosts: { services: string[]; site: string };
+  /**
+   * Whether every reply is checked against its operation's schema before it is sent: a reply of
+   * another shape is then answered as the service's own fault. On in development and tests; a
+   * production service (NODE_ENV "production") does not pay for it.
+   */
+  checkReplies: boolean;
 }
 
 /** A setting that cannot be used; its message is all the operator needs. */
@@ -155,6 +161,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       services: [host(env, 'LORISCA_SERVICE_HOST', ''), host(env, 'LORISCA_DEV_SERVICE_HOST', '')].filter(Boolean),
       site: host(env, 'LORISCA_SITE_HOST', 'www.lorisca.app'),
     },
+    checkReplies: env.NODE_ENV !== 'production',
   };
 }
 
@@ -178,6 +185,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     picturesDir: '',
     logLevel: 'silent',
     outboxDir: '',
+    checkReplies: true,
     ...overrides,
   };
 }

@@ -4,8 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedInject, testApp } from '../test/harness';
-import { defineGroup } from './operation';
+import { probeGroup, signedInject, testApp } from '../test/harness';
 
 describe('the built app and the origins allowed to call the service', () => {
   let root: string;
@@ -143,10 +142,10 @@ describe('the built app and the origins allowed to call the service', () => {
         return { text: 'x'.repeat(size) };
       };
       const service = await testApp(
-        {},
+        { checkReplies: false },
         {
           groups: [
-            defineGroup((op) => {
+            probeGroup((op) => {
               op('getConfig', { handler });
               op('getHomeData', { cache: { entries: 4 }, handler });
             }),

@@ -1,13 +1,30 @@
 // Test helpers: a service on an in-memory database and requests signed exactly
 // as the app signs them.
+
+import type { TSchema } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Envelope } from '../../protocol/envelope';
 import { type OperationName, operations } from '../../protocol/operations';
 import { formEncode, signRequest } from '../../protocol/signing';
 import { type BuildOptions, buildApp } from '../src/app';
 import { openDatabase } from '../src/db/database';
+import { defineGroup, type OperationDefinition, type OperationGroup } from '../src/operation';
 import { type Settings, testSettings } from '../src/settings';
 import { type FreshDatabase, freshDatabase } from './database';
+
+type ProbeDefinition<N extends OperationName, S extends TSchema> = Omit<OperationDefinition<N, S>, 'handler'> & {
+  handler(ctx: Parameters<OperationDefinition<N, S>['handler']>[0]): unknown;
+};
+
+/**
+ * Stand-in operations for tests of the pipeline itself: they answer whatever the test needs to
+ * see, whatever the operation's reply schema, so their service must run with `checkReplies` off.
+ */
+export function probeGroup(
+  build: (op: <N extends OperationName, S extends TSchema>(name: N, definition: ProbeDefinition<N, S>) => void) => void,
+): OperationGroup {
+  return defineGroup((op) => build((name, definition) => op(name, definition as never)));
+}
 
 /** A service on a database of its own, removed when the app closes; unseeded unless asked. */
 export async function testApp(overrides: Partial<Settings> = {}, options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -33,7 +33,7 @@ const controller = {
   },
 
   save(data: { db?: string }) {
-    send<ProfileRow>(API.putProfile, data, (reply) => {
+    send('putProfile', data, (reply) => {
       API.saveUser({ ...reply.data });
       window.location.assign(GLOBAL.url.userHome);
     });

@@ -1,3 +1,4 @@
+import type { PutProfileRequest } from '../../../protocol/types/account';
 import '../../styles/base.css';
 import '../passport/passport.css';
 import type { ProfileRow } from '../../../protocol/types/account';
@@ -32,8 +33,14 @@ const controller = {
 
   save(form: HTMLFormElement) {
     const fields = APP.getFormData(form) ?? {};
-    const data = { name: fields.name, sex: fields.sex, province: fields.province ?? '', city: fields.city ?? '' };
-    send<ProfileRow>(API.putProfile, data, (reply) => {
+    // one field each: the form has no repeated names
+    const data = {
+      name: fields.name,
+      sex: fields.sex,
+      province: fields.province ?? '',
+      city: fields.city ?? '',
+    } as PutProfileRequest;
+    send('putProfile', data, (reply) => {
       API.saveUser({ ...reply.data });
       window.location.assign(GLOBAL.url.userHome);
     });

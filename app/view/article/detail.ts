@@ -1,4 +1,3 @@
-import type { Envelope } from '../../../protocol/envelope';
 import type { CommentRow } from '../../../protocol/types/comments';
 import type { ArticleRow } from '../../../protocol/types/site';
 import { API, APP, GLOBAL } from '../../init';
@@ -25,7 +24,7 @@ const controller = {
       { id: this.id },
       {
         // an error reply is shown by the service client; the loading sign stays
-        success: (reply: Envelope<ArticleRow>) => this.show(reply.data),
+        success: (reply) => this.show(reply.data),
       },
     );
   },
@@ -95,7 +94,7 @@ const controller = {
     void API.postComment(
       { id: this.id, detail: field.value },
       {
-        success: (reply: Envelope<CommentRow>) => {
+        success: (reply) => {
           const row = { ...reply.data, avatar: picture, name: String(GLOBAL.userData.name ?? '') };
           const list = document.getElementById('comment_list');
           list?.insertAdjacentHTML(

@@ -1,6 +1,6 @@
 import '../../styles/base.css';
 import '../passport/passport.css';
-import { API, APP, GLOBAL } from '../../init';
+import { APP, GLOBAL } from '../../init';
 import { escapeText } from '../../lib/template';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { zqValidation } from '../../plugins/zq-validation';
@@ -23,7 +23,7 @@ const controller = {
       GLOBAL.platform.isHttps,
       navigator.userAgent,
     );
-    send(API.feedback, { detail }, (reply) => {
+    send('feedback', { detail }, (reply) => {
       form.reset();
       zqDialog({ info: escapeText(reply.message), ok: () => window.location.assign(GLOBAL.url.home) });
     });

@@ -1,5 +1,4 @@
-import type { Envelope } from '../../../protocol/envelope';
-import { type BossType, type EndlessTowerReply, MINI, MVP } from '../../../protocol/types/endless-tower';
+import { type BossType, MINI, MVP } from '../../../protocol/types/endless-tower';
 import { API, APP, GLOBAL } from '../../init';
 import { parseAddress } from '../../lib/address';
 import { $, on } from '../../lib/dom';
@@ -106,7 +105,7 @@ const board = {
     void API.getEndlessTower(
       { dbArea: board.record.dbArea, timeStamp: board.record.timeStamp },
       {
-        success: (reply: Envelope<EndlessTowerReply | null>) => {
+        success: (reply) => {
           const next = applyReply(board.record, reply.data);
           if (!next) {
             zqDialog({ info: NO_DATA });

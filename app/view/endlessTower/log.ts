@@ -1,5 +1,3 @@
-import type { Envelope } from '../../../protocol/envelope';
-import type { TowerLogReply } from '../../../protocol/types/endless-tower';
 import { API, GLOBAL } from '../../init';
 import { $ } from '../../lib/dom';
 import { render } from '../../lib/template';
@@ -14,7 +12,7 @@ const towerLog = {
     const target = $('#tower_log');
     if (!target) return;
     void API.getEndlessTowerLog(null, {
-      success: (reply: Envelope<TowerLogReply | null>) => {
+      success: (reply) => {
         const list = Array.isArray(reply.data?.list) ? reply.data.list : [];
         target.innerHTML = render('tmp_tower_log', { entries: logView(list, Number(GLOBAL.userData.dbArea ?? 0)) });
       },

@@ -1,4 +1,3 @@
-import type { Envelope } from '../../../protocol/envelope';
 import { API, APP, GLOBAL } from '../../init';
 import type { LineChartHandle } from '../../lib/chart';
 import { $, on } from '../../lib/dom';
@@ -15,7 +14,7 @@ import { createReportSender, exchangeEntry, REPORT_DELAY_MS, typedReport } from 
 import { createSearchLog, keywordLink, keywordLog, storedLog } from '../../shared/search-log';
 import { priceProblemText } from '../../shared/typed-price';
 import { EXCHANGE_WORDS, type ExchangeRow, exchangeFilters, exchangeRowView, trendView } from './exchange-list';
-import { type TrendReply, trendChartOption, trendSummary } from './trend';
+import { trendChartOption, trendSummary } from './trend';
 import '../../styles/list.css';
 import '../../styles/prices.css';
 
@@ -91,7 +90,7 @@ function exchangeScreen() {
       void API.getExchangeItem(
         { id },
         {
-          success: (reply: Envelope<TrendReply | null>) => {
+          success: (reply) => {
             if (!reply.data) {
               zqDialog({ info: NOTHING_FOUND });
               return;

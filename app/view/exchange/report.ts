@@ -1,5 +1,3 @@
-import type { Envelope } from '../../../protocol/envelope';
-import type { ExchangeTemplateReply } from '../../../protocol/types/exchange';
 import { API, APP, GLOBAL } from '../../init';
 import { $, $$, on } from '../../lib/dom';
 import { escapeText, render } from '../../lib/template';
@@ -75,7 +73,7 @@ function batchScreen() {
       void API.getExchangeTemplate(
         { group: name },
         {
-          success: (reply: Envelope<ExchangeTemplateReply | null>) => {
+          success: (reply) => {
             const list = Array.isArray(reply.data?.list) ? reply.data.list : [];
             rows.innerHTML = render('tmp_report_row', {
               list: list.map((row) => ({ ...row, picture: exchangePicture({ ...row, type: 0 }, staticUrl) })),

@@ -1,6 +1,3 @@
-// The guild screens: one fixed article each, under the five guild tabs.
-import type { Envelope } from '../../../protocol/envelope';
-import type { ArticleRow } from '../../../protocol/types/site';
 import { API, GLOBAL } from '../../init';
 import { $$ } from '../../lib/dom';
 import { escapeText } from '../../lib/template';
@@ -18,7 +15,7 @@ export function fillArticleSlots(): void {
     void API.getArticle(
       { id },
       {
-        success: (reply: Envelope<ArticleRow>) => {
+        success: (reply) => {
           slot.innerHTML = embeddedBody(reply.data.detail, {
             staticUrl: GLOBAL.url.static,
             system: GLOBAL.platform.system,

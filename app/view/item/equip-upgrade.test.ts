@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UpgradeReply } from '../../../protocol/types/equip';
-import type { OperationMethod } from '../../plugins/qv-api';
+import type { Operation } from '../../plugins/qv-api';
 import { NOTHING_FOUND } from '../../shared/recipe-block';
 import { fetchUpgrade } from './equip-upgrade';
 
@@ -23,7 +23,7 @@ describe('fetching an upgrade', () => {
       answer(options);
       options.complete?.();
       return Promise.resolve();
-    }) as unknown as OperationMethod;
+    }) as unknown as Operation<'getEquipUpgrade'>;
     const ask = (id: string, isProduct: boolean) => fetchUpgrade(id, isProduct, { kit, getEquipUpgrade, show });
     const dialogs = () => Array.from(document.querySelectorAll('.zq-dialog'), (d) => d.textContent ?? '').join('|');
     return { sent, kit, show, ask, dialogs };

@@ -1,14 +1,11 @@
-// Fetching an upgrade chain for the upgrade panel: by the product it makes or by
-// the piece that is upgraded, with the loading overlay and the failure dialogs.
-import type { Envelope } from '../../../protocol/envelope';
 import type { UpgradeReply } from '../../../protocol/types/equip';
-import type { OperationMethod } from '../../plugins/qv-api';
+import type { Operation } from '../../plugins/qv-api';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { NOTHING_FOUND } from '../../shared/recipe-block';
 
 export interface UpgradeFetchOptions {
   kit: { loadingShow(caption?: string): void; loadingHide(): void };
-  getEquipUpgrade: OperationMethod;
+  getEquipUpgrade: Operation<'getEquipUpgrade'>;
   /** Runs with the upgrade when one came back. */
   show(upgrade: UpgradeReply): void;
 }
@@ -22,7 +19,7 @@ export function fetchUpgrade(id: string | number, isProduct: boolean, options: U
   if (key === '') return;
   options.kit.loadingShow();
   void options.getEquipUpgrade(isProduct ? { pid: key } : { id: key }, {
-    success: (reply: Envelope<UpgradeReply | null>) => {
+    success: (reply) => {
       if (!reply.data) {
         zqDialog({ info: NOTHING_FOUND });
         return;

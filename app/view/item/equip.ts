@@ -59,7 +59,7 @@ function equipScreen() {
     getUpgrade(id: string, isProduct: boolean) {
       fetchUpgrade(id, isProduct, {
         kit: APP,
-        getEquipUpgrade: boundOperation(API.getEquipUpgrade),
+        getEquipUpgrade: boundOperation('getEquipUpgrade'),
         show: (upgrade) => {
           const view = upgradeView(upgrade, language, staticUrl, {
             upgradeThe: common.upgradeThe ?? '',

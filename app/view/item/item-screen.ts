@@ -1,17 +1,19 @@
 // What the card, equipment and headwear lists share: the paged list with its filter bar and search
 // panel, the member-only search fields, the recipe toggle and the cost calculator behind it.
+
+import type { OperationName } from '../../../protocol/operations';
 import { API, APP, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
 import { isLoggedIn } from '../../lib/user-record';
-import type { OperationMethod } from '../../plugins/qv-api';
+import type { Operation } from '../../plugins/qv-api';
 import { createCostCalculator } from '../../shared/cost-calculator';
 import { applyMemberFields } from '../../shared/filter-panel';
 import { createPagedList, type ListOperation, listWords } from '../../shared/paged-list';
 import { readCalcControl, toggleRecipe } from '../../shared/recipe-block';
 
-/** A client operation that keeps its client when passed around. */
-export function boundOperation(method: OperationMethod): OperationMethod {
-  return method.bind(API) as OperationMethod;
+/** The client's operation `name`, keeping its client when passed around. */
+export function boundOperation<N extends OperationName>(name: N): Operation<N> {
+  return (API[name] as Operation<N>).bind(API) as Operation<N>;
 }
 
 export interface ItemListOptions<Row> {
@@ -44,8 +46,8 @@ export function createItemCalculator() {
   const common = language.common ?? {};
   return createCostCalculator({
     kit: APP,
-    getItemPrice: boundOperation(API.getItemPrice),
-    postExchangePrice: boundOperation(API.postExchangePrice),
+    getItemPrice: boundOperation('getItemPrice'),
+    postExchangePrice: boundOperation('postExchangePrice'),
     staticUrl: GLOBAL.url.static,
     languageName: language.languageName,
     area: GLOBAL.userData.dbArea,
@@ -99,7 +101,7 @@ export function bindRecipeRows(options: RecipeRowsOptions, calculator: ReturnTyp
     if (!row) return;
     toggleRecipe(control, row, {
       kit: APP,
-      getCompose: boundOperation(API.getCompose),
+      getCompose: boundOperation('getCompose'),
       words: { material: common.material ?? '', calcCost: common.calcCost ?? '' },
       staticUrl: GLOBAL.url.static,
       ...(options.placeHeading ? { placeHeading: true } : {}),

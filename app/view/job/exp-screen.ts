@@ -1,6 +1,4 @@
-// The base and job experience screens: a chart of the whole table, its note, and the table.
-import type { Envelope } from '../../../protocol/envelope';
-import type { ExpPair, ExpReply } from '../../../protocol/types/job';
+import type { ExpPair } from '../../../protocol/types/job';
 import { API, GLOBAL } from '../../init';
 import type { LineChartHandle } from '../../lib/chart';
 import { $ } from '../../lib/dom';
@@ -22,7 +20,7 @@ export function expScreen(kind: ExpKind) {
   void load(
     {},
     {
-      success: (reply: Envelope<ExpReply>) => {
+      success: (reply) => {
         const list: ExpPair[] = Array.isArray(reply.data?.list) ? reply.data.list : [];
         void import('../../lib/chart')
           .then(({ createLineChart }) => {

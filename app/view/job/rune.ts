@@ -1,4 +1,3 @@
-import type { Envelope } from '../../../protocol/envelope';
 import { API, GLOBAL } from '../../init';
 import { $ } from '../../lib/dom';
 import { ready } from '../../ready';
@@ -39,7 +38,7 @@ const controller = {
     void API.getArticle(
       { id },
       {
-        success: (reply: Envelope<{ detail?: unknown } | null>) => {
+        success: (reply) => {
           if (controller.shown !== id) return;
           area.innerHTML = runeBody(reply.data?.detail, {
             pageHost: window.location.hostname,

@@ -1,4 +1,3 @@
-import type { Envelope } from '../../../protocol/envelope';
 import { API, APP, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
 import { escapeText, render } from '../../lib/template';
@@ -10,7 +9,6 @@ import '../../styles/list.css';
 import './map.css';
 import {
   detailPoints,
-  type MapDetail,
   type MapPoint,
   type MapRow,
   mapDetailView,
@@ -83,7 +81,7 @@ const controller = {
     void API.getMap(
       { id },
       {
-        success: (reply: Envelope<MapDetail | null>) => {
+        success: (reply) => {
           const detail = reply.data;
           if (!detail) {
             zqDialog({ info: escapeText(language.common?.emptyData ?? '') });

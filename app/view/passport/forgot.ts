@@ -1,6 +1,6 @@
 import '../../styles/base.css';
 import './passport.css';
-import { API, APP, GLOBAL } from '../../init';
+import { APP, GLOBAL } from '../../init';
 import { escapeText } from '../../lib/template';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { zqValidation } from '../../plugins/zq-validation';
@@ -18,7 +18,7 @@ const controller = {
 
   submit(form: HTMLFormElement) {
     const data = forgotData(APP.getFormData(form) ?? {});
-    send(API.forgotPassword, data, (reply) => {
+    send('forgotPassword', data, (reply) => {
       zqDialog({
         title: '提示',
         info: escapeText(reply.message),

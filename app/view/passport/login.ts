@@ -33,14 +33,14 @@ const controller = {
 
   register(form: HTMLFormElement) {
     const data = registrationData(APP.getFormData(form) ?? {}, deviceLanguage());
-    send<SessionRow>(API.register, data, (reply) => this.finish(reply.data));
+    send('register', data, (reply) => this.finish(reply.data));
   },
 
   login(form: HTMLFormElement) {
     const data = loginData(APP.getFormData(form) ?? {});
     // remembered before sending, so that a failed login still prefills the address next time
     APP.setLocalStorage(STORE_KEYS.guestAccount, data.user);
-    send<SessionRow>(API.login, data, (reply) => this.finish(reply.data));
+    send('login', data, (reply) => this.finish(reply.data));
   },
 
   finish(record: SessionRow) {

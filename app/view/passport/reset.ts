@@ -1,6 +1,6 @@
 import '../../styles/base.css';
 import './passport.css';
-import { API, APP, GLOBAL } from '../../init';
+import { APP, GLOBAL } from '../../init';
 import { escapeText } from '../../lib/template';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { zqValidation } from '../../plugins/zq-validation';
@@ -20,7 +20,7 @@ const controller = {
   },
 
   submit(form: HTMLFormElement) {
-    send(API.resetPassword, resetData(APP.getFormData(form) ?? {}), (reply) => {
+    send('resetPassword', resetData(APP.getFormData(form) ?? {}), (reply) => {
       zqDialog({
         title: '提示',
         info: escapeText(reply.message),

@@ -4,15 +4,18 @@
 // Login, registration and recovery go out with whatever session the device
 // holds: the service ignores a stale one for those operations.
 import type { Envelope } from '../../../protocol/envelope';
+import type { OperationInput, OperationName, OperationReply } from '../../../protocol/operations';
 import { API, APP } from '../../init';
 import type { OperationMethod } from '../../plugins/qv-api';
 
-export function send<T>(operation: OperationMethod, data: object, done: (reply: Envelope<T>) => void): void {
+export function send<N extends OperationName>(
+  name: N,
+  data: OperationInput<N>,
+  done: (reply: Envelope<OperationReply<N>>) => void,
+): void {
   APP.loadingShow();
-  void operation.call(API, data, {
-    success: (reply) => done(reply as Envelope<T>),
-    complete: () => APP.loadingHide(),
-  });
+  const operation = API[name] as unknown as OperationMethod<OperationInput<N>, OperationReply<N>>;
+  void operation.call(API, data, { success: done, complete: () => APP.loadingHide() });
 }
 
 /** The form of the page with this id; the page's own markup, so a missing one is a page fault. */

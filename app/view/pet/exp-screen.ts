@@ -1,5 +1,3 @@
-// The experience screen of pets and beings: one request, then the chart, the note and the table.
-import type { Envelope } from '../../../protocol/envelope';
 import type { ExpReply } from '../../../protocol/types/pet';
 import type { LineChartHandle } from '../../lib/chart';
 import { $ } from '../../lib/dom';
@@ -26,7 +24,7 @@ export function expScreen(
     });
 
   operation(null, {
-    success: (reply: Envelope<ExpReply | null>) => {
+    success: (reply) => {
       const pairs = expPairs(reply.data?.list);
       void chart.then((drawn) => drawn?.draw(expChartOption(pairs)));
       const detail = reply.data?.detail;

@@ -1,7 +1,3 @@
-// A list that arrives whole in one request (pets, adventures, pet work, beings): no paging, no
-// load-more marker. Its states are a set: it starts "ready"; a load runs only from "ready" and
-// shows "load" until the request ends; an absent or empty list sets "empty" with its tip.
-import type { Envelope } from '../../../protocol/envelope';
 import type { RequestOptions } from '../../plugins/qv-api';
 
 export type SingleListState = 'ready' | 'load' | 'empty';
@@ -43,7 +39,7 @@ export function createSingleList<Row>(options: SingleListOptions<Row>): SingleLi
       states.add('load');
       mirror();
       options.operation(list.query, {
-        success: (reply: Envelope<{ list?: Row[] | null } | null>) => {
+        success: (reply) => {
           const rows = reply.data?.list;
           if (!Array.isArray(rows) || rows.length === 0) {
             options.rows.innerHTML = '';

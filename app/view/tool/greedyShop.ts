@@ -168,7 +168,7 @@ function greedyShop() {
       void API.getNpcPosition(
         { ...data, type: NPC_TYPES.greedyShop },
         {
-          success: (reply: Envelope<NpcPositionListReply | null>) => {
+          success: (reply) => {
             const reports = replyReports(reply.data);
             if (!reports) rows.showState('empty');
             else rows.fill(reports.map((report) => shownReport(report, GLOBAL.timestamp)));
@@ -196,8 +196,7 @@ function greedyShop() {
         ok: () => {
           APP.loadingShow();
           void API.postNpcPosition(sent, {
-            success: (reply: Envelope<NpcPositionListReply | null>) =>
-              screen.reported(Number(data.x), Number(data.y), reply),
+            success: (reply) => screen.reported(Number(data.x), Number(data.y), reply),
             complete: () => APP.loadingHide(),
           });
         },

@@ -1,7 +1,6 @@
 import '../../styles/base.css';
 import './skill.css';
-import type { Envelope } from '../../../protocol/envelope';
-import type { JobSkillReply, SkillRecord } from '../../../protocol/types/skill';
+import type { SkillRecord } from '../../../protocol/types/skill';
 import { API, APP, GLOBAL } from '../../init';
 import { $, $$, on } from '../../lib/dom';
 import { LABEL_CLASSES } from '../../lib/labels';
@@ -162,10 +161,10 @@ const controller = {
     const key = skillJobKey(group);
     const stored = readSkillCache(APP.getLocalStorage(key), area);
     APP.loadingShow();
-    void API.getJobSkill<JobSkillReply>(
+    void API.getJobSkill(
       { id: group, dbArea: stored.dbArea, timeStamp: stored.timeStamp },
       {
-        success: (reply: Envelope<JobSkillReply>) => {
+        success: (reply) => {
           if (!reply.data) {
             zqDialog({ title: GLOBAL.language.dialog?.error, info: '缺少数据' });
             return;

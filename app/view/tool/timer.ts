@@ -1,8 +1,7 @@
 import '../../styles/base.css';
 import '../../styles/list.css';
 import './timer.css';
-import type { Envelope } from '../../../protocol/envelope';
-import type { TimeBossList, TimeBossReply } from '../../../protocol/types/tool';
+import type { TimeBossList } from '../../../protocol/types/tool';
 import { API, APP, GLOBAL } from '../../init';
 import { DeviceError, device, isNativeShell } from '../../lib/device';
 import { hide, on, show } from '../../lib/dom';
@@ -196,7 +195,7 @@ const controller = {
   getMonster() {
     const { dbArea, timeStamp } = this.cache;
     const data = timeStamp === 0 ? { timeStamp: 0 } : { dbArea, timeStamp };
-    API.getTimeBoss<TimeBossReply>(data, (reply: Envelope<TimeBossReply>) => {
+    API.getTimeBoss(data, (reply) => {
       const payload = reply.data ?? { timeStamp: 0 };
       if (payload.list === undefined && this.cache.list !== undefined) {
         this.createList();

@@ -1,8 +1,7 @@
 import '../../styles/base.css';
 import '../../styles/list.css';
 import './xo.css';
-import type { Envelope } from '../../../protocol/envelope';
-import type { QuizQuestion, QuizReply } from '../../../protocol/types/tool';
+import type { QuizQuestion } from '../../../protocol/types/tool';
 import { API } from '../../init';
 import { on } from '../../lib/dom';
 import type { PageWordSets } from '../../lib/page-words';
@@ -23,7 +22,7 @@ const controller = {
   questionData: null as QuizQuestion[] | null,
 
   init() {
-    API.getXo<QuizReply>((reply: Envelope<QuizReply>) => {
+    API.getXo((reply) => {
       const list = reply.data?.list;
       if (!Array.isArray(list)) {
         zqDialog({ info: '无数据' });

@@ -66,7 +66,7 @@ const editor = {
     );
     this.bindTools();
     this.bindBoard();
-    void API.getValhallaMap<ValhallaMapReply>(
+    void API.getValhallaMap(
       { mode: 1 },
       {
         success: (reply) => {

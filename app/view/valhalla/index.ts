@@ -30,14 +30,6 @@ const BAD_BRACKET = '参数错误';
 /** A marker's drawn size, so the map area grows to hold one placed below the tiles. */
 const MARKER_PX = 28;
 
-interface CommentRow {
-  id?: number;
-  avatar?: string;
-  name?: string;
-  detail?: string;
-  createtime?: number;
-}
-
 /** A comment as drawn: the picture's whole address and the time's text. */
 interface CommentView {
   avatar: string;
@@ -87,7 +79,7 @@ const controller = {
     this.initRemark();
     // a shared address names the bracket it showed ("#!bracket=60")
     setPageAddress(() => fragmentAddress(window.location.href, { bracket: this.bracket }));
-    void API.getValhallaMap<ValhallaMapReply>(null, {
+    void API.getValhallaMap(null, {
       success: (reply) => this.showMap(reply.data),
     });
     this.getComments();
@@ -152,7 +144,7 @@ const controller = {
   },
 
   getComments() {
-    void API.getCommentList<{ list?: CommentRow[] }>(
+    void API.getCommentList(
       { id: COMMENT_THREAD_ID, orderby: 'desc', page: 1 },
       {
         success: (reply) => {

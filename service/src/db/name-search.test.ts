@@ -5,13 +5,9 @@ import type { TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { type Kysely, type SqlBool, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { operationSchemas } from '../../../protocol/operation-schemas';
 import { type FreshDatabase, freshDatabase } from '../../test/database';
 import { changeGameData } from '../data-version';
-import { achievementListData } from '../routes/adventure';
-import { cardListData } from '../routes/cards';
-import { equipListData, hatListData } from '../routes/equip';
-import { foodListData } from '../routes/food';
-import { monsterListData } from '../routes/monster';
 import { rebuildSampleData } from '../seed-runner';
 import { listAchievements } from './achievement-queries';
 import { listCards } from './card-queries';
@@ -154,21 +150,33 @@ describe('every list with a keyword answers the rows of the same list without it
     [
       'monsters',
       listMonsters as Lister,
-      monsterListData,
+      operationSchemas.getMonsterList.data,
       'monsters',
       [{}, { race: '3' }, { type: '0', orderby: 'lvdesc' }, { size: '2', orderby: 'lvasc' }],
     ],
-    ['cards', listCards as Lister, cardListData, 'items', [{}, { position: '2' }, { quality: '3' }]],
-    ['equipment', listEquips as Lister, equipListData, 'items', [{}, { position: '1' }]],
-    ['headwear', listHats as Lister, hatListData, 'items', [{}, { slot: '1' }]],
+    [
+      'cards',
+      listCards as Lister,
+      operationSchemas.getCardList.data,
+      'items',
+      [{}, { position: '2' }, { quality: '3' }],
+    ],
+    ['equipment', listEquips as Lister, operationSchemas.getEquipList.data, 'items', [{}, { position: '1' }]],
+    ['headwear', listHats as Lister, operationSchemas.getHatList.data, 'items', [{}, { slot: '1' }]],
     [
       'food',
       listFoods as Lister,
-      foodListData,
+      operationSchemas.getFoodList.data,
       'items',
       [{}, { orderby: 'harddesc' }, { type: '2', orderby: 'hardasc' }],
     ],
-    ['achievements', listAchievements as Lister, achievementListData, 'achievements', [{}, { reward: '1' }]],
+    [
+      'achievements',
+      listAchievements as Lister,
+      operationSchemas.getAchievement.data,
+      'achievements',
+      [{}, { reward: '1' }],
+    ],
   ];
   it.each(lists.flatMap(([name, ...rest]) => AREAS.map((area) => [name, area, ...rest] as const)))(
     '%s in area %i',
@@ -256,7 +264,7 @@ describe('deep pages', () => {
         for (const race of ['', '2']) {
           const expected = added.filter((m) => race === '' || m.race === Number(race)).sort(byOrder);
           for (const page of [51, 60, 74]) {
-            const q = Value.Default(monsterListData, { page, orderby, race }) as never;
+            const q = Value.Default(operationSchemas.getMonsterList.data, { page, orderby, race }) as never;
             const reply = await listMonsters(db, 1 as never, q);
             expect(reply.page_count).toBe(Math.ceil(expected.length / 20));
             expect(reply.list.map((m) => m.id)).toEqual(expected.slice((page - 1) * 20, page * 20).map((m) => m.id));
@@ -301,7 +309,7 @@ describe('the name index follows every write of the named tables', () => {
   });
 
   it('drops kept counts when the game data is rebuilt', async () => {
-    const q = Value.Default(monsterListData, { page: 1, race: '1' }) as never;
+    const q = Value.Default(operationSchemas.getMonsterList.data, { page: 1, race: '1' }) as never;
     const before = await listMonsters(db, 0, q);
     const monster = await db
       .selectFrom('monsters')

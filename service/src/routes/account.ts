@@ -2,10 +2,9 @@
 // read and change the profile, the password and the picture. The picture is
 // served back, outside the signed operations, at AVATAR_PATH + its name.
 import { randomBytes } from 'node:crypto';
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { passwordDigest } from '../../../protocol/schema-parts';
-import type { ProfileRow, SessionRow, Sex } from '../../../protocol/types/account';
+import { AVATAR_MAX_BYTES } from '../../../protocol/schemas/account';
+import type { Sex } from '../../../protocol/types/account';
 import {
   AVATAR_PATH,
   extendToken,
@@ -25,9 +24,7 @@ import { defineGroup, type OperationContext } from '../operation';
 import { hashPassword, verifyPassword } from '../passwords';
 import { checkedArea } from './passport';
 
-const TEXT_MAX = 64;
-
-export const AVATAR_MAX_BYTES = 512 * 1024;
+export { AVATAR_MAX_BYTES };
 
 /** Picture kinds an avatar may be, told by their first bytes, not by what the sender claims alone. */
 const PICTURE_KINDS = [
@@ -89,34 +86,27 @@ export default defineGroup((op) => {
   // The same token lives on with a new expiry: requests already under way on the page still carry it.
   op('renew', {
     auth: 'member',
-    async handler(ctx): Promise<unknown> {
+    async handler(ctx) {
       const user = await currentUser(ctx);
       const expire = ctx.now + ctx.settings.tokenSeconds;
       await extendToken(ctx.db, ctx.member!.tokenId, expire);
       const token = String((ctx.request.query as Record<string, unknown>).token);
-      return sessionOf(user, token, expire) satisfies SessionRow;
+      return sessionOf(user, token, expire);
     },
   });
 
   op('getProfile', {
     auth: 'member',
-    async handler(ctx): Promise<unknown> {
-      return profileOf(await currentUser(ctx)) satisfies ProfileRow;
+    async handler(ctx) {
+      return profileOf(await currentUser(ctx));
     },
   });
 
   op('putProfile', {
     write: true,
     auth: 'member',
-    data: Type.Object({
-      name: Type.Optional(Type.String({ maxLength: TEXT_MAX })),
-      sex: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
-      province: Type.Optional(Type.String({ maxLength: TEXT_MAX })),
-      city: Type.Optional(Type.String({ maxLength: TEXT_MAX })),
-      db: Type.Optional(Type.Integer()),
-    }),
     limit: { member: { max: 60, windowSeconds: 600 } },
-    async handler(ctx): Promise<unknown> {
+    async handler(ctx) {
       const user = await currentUser(ctx);
       const { data } = ctx;
       const patch: ProfilePatch = {
@@ -130,16 +120,15 @@ export default defineGroup((op) => {
         if (patch.name === '') throw new ServiceError('invalidParameter', MESSAGES.emptyName);
       }
       const saved = await updateProfile(ctx.db, user.id, patch, ctx.now);
-      return answer<ProfileRow>(profileOf(saved), { message: MESSAGES.saved });
+      return answer(profileOf(saved), { message: MESSAGES.saved });
     },
   });
 
   op('putPassword', {
     write: true,
     auth: 'member',
-    data: Type.Object({ oldPassword: passwordDigest(), password: passwordDigest() }),
     limit: { member: { max: 10, windowSeconds: 600 } },
-    async handler(ctx): Promise<unknown> {
+    async handler(ctx) {
       const user = await currentUser(ctx);
       if (!(await verifyPassword(ctx.data.oldPassword, user.password_hash))) throw new ServiceError('wrongPassword');
       await setPasswordHash(ctx.db, user.id, await hashPassword(ctx.data.password), ctx.now);
@@ -152,14 +141,13 @@ export default defineGroup((op) => {
   op('putAvatar', {
     write: true,
     auth: 'member',
-    data: Type.Object({ img: Type.String({ maxLength: Math.ceil((AVATAR_MAX_BYTES * 4) / 3) + 64 }) }),
     limit: { member: { max: 20, windowSeconds: 3600 } },
-    async handler(ctx): Promise<unknown> {
+    async handler(ctx) {
       const user = await currentUser(ctx);
       const picture = readPicture(ctx.data.img);
       const name = `${randomBytes(12).toString('hex')}.${picture.ext}`;
       const saved = await saveAvatar(ctx.db, user.id, { name, mime: picture.mime, data: picture.data }, ctx.now);
-      return answer<ProfileRow>(profileOf(saved), { message: MESSAGES.avatarSaved });
+      return answer(profileOf(saved), { message: MESSAGES.avatarSaved });
     },
   });
 });

@@ -1,8 +1,4 @@
-// The endless tower: the line board's table (sent only when the asker's copy is out of date),
-// players' floor reports, the report log, and an editor's release of a whole table.
-import { Type } from '@sinclair/typebox';
 import type { Area } from '../../../protocol/areas';
-import { areaIndex, keptListMembers } from '../../../protocol/schema-parts';
 import { bossFits, floorMax, lineMatches, type TowerLineTable } from '../../../protocol/types/endless-tower';
 import {
   type LineFloors,
@@ -74,7 +70,6 @@ function parseJson(text: string): unknown {
 
 export default defineGroup((op) => {
   op('getEndlessTower', {
-    data: Type.Object(keptListMembers()),
     handler: async ({ db, area, data, member, ip, now }) => {
       const which = (data.dbArea ?? area) as Area;
       const timeStamp = await towerStamp(db, which);
@@ -90,7 +85,6 @@ export default defineGroup((op) => {
 
   op('updateEndlessTower', {
     write: true,
-    data: Type.Object({ line: Type.String({ maxLength: 8 }), boss: Type.String({ maxLength: 2000 }) }),
     limit: TOWER_REPORT_LIMIT,
     handler: async ({ db, area, data, member, ip, now }) => {
       if (!lineMatches(data.line, area))
@@ -119,10 +113,6 @@ export default defineGroup((op) => {
   op('releaseEndlessTower', {
     write: true,
     auth: 'member',
-    data: Type.Object({
-      server: areaIndex(),
-      json: Type.String({ maxLength: 200_000 }),
-    }),
     handler: async ({ db, data, member, ip, now }) => {
       if (!member?.isEditor) throw new ServiceError('forbidden');
       const table = parseJson(data.json) as TowerLineTable;

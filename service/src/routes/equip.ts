@@ -1,34 +1,6 @@
-// The equipment and headwear lists, and equipment upgrades.
-import { Type } from '@sinclair/typebox';
-import { pageNumber } from '../../../protocol/paging';
-import { filterNumber, filterText, recordId } from '../../../protocol/schema-parts';
 import { findUpgrade, listEquips, listHats } from '../db/equip-queries';
 import { ServiceError } from '../errors';
 import { defineGroup, GAME_DATA_CACHE } from '../operation';
-
-export const equipListData = Type.Object({
-  page: pageNumber(),
-  position: filterNumber(99),
-  attr: filterNumber(99),
-  job: filterNumber(9999),
-  keyword: filterText(),
-  buff: filterText(),
-  makeMaterial: filterText(),
-  upgradeMaterial: filterText(),
-});
-
-export const hatListData = Type.Object({
-  page: pageNumber(),
-  position: filterNumber(99),
-  attr: filterNumber(99),
-  save: filterNumber(99),
-  unlock: filterNumber(99),
-  keyword: filterText(),
-  slot: Type.String({ default: '', pattern: '^(|0|1)$' }),
-  buff: filterText(),
-  bookbuff: filterText(),
-  makeMaterial: filterText(),
-});
 
 /** Every text member trimmed. */
 function trimmed<T extends Record<string, unknown>>(data: T): T {
@@ -47,7 +19,6 @@ function membersOnly(member: unknown, fields: string[]): void {
 export default defineGroup((op) => {
   op('getEquipList', {
     cache: GAME_DATA_CACHE,
-    data: equipListData,
     handler: ({ db, area, data, member }) => {
       const q = trimmed(data);
       membersOnly(member, [q.buff, q.makeMaterial, q.upgradeMaterial]);
@@ -57,7 +28,6 @@ export default defineGroup((op) => {
 
   op('getHatList', {
     cache: GAME_DATA_CACHE,
-    data: hatListData,
     handler: ({ db, area, data, member }) => {
       const q = trimmed(data);
       membersOnly(member, [q.buff, q.bookbuff, q.makeMaterial]);
@@ -67,10 +37,6 @@ export default defineGroup((op) => {
 
   op('getEquipUpgrade', {
     cache: GAME_DATA_CACHE,
-    data: Type.Object({
-      id: Type.Optional(recordId()),
-      pid: Type.Optional(recordId()),
-    }),
     // No upgrade answers without data: the screen tells the player nothing was found.
     handler: ({ db, area, data }) => {
       if (data.id !== undefined) return findUpgrade(db, area, { id: data.id });

@@ -1,9 +1,4 @@
-// Exchange prices: price lookups for the cost calculators, the price list and trend, the report
-// templates, and the players' price reports.
-import { Type } from '@sinclair/typebox';
-import { pageNumber } from '../../../protocol/paging';
-import { filterText, recordId } from '../../../protocol/schema-parts';
-import { EXCHANGE_TEMPLATES, type ExchangeTemplateName, MAX_WATCHED_ITEMS } from '../../../protocol/types/exchange';
+import { EXCHANGE_TEMPLATES, type ExchangeTemplateName } from '../../../protocol/types/exchange';
 import {
   findExchangeItem,
   findItemPrices,
@@ -82,23 +77,14 @@ export function priceProblem(price: unknown): string | null {
 
 export default defineGroup((op) => {
   op('getItemPrice', {
-    data: Type.Object({ id: Type.String({ maxLength: 4000 }) }),
     handler: async ({ db, area, data }) => ({ list: await findItemPrices(db, area, readIdList(data.id)) }),
   });
 
   op('getExchangeList', {
-    data: Type.Object({
-      page: pageNumber(),
-      group: Type.String({ default: '', pattern: '^\\d{0,6}$' }),
-      quality: Type.String({ default: '', pattern: '^\\d?$' }),
-      keyword: filterText(),
-      orderby: Type.Union([Type.Literal(''), Type.Literal('priceasc'), Type.Literal('pricedesc')], { default: '' }),
-    }),
     handler: ({ db, area, data }) => listExchange(db, area, { ...data, keyword: data.keyword.trim() }),
   });
 
   op('getExchangeItem', {
-    data: Type.Object({ id: recordId() }),
     handler: async ({ db, area, data }) => {
       const item = await findExchangeItem(db, area, data.id);
       if (!item) throw new ServiceError('notFound', '没有这个道具');
@@ -109,17 +95,10 @@ export default defineGroup((op) => {
   // Only members keep price watches. Figures move with every report, so the reply is never cached.
   op('getExchangePrices', {
     auth: 'member',
-    data: Type.Object({
-      ids: Type.Array(Type.Integer({ minimum: 1, maximum: 999_999_999 }), {
-        maxItems: MAX_WATCHED_ITEMS,
-        uniqueItems: true,
-      }),
-    }),
     handler: async ({ db, area, data }) => ({ list: await findShownPrices(db, area, data.ids) }),
   });
 
   op('getExchangeTemplate', {
-    data: Type.Object({ group: Type.String() }),
     handler: ({ db, area, data }) => {
       if (!(EXCHANGE_TEMPLATES as readonly string[]).includes(data.group)) {
         throw new ServiceError('invalidParameter', '没有这个上报模板');
@@ -130,7 +109,6 @@ export default defineGroup((op) => {
 
   op('postExchangePrice', {
     write: true,
-    data: Type.Object({ json: Type.String({ maxLength: 20_000 }) }),
     limit: REPORT_LIMIT,
     handler: async ({ db, dialect, area, data, member, ip, now }) => {
       const entries = readReport(data.json);

@@ -1,5 +1,3 @@
-// system/homeData: the home screen's summary, with the service's time of the data.
-import { noData } from '../../../protocol/schema-parts';
 import { homeData } from '../db/home-queries';
 import { answer } from '../errors';
 import { defineGroup } from '../operation';
@@ -9,7 +7,6 @@ export const HOME_CACHE_SECONDS = 600;
 
 export default defineGroup((op) => {
   op('getHomeData', {
-    data: noData(),
     // Countdowns are read against the reply's timeStamp, so a reply made earlier in the slot stays right.
     cache: { entries: 32, slotSeconds: HOME_CACHE_SECONDS },
     handler: async ({ db, area, now }) => answer(await homeData(db, area, now), { timeStamp: now, dbArea: area }),

@@ -1,6 +1,3 @@
-// The map list and the map detail.
-import { Type } from '@sinclair/typebox';
-import { noData, recordId } from '../../../protocol/schema-parts';
 import { findMap, listMaps } from '../db/map-queries';
 import { ServiceError } from '../errors';
 import { defineGroup, GAME_DATA_CACHE } from '../operation';
@@ -8,13 +5,11 @@ import { defineGroup, GAME_DATA_CACHE } from '../operation';
 export default defineGroup((op) => {
   op('getMapList', {
     cache: GAME_DATA_CACHE,
-    data: noData(),
     handler: async ({ db, area }) => ({ list: await listMaps(db, area) }),
   });
 
   op('getMap', {
     cache: GAME_DATA_CACHE,
-    data: Type.Object({ id: recordId() }),
     handler: async ({ db, area, data }) => {
       const map = await findMap(db, area, data.id);
       if (!map) throw new ServiceError('notFound', '没有这张地图');

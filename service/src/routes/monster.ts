@@ -1,28 +1,10 @@
-// The monster list and the monster popup.
-import { Type } from '@sinclair/typebox';
-import { pageNumber } from '../../../protocol/paging';
-import { filterChoice, filterText, recordId } from '../../../protocol/schema-parts';
 import { findMonster, listMonsters } from '../db/monster-queries';
 import { ServiceError } from '../errors';
 import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
-export const monsterListData = Type.Object({
-  page: pageNumber(),
-  race: filterChoice('^[0-9]?$'),
-  nature: filterChoice('^[0-9]?$'),
-  size: filterChoice('^[1-3]?$'),
-  type: filterChoice('^[0-2]?$'),
-  orderby: filterChoice('^(|lvasc|lvdesc)$'),
-  keyword: filterText(),
-  item: filterText(),
-  tfskill: filterText(),
-  copyskill: filterText(),
-});
-
 export default defineGroup((op) => {
   op('getMonsterList', {
     cache: GAME_DATA_CACHE,
-    data: monsterListData,
     handler: ({ db, area, data, member }) => {
       const q = {
         ...data,
@@ -41,7 +23,6 @@ export default defineGroup((op) => {
 
   op('getMonster', {
     cache: GAME_DATA_CACHE,
-    data: Type.Object({ id: recordId() }),
     handler: async ({ db, area, data }) => {
       const monster = await findMonster(db, area, data.id);
       if (!monster) throw new ServiceError('notFound', '没有这个魔物');

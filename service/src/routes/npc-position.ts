@@ -1,16 +1,5 @@
-// npcPosition/get, post, delete: players share where a travelling NPC stands on each game line.
-// Anyone reads and reports (guests only on the lines their area allows, limited by address);
-// only a member takes back their own report, and only while it is fresh.
-import { Type } from '@sinclair/typebox';
 import type { Area } from '../../../protocol/areas';
-import { recordId } from '../../../protocol/schema-parts';
-import {
-  LINE_PATTERN,
-  NPC_TYPES,
-  type NpcPositionListReply,
-  normalLine,
-  POSITION_FRESH_SECONDS,
-} from '../../../protocol/types/npc-position';
+import { LINE_PATTERN, normalLine, POSITION_FRESH_SECONDS } from '../../../protocol/types/npc-position';
 import type { Member } from '../db/identity-queries';
 import {
   agreedFirst,
@@ -23,10 +12,6 @@ import {
 import { areaWeekStart } from '../db/site-time';
 import { ServiceError } from '../errors';
 import { defineGroup } from '../operation';
-
-const NPC_TYPE = Type.Union(Object.values(NPC_TYPES).map((t) => Type.Literal(t)));
-const LINE = Type.String({ maxLength: 8 });
-const PERCENT = Type.Integer({ minimum: 0, maximum: 100 });
 
 /** Lines a guest may report on, by area: the world and test servers 1 to 10, Taiwan 1 to 10 with letters, Korea 1a. */
 const GUEST_LINES: Record<Area, RegExp> = {
@@ -70,8 +55,7 @@ function sourceOf(member: Member | null, area: Area): string {
 export default defineGroup((op) => {
   op('getNpcPosition', {
     // the screen also sends its picked spot as it stands; it does not narrow the list
-    data: Type.Object({ type: NPC_TYPE, line: LINE }),
-    async handler({ db, area, data, member, now }): Promise<NpcPositionListReply> {
+    async handler({ db, area, data, member, now }) {
       const rows = await listPositions(db, { area, type: data.type, line: checkedLine(data.line) });
       return { list: agreedFirst(rows, areaWeekStart(area, now)).map((row) => reportView(row, member?.id ?? null)) };
     },
@@ -79,9 +63,8 @@ export default defineGroup((op) => {
 
   op('postNpcPosition', {
     write: true,
-    data: Type.Object({ type: NPC_TYPE, line: LINE, x: PERCENT, y: PERCENT }),
     limit: { guest: { max: 10, windowSeconds: 600 }, member: { max: 60, windowSeconds: 600 } },
-    async handler({ db, area, data, member, ip, now }): Promise<NpcPositionListReply> {
+    async handler({ db, area, data, member, ip, now }) {
       const line = checkedLine(data.line);
       if (!member && !guestMayReport(area, line)) throw new ServiceError('forbidden', MESSAGES.guestLine[area]);
       const row = await insertPosition(
@@ -104,11 +87,10 @@ export default defineGroup((op) => {
 
   op('deleteNpcPosition', {
     write: true,
-    data: Type.Object({ id: recordId() }),
     // a guest's reports share an address with strangers, so only an account proves a report is yours
     auth: 'member',
     limit: { member: { max: 60, windowSeconds: 600 } },
-    async handler({ db, data, member, now }): Promise<null> {
+    async handler({ db, data, member, now }) {
       const row = await findPosition(db, data.id);
       if (!row) throw new ServiceError('notFound');
       if (!member || row.user_id !== member.id) throw new ServiceError('forbidden', MESSAGES.notYours);

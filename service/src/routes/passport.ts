@@ -1,9 +1,8 @@
 // passport/*: registration, login, logout and password recovery.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { Type } from '@sinclair/typebox';
 import { OFFERED_AREAS } from '../../../protocol/areas';
-import { passwordDigest } from '../../../protocol/schema-parts';
-import type { SessionRow, Sex } from '../../../protocol/types/account';
+import { EMAIL_MAX, PROFILE_TEXT_MAX } from '../../../protocol/schemas/account';
+import type { Sex } from '../../../protocol/types/account';
 import {
   createResetCode,
   createToken,
@@ -26,9 +25,6 @@ import { defineGroup } from '../operation';
 import { hashPassword, verifyNothing, verifyPassword } from '../passwords';
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-const EMAIL_MAX = 254;
-const TEXT_MAX = 64;
-const EMAIL = Type.String({ maxLength: EMAIL_MAX });
 
 /** Wrong passwords from one address, whatever the accounts: players behind one shared address log in freely. */
 export const LOGIN_FAILURES_PER_ADDRESS: Limit = { max: 60, windowSeconds: 600 };
@@ -150,22 +146,13 @@ async function loginAttempt(limiter: Limiter, account: string, ip: string, check
 export default defineGroup((op) => {
   op('register', {
     auth: 'public',
-    data: Type.Object({
-      email: EMAIL,
-      password: passwordDigest(),
-      name: Type.String({ maxLength: TEXT_MAX, default: '' }),
-      sex: Type.Integer({ minimum: 0, maximum: 1, default: 1 }),
-      province: Type.String({ maxLength: TEXT_MAX, default: '' }),
-      city: Type.String({ maxLength: TEXT_MAX, default: '' }),
-      db: Type.Optional(Type.Integer()),
-    }),
     limit: { address: REGISTRATIONS_PER_ADDRESS },
     write: true,
-    async handler({ db, data, now, settings, area }): Promise<unknown> {
+    async handler({ db, data, now, settings, area }) {
       const email = checkedEmail(data.email);
       const dbArea = checkedArea(data.db) ?? startArea(area);
       if (await findUserByEmail(db, email)) throw new ServiceError('emailTaken');
-      const name = data.name.trim() || email.slice(0, email.indexOf('@')).slice(0, TEXT_MAX);
+      const name = data.name.trim() || email.slice(0, email.indexOf('@')).slice(0, PROFILE_TEXT_MAX);
       let user: Awaited<ReturnType<typeof createUser>>;
       try {
         user = await createUser(
@@ -187,14 +174,13 @@ export default defineGroup((op) => {
         throw error;
       }
       const { token, expire } = await createToken(db, user.id, now, settings.tokenSeconds);
-      return answer<SessionRow>(sessionOf(user, token, expire), { message: MESSAGES.registered });
+      return answer(sessionOf(user, token, expire), { message: MESSAGES.registered });
     },
   });
 
   op('login', {
     auth: 'public',
-    data: Type.Object({ user: EMAIL, password: passwordDigest() }),
-    async handler({ db, data, now, ip, settings, limiter }): Promise<unknown> {
+    async handler({ db, data, now, ip, settings, limiter }) {
       const user = await findUserByEmail(db, data.user);
       // an unknown address costs the same time and gets the same answer as a wrong password
       const ok = await loginAttempt(limiter, normalizeEmail(data.user), ip, () =>
@@ -202,7 +188,7 @@ export default defineGroup((op) => {
       );
       if (!user || !ok) throw new ServiceError('wrongPassword');
       const { token, expire } = await createToken(db, user.id, now, settings.tokenSeconds);
-      return answer<SessionRow>(sessionOf(user, token, expire), { message: MESSAGES.loggedIn });
+      return answer(sessionOf(user, token, expire), { message: MESSAGES.loggedIn });
     },
   });
 
@@ -217,9 +203,8 @@ export default defineGroup((op) => {
 
   op('forgotPassword', {
     auth: 'public',
-    data: Type.Object({ email: EMAIL }),
     write: true,
-    async handler({ db, data, now, ip, settings, limiter }): Promise<unknown> {
+    async handler({ db, data, now, ip, settings, limiter }) {
       const email = checkedEmail(data.email);
       // counted alike for every address, so that neither the answer nor the limit tells an account apart
       if (!(await limiter.hit(`reset-mail:ip${ip}`, RESET_MAILS_PER_ADDRESS))) throw new ServiceError('tooFrequent');
@@ -235,10 +220,9 @@ export default defineGroup((op) => {
 
   op('resetPassword', {
     auth: 'public',
-    data: Type.Object({ email: EMAIL, key: Type.String({ minLength: 1, maxLength: 64 }), password: passwordDigest() }),
     limit: { address: RESET_TRIES_PER_ADDRESS },
     write: true,
-    async handler({ db, data, now }): Promise<unknown> {
+    async handler({ db, data, now }) {
       const user = await findUserByEmail(db, data.email);
       const code = user ? await liveResetCode(db, user.id, now) : undefined;
       // a try is taken before the comparison, so parallel guesses get no more tries than one by one

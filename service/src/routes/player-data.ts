@@ -1,36 +1,17 @@
-// player/data and player/put: a member's own data kept with the account, so that another device
-// finds it. A sending carries changes (a removal is one); each is kept only when it is newer than
-// what the account holds, so a device that was offline cannot undo a later change made elsewhere.
-// A device clock ahead of ours could otherwise win every conflict for as long as it runs ahead:
-// change times are capped at the service's clock.
-import { Type } from '@sinclair/typebox';
 import { AREAS } from '../../../protocol/areas';
 import {
   AREA_KINDS,
   BATCH_MAX,
   ENTRIES_PER_KIND,
   EVERY_AREA,
-  KEY_MAX_CHARS,
-  PLAYER_DATA_KINDS,
   type PlayerChange,
   type PlayerDataKind,
-  type PlayerPullReply,
-  type PlayerPutReply,
   PULL_PAGE_ROWS,
   VALUE_MAX_CHARS,
 } from '../../../protocol/types/player-data';
 import { changesSince, countLive, isOverCap, putChange } from '../db/player-data-queries';
 import { ServiceError } from '../errors';
 import { defineGroup } from '../operation';
-
-const CHANGE = Type.Object({
-  kind: Type.Union(PLAYER_DATA_KINDS.map((kind) => Type.Literal(kind))),
-  area: Type.Integer({ minimum: EVERY_AREA, maximum: 3 }),
-  key: Type.String({ minLength: 1, maxLength: KEY_MAX_CHARS }),
-  changedAt: Type.Integer({ minimum: 0 }),
-  removed: Type.Boolean(),
-  value: Type.Optional(Type.Unknown()),
-});
 
 /** What the player reads in a refusal: which kind. */
 export const KIND_NAMES: Record<PlayerDataKind, string> = {
@@ -65,11 +46,7 @@ export default defineGroup((op) => {
   op('getPlayerData', {
     auth: 'member',
     limit: LIMIT,
-    data: Type.Object({
-      since: Type.Integer({ minimum: 0, default: 0 }),
-      afterId: Type.Integer({ minimum: 0, default: 0 }),
-    }),
-    async handler({ db, data, member, now }): Promise<PlayerPullReply> {
+    async handler({ db, data, member, now }) {
       if (!member) throw new ServiceError('loginRequired');
       const rows = await changesSince(db, member.id, data.since, data.afterId, PULL_PAGE_ROWS);
       const page = rows.slice(0, PULL_PAGE_ROWS);
@@ -83,8 +60,7 @@ export default defineGroup((op) => {
     auth: 'member',
     write: true,
     limit: LIMIT,
-    data: Type.Object({ list: Type.Array(CHANGE) }),
-    async handler({ db, dialect, data, member, now }): Promise<PlayerPutReply> {
+    async handler({ db, dialect, data, member, now }) {
       if (!member) throw new ServiceError('loginRequired');
       if (data.list.length > BATCH_MAX) throw new ServiceError('tooLarge', MESSAGES.batch);
       for (const change of data.list) checked(change);

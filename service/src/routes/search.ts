@@ -1,23 +1,13 @@
-// The global search, for members: monsters (type 1) or items (type 2) by name, paged by lastId.
-import { Type } from '@sinclair/typebox';
-import { type SearchReply, SUGGESTION_KINDS, type SuggestionsReply } from '../../../protocol/types/game';
+import { MONSTER_SEARCH } from '../../../protocol/schemas/game';
 import { SEARCH_PAGE_SIZE, searchItems, searchMonsters, suggestNames } from '../db/search-queries';
 import { ServiceError } from '../errors';
 import { defineGroup, GAME_DATA_CACHE } from '../operation';
-
-export const MONSTER_SEARCH = 1;
-export const ITEM_SEARCH = 2;
 
 export default defineGroup((op) => {
   op('search', {
     cache: GAME_DATA_CACHE,
     auth: 'member',
-    data: Type.Object({
-      lastId: Type.Integer({ minimum: 0, default: 0 }),
-      type: Type.Integer({ minimum: MONSTER_SEARCH, maximum: ITEM_SEARCH }),
-      keyword: Type.String({ maxLength: 60 }),
-    }),
-    handler: async ({ db, area, data }): Promise<SearchReply> => {
+    handler: async ({ db, area, data }) => {
       const keyword = data.keyword.trim();
       if (keyword === '') throw new ServiceError('invalidParameter', '请填写搜索关键词');
       const rows =
@@ -34,14 +24,7 @@ export default defineGroup((op) => {
   // Names offered while a player types, to guests too: the names are what every list shows anyway.
   op('getSuggestions', {
     cache: GAME_DATA_CACHE,
-    data: Type.Object({
-      keyword: Type.String({ maxLength: 30 }),
-      kind: Type.Union(
-        SUGGESTION_KINDS.map((kind) => Type.Literal(kind)),
-        { default: 'all' },
-      ),
-    }),
-    handler: async ({ db, area, data }): Promise<SuggestionsReply> => {
+    handler: async ({ db, area, data }) => {
       const keyword = data.keyword.trim();
       return { list: keyword === '' ? [] : await suggestNames(db, area, keyword, data.kind) };
     },

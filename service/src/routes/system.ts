@@ -1,6 +1,5 @@
 // system/*: what the app asks about the service itself.
 import { AREA_CODES, AREA_LANGUAGES, AREA_NAMES, AREAS } from '../../../protocol/areas';
-import { noData } from '../../../protocol/schema-parts';
 import { defineGroup } from '../operation';
 
 export const AREA_LIST = AREAS.map((dbArea) => ({
@@ -12,7 +11,6 @@ export const AREA_LIST = AREAS.map((dbArea) => ({
 
 export default defineGroup((op) => {
   op('getConfig', {
-    data: noData(),
     handler: ({ settings }) => ({
       minVersion: settings.minAppVersion,
       latestVersion: settings.latestVersion,
@@ -21,7 +19,6 @@ export default defineGroup((op) => {
   });
 
   op('checkUpdate', {
-    data: noData(),
     handler: ({ settings }) => ({ version: settings.latestVersion, url: settings.updateUrl }),
   });
 });

@@ -1,12 +1,9 @@
-// valhalla/getMap: the week's map document of the caller's server area, for everyone.
-// valhalla/updateMap: an editor replaces that document, checked whole before it is stored.
-import { Type } from '@sinclair/typebox';
+import { VALHALLA_INFO_MAX, VALHALLA_JSON_MAX } from '../../../protocol/schemas/community';
 import {
   VALHALLA_BRACKETS,
   VALHALLA_THEMES,
   type ValhallaBracketMap,
   type ValhallaMapDocument,
-  type ValhallaMapReply,
   type ValhallaMarker,
 } from '../../../protocol/types/valhalla';
 import { findValhallaMap, saveValhallaMap } from '../db/valhalla-queries';
@@ -24,9 +21,9 @@ export const MAP_LIMITS = {
   /** Marker offset in pixels, from the top or the left of the map area. */
   offset: 20_000,
   title: 40,
-  info: 2000,
+  info: VALHALLA_INFO_MAX,
   /** The document's JSON text, in characters. */
-  json: 100_000,
+  json: VALHALLA_JSON_MAX,
 } as const;
 
 const ROAD_SHAPES = 7;
@@ -100,15 +97,13 @@ export function readMapDocument(text: string): ValhallaMapDocument {
 
 export default defineGroup((op) => {
   op('getValhallaMap', {
-    // "mode" 1 asks for the editor's copy; it is the same document, so it only needs to be well formed
-    data: Type.Object({ mode: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])) }),
-    async handler({ db, area, member }): Promise<ValhallaMapReply> {
+    handler: async ({ db, area, member }) => {
       const stored = await findValhallaMap(db, area);
       return {
         json: stored?.json ?? null,
         contributors: stored?.contributors ?? '',
         info: stored?.info ?? '',
-        isEditor: member?.isEditor ? 1 : 0,
+        isEditor: member?.isEditor ? (1 as const) : (0 as const),
       };
     },
   });
@@ -116,10 +111,6 @@ export default defineGroup((op) => {
   op('updateValhallaMap', {
     write: true,
     auth: 'member',
-    data: Type.Object({
-      json: Type.String({ maxLength: MAP_LIMITS.json }),
-      info: Type.Optional(Type.String({ maxLength: MAP_LIMITS.info })),
-    }),
     async handler({ db, area, data, member, now }) {
       if (!member?.isEditor) throw new ServiceError('forbidden');
       const doc = readMapDocument(data.json);
