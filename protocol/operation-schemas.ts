@@ -14,7 +14,7 @@ export interface OperationSchemas {
   /** The request's data; members are converted (e.g. "2" to 2) and defaults filled in before the check. */
   data?: TObject;
   /** What a successful reply carries in `data`. */
-  reply?: TSchema;
+  reply: TSchema;
 }
 
 export const operationSchemas = {

@@ -94,10 +94,7 @@ export type OperationData<N extends OperationName> = Schemas[N] extends { data: 
   : Record<string, unknown>;
 
 /** What a successful reply of the operation carries in `data`. */
-export type OperationReply<N extends OperationName> = Schemas[N] extends { reply: infer S extends TSchema }
-  ? Static<S>
-  : // biome-ignore lint/suspicious/noExplicitAny: an operation whose reply has no schema yet
-    any;
+export type OperationReply<N extends OperationName> = Static<Schemas[N]['reply']>;
 
 /**
  * What a caller may send as the operation's data. Members with a default may be left out, and

@@ -50,8 +50,8 @@ type DataOf<N extends OperationName, S extends TSchema> = unknown extends Static
 
 export interface OperationDefinition<N extends OperationName, S extends TSchema = TSchema> {
   /**
-   * A schema of the request data in place of the contract's: for the stand-in operations that test
-   * the pipeline, and for an operation whose schema has not moved to the contract yet.
+   * A schema of the request data in place of the contract's, for the stand-in operations that test
+   * the pipeline with data of their own; an operation of the service takes its schema from the contract.
    */
   data?: S;
   /**
@@ -107,10 +107,10 @@ export class ReplyMismatch extends Error {
   }
 }
 
-/** The checker of an operation's replies, when replies are checked and the operation has a schema. */
+/** The checker of an operation's replies, when replies are checked. */
 function replyChecker(name: OperationName, checkReplies: boolean): ((data: unknown) => void) | null {
   const schema = (operationSchemas[name] as OperationSchemas).reply;
-  if (!checkReplies || !schema) return null;
+  if (!checkReplies) return null;
   const compiled = TypeCompiler.Compile(schema);
   return (data) => {
     if (compiled.Check(data)) return;
