@@ -25,6 +25,7 @@ import { failureWords, QVApi } from './plugins/qv-api';
 import { type FlexSelector, WebApp } from './plugins/web-app';
 import { numberFormat, replaceEnter } from './plugins/web-app-format';
 import { zqDate } from './plugins/zq-date';
+import { registerStarFilter } from './shared/favourites';
 
 export interface Global {
   /** Host name of the app's web site. */
@@ -252,6 +253,7 @@ function start(): void {
   }).run();
 
   registerFilters(pageFilters());
+  registerStarFilter();
   registerHelpers(languageHelpers(GLOBAL.language));
   routeWindowOpen(window, isNativeShell());
   // a browser drops a page's timers with the page: the boss timer's reminders are armed again on every one

@@ -47,7 +47,7 @@ describe('the common page start', () => {
     expect(document.body.firstElementChild?.tagName).toBe('HEADER');
     expect(document.querySelector('h1')?.textContent).toBe('繁體');
     expect(document.querySelector('#footer a[rel="call_dbarea"]')?.textContent).toBe(`[${zhTw.footerTitle.toggle}]`);
-    expect(document.querySelectorAll('#footer_nav .footer_sub a')).toHaveLength(5);
+    expect(document.querySelectorAll('#footer_nav .footer_sub a')).toHaveLength(7);
     expect(document.documentElement.lang).toBe('zh-TW');
   });
 

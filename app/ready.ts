@@ -1,8 +1,10 @@
+import type { ShownPriceRow } from '../protocol/types/exchange';
 import type { SuggestionKind } from '../protocol/types/game';
 import { API, APP, GLOBAL, isPageLeaving } from './init';
 import { device, isNativeShell } from './lib/device';
 import { fragment } from './lib/dom';
 import type { LanguageDocument } from './lib/language';
+import { log } from './lib/log';
 import { followHeaderTitle } from './lib/page-title';
 import { installPageWords, type PageWordSets } from './lib/page-words';
 import {
@@ -23,11 +25,13 @@ import { plainRequest } from './plugins/web-app-forms';
 import { setDialogDefaults, zqDialog } from './plugins/zq-dialog';
 import { AREA_CANCEL, AREA_DIALOG_TITLE, type AreaSwitchIo, areaChoices, switchArea } from './shared/area-switch';
 import { createDetailPopups } from './shared/detail-popups';
+import { installStars } from './shared/favourites';
 import { installFilterBar } from './shared/filter-bar';
 import { buildFooterTemplates, fillFooter, installFooterNav } from './shared/footer';
 import { ITEM_PANEL_SOURCE } from './shared/item-popup';
 import { installLinkActions } from './shared/link-actions';
 import { MONSTER_PANEL_SOURCE } from './shared/monster-popup';
+import { alertText, watchList } from './shared/price-watch';
 import { attachSuggestions, type SuggestionSource } from './shared/suggestions';
 import { fillThemeSwitches, installThemeSwitch, themeWords } from './shared/theme-switch';
 
@@ -36,6 +40,8 @@ export interface ReadyOptions {
   theName?: PageWordSets;
   /** Extra layout-fallback pairs, after those of `GLOBAL.fixFlexSelectors`. */
   fixFlexSelectors?: FlexSelector[];
+  /** Check the price watches at once, however recent the last check (the home screen, where the app starts). */
+  checkWatchesNow?: boolean;
 }
 
 export const BODY_TEMPLATE_ID = 'tmp_body';
@@ -234,6 +240,59 @@ function installSuggestions(): void {
   }
 }
 
+/** A member's price watches are checked by every page; the checker is fetched only by members who keep some. */
+function installWatchChecks(atOnce: boolean): void {
+  if (!isLoggedIn(GLOBAL.userData) || watchList().length === 0) return;
+  const words = GLOBAL.language.watch ?? {};
+  const fetchPrices = (ids: number[]) =>
+    new Promise<ShownPriceRow[] | null>((resolve) => {
+      // without a connection there is nothing to compare; the next check tries again
+      if (navigator.onLine === false) return resolve(null);
+      let rows: ShownPriceRow[] | null = null;
+      void API.getExchangePrices(
+        { ids },
+        {
+          success: (reply) => {
+            rows = reply.data?.list ?? [];
+          },
+          complete: () => resolve(rows),
+        },
+      );
+    });
+  import('./shared/watch-check')
+    .then(({ checkWatches, scheduleWatchChecks, WATCH_NOTIFICATION_BASE }) =>
+      scheduleWatchChecks(
+        {
+          check: () =>
+            checkWatches({
+              fetchPrices,
+              now: () => Date.now(),
+              notify: async ({ id, watch }) => {
+                // the home screen lists it whether or not the device may show it
+                if (!device.mayNotify()) return;
+                await device
+                  .scheduleNotification({
+                    id: WATCH_NOTIFICATION_BASE + id,
+                    title: words.button ?? '',
+                    text: alertText(words.alert ?? '', watch),
+                    at: new Date(),
+                  })
+                  .catch((error: unknown) => log.warn('the price alert was not shown as a notification', error));
+              },
+            }),
+          lastCheck: () => APP.getLocalStorage<number>(STORE_KEYS.watchCheckedAt),
+          setLastCheck: (ms) => APP.setLocalStorage(STORE_KEYS.watchCheckedAt, ms),
+          now: () => Date.now(),
+          every: (run, ms) => {
+            setInterval(run, ms);
+          },
+        },
+        atOnce,
+      ),
+    )
+    .catch((error: unknown) => log.error('the price watches could not be checked', error));
+}
+
 function installFocusMark(): void {
   if (GLOBAL.platform.system !== 'ios') return;
   document.addEventListener('focusin', (event) => {
@@ -274,6 +333,11 @@ export function ready(options: ReadyOptions = {}): boolean {
   fillFooter(footer);
   fillThemeSwitches(themeWords(GLOBAL.language));
 
+  const favouriteWords = GLOBAL.language.favourite ?? {};
+  installStars({
+    words: { star: favouriteWords.star ?? '', full: favouriteWords.full ?? '', failed: favouriteWords.failed ?? '' },
+    tell: (text) => zqDialog({ info: escapeText(text) }),
+  });
   installPopups();
   installSharing();
   installLinkActions({
@@ -294,6 +358,7 @@ export function ready(options: ReadyOptions = {}): boolean {
   installFilterBar();
   installFocusMark();
   installSuggestions();
+  installWatchChecks(options.checkWatchesNow === true);
   APP.fixFlex([...FIX_FLEX_SELECTORS, ...GLOBAL.fixFlexSelectors, ...(options.fixFlexSelectors ?? [])]);
   return true;
 }

@@ -6,8 +6,10 @@ import type { Plugin } from 'vite';
 export const PAGE_DESCRIPTIONS: Record<string, string> = {
   'index.html': 'Lorisca, the players’ companion app for Quorvane',
   'view/account/database.html': 'Choose your Quorvane server area in Lorisca',
+  'view/account/favourites.html': 'The Quorvane monsters and items you keep at hand in Lorisca',
   'view/account/index.html': 'Your Lorisca account: profile, server area and feedback',
   'view/account/profile.html': 'Edit your Lorisca profile',
+  'view/account/watches.html': 'Your Quorvane exchange price watches in Lorisca',
   'view/adventure/achievement.html': 'Quorvane achievements with their rewards',
   'view/article/detail.html': 'A Lorisca article with the players’ comments',
   'view/article/index.html': 'Lorisca articles: guides, news and updates for Quorvane',

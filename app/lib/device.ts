@@ -44,6 +44,10 @@ export interface Device {
    * screen drops a page's timers); natively nothing, since the device holds them.
    */
   restoreNotifications(): Promise<void>;
+  /** Whether a notification shown now would reach the player, without asking for permission. */
+  mayNotify(): boolean;
+  /** Asks for permission where it was never given or refused (call it from a tap); true when granted. */
+  askNotifications(): Promise<boolean>;
 }
 
 export class DeviceError extends Error {
@@ -143,6 +147,17 @@ export function createDevice(platform: DevicePlatform): Device {
     openInAppBrowser: open,
     scheduleNotification: async (n) => (await loadNotifications()).scheduleNotification(n),
     cancelNotification: async (id) => (await loadNotifications()).cancelNotification(id),
+    mayNotify: () => platform.isNative() || platform.webNotifications()?.permission() === 'granted',
+    askNotifications: async () => {
+      if (platform.isNative()) {
+        const native = await platform.nativeNotifications();
+        return (await native.requestPermissions()).display === 'granted';
+      }
+      const api = platform.webNotifications();
+      if (!api) return false;
+      if (api.permission() === 'default') await api.requestPermission();
+      return api.permission() === 'granted';
+    },
     // most pages have nothing to arm, and then load nothing
     restoreNotifications: async () => {
       if (platform.isNative() || platform.reminders.read().length === 0) return;

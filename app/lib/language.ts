@@ -19,6 +19,10 @@ export interface LanguageDocument {
   share?: Texts;
   /** Texts of the colour-scheme switch (a stored older document may lack them). */
   theme?: Texts;
+  /** Texts of the favourites' stars and screen (a stored older document may lack them). */
+  favourite?: Texts;
+  /** Texts of the price watches (a stored older document may lack them). */
+  watch?: Texts;
   inputName: Texts;
   selectName: Texts;
   buttonName: Texts;

@@ -19,6 +19,7 @@ const words: CalculatorWords = {
   calc: '计 算',
   submit: '提 交',
   close: '关 闭',
+  watch: '降价提醒',
 };
 
 describe('price request', () => {
@@ -113,10 +114,11 @@ const priceRows: PriceRow[] = [
   { id: 9, name: '任务道具', buy_price: 300, can_trade: '1' },
 ];
 
-function openCalculator(post: Operation<'postExchangePrice'> = answering(() => ok('ok'), []), area = 0) {
+function openCalculator(post: Operation<'postExchangePrice'> = answering(() => ok('ok'), []), area = 0, watch = vi.fn()) {
   const kit = { loadingShow: vi.fn(), loadingHide: vi.fn(), panelShow: vi.fn(), panelHide: vi.fn() };
   const priced: unknown[] = [];
   const calculator = createCostCalculator({
+    watch,
     kit,
     getItemPrice: answering(() => ok('', { list: priceRows }), priced),
     postExchangePrice: post,
@@ -171,6 +173,23 @@ describe('cost calculator', () => {
     expect(total()).toBe('20,300');
   });
 
+  it('offers a watch on each tradeable row, and a tap on it never flips the row in report mode', () => {
+    const watch = vi.fn();
+    const { calculator } = openCalculator(undefined, 0, watch);
+    const buttons = calculator.panel.querySelectorAll<HTMLElement>('[data-watch-item]');
+    expect([...buttons].map((b) => [b.dataset.watchItem, b.getAttribute('aria-label')])).toEqual([
+      ['7', '降价提醒 铁矿'],
+      ['8', '降价提醒 木材'],
+    ]);
+    calculator.panel.querySelector<HTMLElement>('[data-calc="mode"]')!.click();
+    buttons[1].click();
+    // an unpriced item is watched without a figure
+    expect(watch).toHaveBeenCalledWith({ id: 8, name: '木材', icon: '', picture: '/static/item/.png', price: null });
+    expect(calculator.panel.querySelector<HTMLInputElement>('[data-row="8"] input[name="id"]')!.checked).toBe(false);
+    buttons[0].click();
+    expect(watch).toHaveBeenLastCalledWith(expect.objectContaining({ id: 7, price: 1500 }));
+  });
+
   it.each([
     [0, '24'],
     [3, '25'],
@@ -190,6 +209,7 @@ describe('cost calculator', () => {
       return Promise.resolve();
     }) as never;
     const calculator = createCostCalculator({
+      watch: vi.fn(),
       kit,
       getItemPrice: failing,
       postExchangePrice: failing,
@@ -207,6 +227,7 @@ describe('cost calculator', () => {
   it('does nothing for a cost list that is empty or not a list', () => {
     const getItemPrice = vi.fn();
     const calculator = createCostCalculator({
+      watch: vi.fn(),
       kit: { loadingShow: vi.fn(), loadingHide: vi.fn(), panelShow: vi.fn(), panelHide: vi.fn() },
       getItemPrice: getItemPrice as never,
       postExchangePrice: getItemPrice as never,

@@ -106,6 +106,8 @@ export interface CalculatorWords {
   calc: string;
   submit: string;
   close: string;
+  /** The watch buttons' name, before the item's name. */
+  watch: string;
 }
 
 export interface CalculatorOptions {
@@ -121,6 +123,8 @@ export interface CalculatorOptions {
   languageName: string;
   /** The server area (the user record's `dbArea`), whose calendar the price dates are shown in. */
   area: unknown;
+  /** Opens the price watch of a tradeable row's item. */
+  watch(item: { id: number | string; name: string; icon: string; picture: string; price: number | null }): void;
 }
 
 export interface CostCalculator {
@@ -146,7 +150,7 @@ const PANEL_SOURCE = `<a href="#" class="panel_mask" data-calc="close" aria-labe
 const FORM_SOURCE = `{{#if product}}<div class="calc_product"><img src="{{product.picture}}" alt=""><span class="calc_product_name">{{product.name}}</span><p><span class="label_cost_price"></span><b>{{product.price}}</b> Zeny</p></div>
 {{/if}}<div class="calc_row calc_header"><span class="calc_name">{{words.material}}</span><span class="calc_number">{{words.number}}</span><span class="calc_price">{{words.price}}</span><span class="calc_tick"><input type="checkbox" class="calc_all" value="all" aria-label="all"></span></div>
 {{#each materials}}<div class="calc_row{{#if tradeable}} tradeable{{/if}}" data-row="{{id}}" data-name="{{name}}">
-<span class="calc_name"><img src="{{picture}}" alt="" loading="lazy">{{name}}</span>
+<span class="calc_name">{{#if tradeable}}<button type="button" class="watch_button" data-watch-item="{{id}}" aria-label="{{@root.words.watch}} {{name}}"><span aria-hidden="true">🔔</span></button>{{/if}}<img src="{{picture}}" alt="" loading="lazy">{{name}}</span>
 <span class="calc_number"><input name="number" aria-label="{{name}} {{@root.words.number}}" value="{{number}}" inputmode="numeric" autocomplete="off"></span>
 <span class="calc_price"><input name="price" aria-label="{{name}} {{@root.words.price}}" value="{{price}}" inputmode="numeric" autocomplete="off"{{#if warn}} class="warning"{{/if}}>{{#if month}}<time><em>{{month}}</em><i>{{day}}</i></time>{{/if}}</span>
 <span class="calc_tick">{{#if tradeable}}<input type="checkbox" name="id" value="{{id}}" aria-label="{{name}}">{{/if}}</span>
@@ -204,6 +208,8 @@ export function createCostCalculator(options: CalculatorOptions): CostCalculator
   document.body.append(panel);
   const form = $<HTMLFormElement>('.calc_form', panel)!;
   const report = createReportSender(kit, options.postExchangePrice);
+  /** The rows of the calculator now open, by id: what a watch button needs of its item. */
+  let shownRows = new Map<string, PriceRow>();
 
   const calculator: CostCalculator = {
     panel,
@@ -222,6 +228,7 @@ export function createCostCalculator(options: CalculatorOptions): CostCalculator
               return;
             }
             const list = Array.isArray(reply.data.list) ? reply.data.list : [];
+            shownRows = new Map(list.map((row) => [String(row.id), row]));
             form.innerHTML = formRenderer!(
               formData(calculatorContent(list, productId, entries), words, options.staticUrl, options.area),
             );
@@ -301,9 +308,24 @@ export function createCostCalculator(options: CalculatorOptions): CostCalculator
 
   // In report mode a tap on a tradeable row flips its tick box; the box itself
   // and the fields keep their own behaviour, so typing a price never unticks it.
+  on<MouseEvent>(form, 'click', '[data-watch-item]', (button, event) => {
+    event.preventDefault();
+    const row = shownRows.get(button.dataset.watchItem ?? '');
+    if (!row) return;
+    const price = Number(row.buy_price);
+    options.watch({
+      id: row.id,
+      name: row.name,
+      icon: row.icon ?? '',
+      picture: itemPicture(options.staticUrl, row.icon),
+      price: Number.isFinite(price) && price > 0 ? price : null,
+    });
+  });
+
   on<MouseEvent>(form, 'click', '.calc_row.tradeable', (row, event) => {
     if (!inReportMode(panel)) return;
     if (event.target instanceof HTMLInputElement) return;
+    if (event.target instanceof Element && event.target.closest('[data-watch-item]')) return;
     const box = $<HTMLInputElement>('input[name="id"]', row);
     if (box) tick(box, !box.checked);
   });

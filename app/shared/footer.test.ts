@@ -12,6 +12,8 @@ const TITLES = {
   equip: '装备',
   food: '料理大全',
   endlessTower: '爬塔线路',
+  favourites: '我的收藏',
+  watches: '降价提醒',
   feedback: '反馈',
   toggle: '切换资料库<b>',
 };
@@ -45,6 +47,8 @@ describe('footer', () => {
       ['装备', `${VIEW}/item/equip.html`, true],
       ['料理大全', `${VIEW}/item/food.html`, true],
       ['爬塔线路', `${VIEW}/endlessTower/index.html`, true],
+      ['我的收藏', `${VIEW}/account/favourites.html`, true],
+      ['降价提醒', `${VIEW}/account/watches.html`, true],
     ]);
   });
 

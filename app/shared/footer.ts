@@ -32,6 +32,8 @@ const MORE_LINKS: FooterLink[] = [
   { key: 'equip', path: '/item/equip.html' },
   { key: 'food', path: '/item/food.html' },
   { key: 'endlessTower', path: '/endlessTower/index.html' },
+  { key: 'favourites', path: '/account/favourites.html' },
+  { key: 'watches', path: '/account/watches.html' },
 ];
 
 const FEEDBACK_PATH = '/default/feedback.html';

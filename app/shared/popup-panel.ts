@@ -7,6 +7,7 @@ import type { LanguageDocument } from '../lib/language';
 import { shareWords } from '../lib/share';
 import '../styles/popups.css';
 import { compile, escapeText, type Renderer } from '../lib/template';
+import { itemFavouriteKind, starButton } from './favourites';
 import { text } from './popup-fields';
 
 /** Popups appear this long after their data arrived. */
@@ -136,6 +137,17 @@ export function openPanel(host: PanelHost, { panel, operation, id, kind, fill, r
         const content = panel.querySelector<HTMLElement>('.panel_content')!;
         content.innerHTML = fill(data, doc);
         content.querySelector('.popup_close')?.before(shareButton(kind, id, shareWords(doc).button));
+        // the star of what the popup shows; for an item, of the list it belongs to (card, equipment, headwear)
+        content
+          .querySelector('.popup_summary')
+          ?.append(
+            starButton(
+              kind === 'monster' ? 'monster' : itemFavouriteKind(data),
+              id,
+              text((data as { name?: unknown }).name),
+              content.querySelector<HTMLImageElement>('.popup_picture')?.getAttribute('src') ?? '',
+            ),
+          );
         panel.querySelector('.panel_mask')?.setAttribute('aria-label', text(doc.buttonName?.close));
         content.scrollTop = 0;
         if (remember) panel.dataset.id = String(id);

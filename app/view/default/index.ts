@@ -1,10 +1,13 @@
 import { API, APP, GLOBAL } from '../../init';
 import { on } from '../../lib/dom';
 import { log } from '../../lib/log';
+import { onChange } from '../../lib/player-data';
 import { STORE_KEYS } from '../../lib/store-keys';
 import { render } from '../../lib/template';
 import { isLoggedIn } from '../../lib/user-record';
 import { ready } from '../../ready';
+import { alertText, markAlertSeen, unseenAlerts, WATCHES, watchList } from '../../shared/price-watch';
+import { itemPicture } from '../../shared/recipe-block';
 import {
   createSearchLog,
   type SearchEntry,
@@ -55,7 +58,30 @@ const home = {
     this.menus();
     this.staticLinks();
     this.bindLog();
+    if (member) this.watchAlerts();
     this.load();
+  },
+
+  /** Watches that fired since the home screen last showed them: shown once, here, on every device. */
+  watchAlerts() {
+    const box = element('home_watch_alerts');
+    const template = GLOBAL.language.watch?.alert ?? '';
+    const shown = new Map<number, string>();
+    const update = () => {
+      for (const { id, watch } of unseenAlerts(watchList())) {
+        shown.set(id, alertText(template, watch));
+        markAlertSeen(id, watch);
+      }
+      if (shown.size === 0) return;
+      const rows = [...shown].map(([id, text]) => {
+        const watch = watchList().find((w) => w.id === id)?.watch;
+        return { text, picture: itemPicture(GLOBAL.url.static, watch?.icon) };
+      });
+      element('watch_alert_list').innerHTML = render('tmp_watch_alert', rows);
+      box.hidden = false;
+    };
+    update();
+    onChange(WATCHES, update);
   },
 
   menus() {
@@ -222,4 +248,4 @@ const home = {
   },
 };
 
-if (ready({ theName: HOME_WORDS })) home.init();
+if (ready({ theName: HOME_WORDS, checkWatchesNow: true })) home.init();

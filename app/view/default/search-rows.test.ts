@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { LanguageDocument } from '../../lib/language';
+import { registerStarFilter } from '../../shared/favourites';
 import { itemRowsMarkup, itemRowView } from './search-rows';
+
+registerStarFilter();
 
 const language = { languageName: 'test', itemType: { id_65: '药水', id_81: '卡片' } } as unknown as LanguageDocument;
 

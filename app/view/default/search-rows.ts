@@ -25,7 +25,7 @@ export function itemRowView(row: ItemRow, language: LanguageDocument, staticBase
 
 const ROW = `{{#each rows}}<li class="list_row item_row" data-item="{{id}}">
 <div class="row_face">{{#if icon}}<img src="{{icon}}" alt="" loading="lazy">{{/if}}</div>
-<div class="row_main"><p class="row_name"><button type="button" class="row_open">{{name}}</button></p><p class="row_type">{{kind}}</p>{{#if intro}}<p class="row_intro">{{intro}}</p>{{/if}}</div>
+<div class="row_main"><p class="row_name"><button type="button" class="row_open">{{name}}</button>{{tfStar "item" id name icon}}</p><p class="row_type">{{kind}}</p>{{#if intro}}<p class="row_intro">{{intro}}</p>{{/if}}</div>
 </li>{{/each}}`;
 
 let rowRenderer: Renderer | undefined;

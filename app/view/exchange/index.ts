@@ -11,8 +11,10 @@ import { NOTHING_FOUND, NOTHING_SELECTED } from '../../shared/cost-calculator';
 import { clearRefusals, refuseField } from '../../shared/field-problem';
 import { createPagedList, listWords } from '../../shared/paged-list';
 import { createReportSender, exchangeEntry, REPORT_DELAY_MS, typedReport } from '../../shared/price-report';
+import { itemPicture } from '../../shared/recipe-block';
 import { createSearchLog, keywordLink, keywordLog, storedLog } from '../../shared/search-log';
 import { priceProblemText } from '../../shared/typed-price';
+import { pageWatchPanel } from '../../watch-page';
 import { EXCHANGE_WORDS, type ExchangeRow, exchangeFilters, exchangeRowView, trendView } from './exchange-list';
 import { trendChartOption, trendSummary } from './trend';
 import '../../styles/list.css';
@@ -48,11 +50,17 @@ function exchangeScreen() {
     },
   });
 
+  /** The listed rows by id: the watch panel takes an item's icon and shown figure from them. */
+  const listed = new Map<string, ExchangeRow>();
   const list = createPagedList<ExchangeRow>({
     operation: (data, options) => API.getExchangeList(data, options),
     list: 'exchange_list',
-    renderRows: (rows) =>
-      render('tmp_exchange_row', { list: rows.map((row) => exchangeRowView(row, staticUrl, GLOBAL.userData.dbArea)) }),
+    renderRows: (rows) => {
+      for (const row of rows) listed.set(String(row.id), row);
+      return render('tmp_exchange_row', {
+        list: rows.map((row) => exchangeRowView(row, staticUrl, GLOBAL.userData.dbArea)),
+      });
+    },
     words: listWords(language),
     system: GLOBAL.platform.system,
     filterForm: 'form_filter',
@@ -80,6 +88,7 @@ function exchangeScreen() {
         searchLog.clearLog();
       });
       on(document, 'click', '#trend_submit', () => screen.confirmReport());
+      on(document, 'click', '#trend_watch', (button) => screen.watch(button.dataset.watchItem ?? ''));
       list.initFilter(exchangeFilters(language));
       list.submit();
     },
@@ -98,7 +107,7 @@ function exchangeScreen() {
             const summary = trendSummary(reply.data);
             $('#trend_info')!.innerHTML = render('tmp_trend_info', {
               trend: trendView(summary, theName.reportCount),
-              words: { ...theName, submit: language.buttonName?.submit ?? '' },
+              words: { ...theName, submit: language.buttonName?.submit ?? '', watch: language.watch?.button ?? '' },
             });
             APP.panelShow('panel_trend');
             void chart.then((drawn) => {
@@ -109,6 +118,18 @@ function exchangeScreen() {
           complete: () => APP.loadingHide(),
         },
       );
+    },
+
+    watch(id: string) {
+      const row = listed.get(id);
+      const name = $('#panel_trend .trend_title')?.textContent ?? row?.name ?? '';
+      pageWatchPanel().open({
+        id,
+        name,
+        icon: row?.icon ?? '',
+        picture: itemPicture(staticUrl, row?.icon),
+        price: row ? row.buy_price : null,
+      });
     },
 
     confirmReport() {

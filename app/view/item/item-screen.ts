@@ -10,6 +10,7 @@ import { createCostCalculator } from '../../shared/cost-calculator';
 import { applyMemberFields } from '../../shared/filter-panel';
 import { createPagedList, type ListOperation, listWords } from '../../shared/paged-list';
 import { readCalcControl, toggleRecipe } from '../../shared/recipe-block';
+import { pageWatchPanel } from '../../watch-page';
 
 /** The client's operation `name`, keeping its client when passed around. */
 export function boundOperation<N extends OperationName>(name: N): Operation<N> {
@@ -60,7 +61,9 @@ export function createItemCalculator() {
       calc: language.buttonName?.calc ?? '',
       submit: language.buttonName?.submit ?? '',
       close: language.buttonName?.close ?? '',
+      watch: language.watch?.button ?? '',
     },
+    watch: (item) => pageWatchPanel().open(item),
   });
 }
 

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { LanguageDocument } from '../../lib/language';
 import zhCn from '../../public/language/zh-cn.json';
+import { registerStarFilter } from '../../shared/favourites';
 import { monsterFilters } from './monster-filters';
 import { type MonsterRow, monsterBadge, monsterRowsMarkup, monsterRowView } from './monster-rows';
+
+registerStarFilter();
 
 const language = zhCn as unknown as LanguageDocument;
 
@@ -93,5 +96,12 @@ describe('a monster row', () => {
     expect(li.querySelector('.row_name')!.textContent).toBe('Baphomet <b>');
     expect(Array.from(li.querySelectorAll('.row_badge'), (b) => b.textContent)).toEqual(['MVP']);
     expect(Array.from(li.querySelectorAll('dt'), (d) => d.textContent)).toEqual(['Lv', 'HP', 'Base', 'Job']);
+    // the star keeps the monster's name as a value, not as markup
+    const star = li.querySelector<HTMLElement>('.fav_star')!;
+    expect([star.dataset.fav, star.dataset.favName, star.querySelector('b')]).toEqual([
+      'monster-7',
+      'Baphomet <b>',
+      null,
+    ]);
   });
 });

@@ -60,7 +60,7 @@ export const BADGE_TEXT: Record<MonsterBadge, string> = { mvp: 'MVP', mini: 'MIN
 
 const ROW = `{{#each rows}}<li class="list_row monster_row" data-id="{{id}}">
 <div class="row_face">{{#if face}}<img src="{{face}}" alt="" loading="lazy">{{/if}}{{#if badge}}<i class="row_badge row_badge_{{badge}}">{{badgeText}}</i>{{/if}}</div>
-<div class="row_main"><p class="row_name"><button type="button" class="row_open">{{name}}</button></p><p class="row_kinds">{{kinds}}</p></div>
+<div class="row_main"><p class="row_name"><button type="button" class="row_open">{{name}}</button>{{tfStar "monster" id name face}}</p><p class="row_kinds">{{kinds}}</p></div>
 <dl class="row_values"><div><dt>Lv</dt><dd>{{level}}</dd></div><div><dt>HP</dt><dd>{{hp}}</dd></div><div><dt>Base</dt><dd>{{base}}</dd></div><div><dt>Job</dt><dd>{{job}}</dd></div></dl>
 </li>{{/each}}`;
 
