@@ -102,6 +102,7 @@ test('a member watches an item above its shown price and is told on home once, n
   await dialog(page).getByRole('button').click();
 
   // the app starts: the watch has crossed, and home says so, as does the device
+  const check = recorder.next('exchange/prices');
   await page.goto('/index.html');
   await page.waitForURL('**/view/default/index.html');
   const alerts = page.locator('#home_watch_alerts');
@@ -109,15 +110,15 @@ test('a member watches an item above its shown price and is told on home once, n
   await expect(alerts.locator('.watch_alert')).toHaveText([
     `【${name}】现价 ${figure.toLocaleString('en-US')} Zeny，已低于或等于你设定的 ${(figure + 1000).toLocaleString('en-US')} Zeny。`,
   ]);
-  expect(recorder.last('exchange/prices').data).toEqual({ ids: [Number(id)] });
+  expect((await check).data).toEqual({ ids: [Number(id)] });
   await expect.poll(() => shown.length).toBe(1);
   await page.screenshot({ path: test.info().outputPath('home-alert.png') });
 
   // started again: checked again, but a watch fires once per crossing
-  const checks = recorder.all('exchange/prices').length;
+  const again = recorder.next('exchange/prices');
   await page.goto('/index.html');
   await page.waitForURL('**/view/default/index.html');
-  await expect.poll(() => recorder.all('exchange/prices').length).toBe(checks + 1);
+  await again;
   await page.waitForTimeout(500);
   await expect(alerts).toBeHidden();
   expect(shown).toHaveLength(1);
