@@ -35,7 +35,7 @@ test('a player lands on a full home screen with live data', async ({ page }) => 
     (await page.locator(selector).evaluateAll((links) => links.map((a) => (a as HTMLAnchorElement).href))).map(
       (href) => new URL(href).pathname,
     );
-  const menuPaths = await paths('.home_menu a');
+  const menuPaths = await paths('.home_menu a, .home_mine a');
   const footerPaths = (await paths('#footer_nav a[data-app]')).filter((p) => p !== '/view/default/index.html');
   expect(footerPaths.length).toBeGreaterThan(5);
   for (const path of footerPaths) expect(menuPaths).toContain(path);

@@ -3,7 +3,7 @@
 // members; a guest is asked to log in instead.
 import { $, on } from '../lib/dom';
 import type { Texts } from '../lib/language';
-import { compile, escapeText } from '../lib/template';
+import { compile } from '../lib/template';
 import { numberFormat } from '../plugins/web-app-format';
 import { clearRefusals, refuseField } from './field-problem';
 import { fillText, readWatch, removeWatch, saveWatch } from './price-watch';
@@ -126,9 +126,4 @@ export function createWatchPanel(options: WatchPanelOptions): WatchPanel {
       kit.panelShow(panel);
     },
   };
-}
-
-/** The watch button's markup for an item (a trend panel or calculator row); the name is escaped. */
-export function watchButton(id: number | string, name: string, label: string): string {
-  return `<button type="button" class="watch_button" data-watch-item="${escapeText(String(id))}" aria-label="${escapeText(`${label} ${name}`)}"><span aria-hidden="true">🔔</span></button>`;
 }
