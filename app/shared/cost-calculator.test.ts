@@ -114,7 +114,11 @@ const priceRows: PriceRow[] = [
   { id: 9, name: '任务道具', buy_price: 300, can_trade: '1' },
 ];
 
-function openCalculator(post: Operation<'postExchangePrice'> = answering(() => ok('ok'), []), area = 0, watch = vi.fn()) {
+function openCalculator(
+  post: Operation<'postExchangePrice'> = answering(() => ok('ok'), []),
+  area = 0,
+  watch = vi.fn(),
+) {
   const kit = { loadingShow: vi.fn(), loadingHide: vi.fn(), panelShow: vi.fn(), panelHide: vi.fn() };
   const priced: unknown[] = [];
   const calculator = createCostCalculator({

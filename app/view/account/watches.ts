@@ -1,7 +1,5 @@
 import '../../styles/base.css';
 import '../../styles/watch.css';
-import type { Envelope } from '../../../protocol/envelope';
-import type { ShownPricesReply } from '../../../protocol/types/exchange';
 import { API, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
 import { onChange } from '../../lib/player-data';
@@ -65,7 +63,7 @@ const screen = {
     void API.getExchangePrices(
       { ids },
       {
-        success: (reply: Envelope<ShownPricesReply>) => {
+        success: (reply) => {
           this.prices = new Map((reply.data?.list ?? []).map((row) => [row.id, row.price]));
           this.show();
         },
