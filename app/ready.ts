@@ -11,7 +11,6 @@ import {
   currentPageAddress,
   detailAddress,
   fragmentAddress,
-  nativeShareSheet,
   type ShareIo,
   shareAddress,
   sharedDetail,
@@ -162,7 +161,10 @@ function installSharing(): void {
     // the shell's own share sheet; its plug-in is loaded with the first share
     nav: isNativeShell()
       ? {
-          share: nativeShareSheet(() => import('@capacitor/share').then((m) => m.Share)),
+          share: (data) =>
+            import('./lib/native-share').then((m) =>
+              m.nativeShareSheet(() => import('@capacitor/share').then((plugin) => plugin.Share))(data ?? {}),
+            ),
           clipboard: navigator.clipboard,
         }
       : navigator,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseAddress } from './address';
-import { detailAddress, fragmentAddress, nativeShareSheet, SHARE_WORDS, shareAddress, sharedDetail } from './share';
+import { nativeShareSheet } from './native-share';
+import { detailAddress, fragmentAddress, SHARE_WORDS, shareAddress, sharedDetail } from './share';
 
 function io(nav: object) {
   return { nav: nav as Navigator, tip: vi.fn(), show: vi.fn() };
