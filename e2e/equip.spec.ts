@@ -116,7 +116,8 @@ test('a guest opens the upgrade that makes a piece and filters by job', async ({
     await expect(page.locator(field)).toBeDisabled();
     await expect(page.locator(field)).toHaveAttribute('placeholder', '会员可选项');
   }
-  await page.locator('.panel_mask[rev="panel_search"]').click();
+  // the open panel covers the mask's middle: tap the strip of page left beside it
+  await page.locator('.panel_mask[rev="panel_search"]').click({ position: { x: 20, y: 300 } });
 
   await page.locator('.filter_column[data-key="job"] .filter_heading').click();
   const byJob = recorder.next('item/equipList');
