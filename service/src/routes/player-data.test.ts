@@ -216,5 +216,5 @@ describe('sizes and limits', () => {
     expect(last).toBe(errors.tooFrequent.code);
     nowMs += 600_000;
     expect((await pull(alice)).code).toBe(0);
-  });
+  }, 30_000); // three hundred requests in a row
 });
