@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, type BrowserContextOptions, chromium, devices } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium, devices } from '@playwright/test';
 import { buildAll } from '../scripts/build';
 import { buildApp } from '../service/src/app';
 import { readSettings } from '../service/src/settings';
@@ -102,7 +102,7 @@ export function launchChromium(args: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...args] });
 }
 
-export type Storage = Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>;
+export type Storage = Awaited<ReturnType<import('@playwright/test').BrowserContext['storageState']>>;
 
 /** The local store start-up leaves (URL set, language) and, with `member`, the demo account logged in. */
 export async function startUpStorage(browser: Browser, app: BuiltApp, member = false): Promise<Storage> {

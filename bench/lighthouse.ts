@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { type BrowserContext, chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { type BrowserContext, chromium } from 'playwright-core';
 import { freePort } from '../service/test/processes';
 import { type BuiltApp, builtApp, CHROMIUM_ARGS, chromiumPath, PHONE } from './built-app';
 

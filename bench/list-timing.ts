@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, devices, type Page } from 'playwright-core';
+import { chromium, devices, type Page } from '@playwright/test';
 import { buildAll } from '../scripts/build';
 import { buildApp } from '../service/src/app';
 import { readSettings } from '../service/src/settings';

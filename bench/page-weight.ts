@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser } from '@playwright/test';
 import { type BuiltApp, builtApp, launchChromium, PHONE, type Storage, startUpStorage } from './built-app';
 
 const KB = 1024;
