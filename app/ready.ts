@@ -43,12 +43,12 @@ export interface ReadyOptions {
   checkWatchesNow?: boolean;
 }
 
-export const BODY_TEMPLATE_ID = 'tmp_body';
-export const BACK_BUTTON_ID = 'header_back';
-export const FOCUS_MARK = 'onfocus';
+const BODY_TEMPLATE_ID = 'tmp_body';
+const BACK_BUTTON_ID = 'header_back';
+const FOCUS_MARK = 'onfocus';
 
 /** The layout fallback's own pairs: the footer navigation's columns and the tab bars' links. */
-export const FIX_FLEX_SELECTORS: FlexSelector[] = [
+const FIX_FLEX_SELECTORS: FlexSelector[] = [
   { name: '.footer_nav_list', tag: ':scope > li' },
   { name: '.tab_bar', tag: 'a' },
 ];
@@ -71,7 +71,7 @@ export function backButtonTarget(value: string | null, pageHref: string): { hide
 }
 
 /** The page's language tag by language document, so that fonts, line breaking and screen readers follow it. */
-export const PAGE_LANG: Record<string, string> = { 'zh-cn': 'zh-CN', 'zh-tw': 'zh-TW', kr: 'ko' };
+const PAGE_LANG: Record<string, string> = { 'zh-cn': 'zh-CN', 'zh-tw': 'zh-TW', kr: 'ko' };
 
 const NOT_TEXT_ENTRY = new Set(['checkbox', 'radio', 'file', 'button', 'submit', 'reset', 'image', 'range']);
 
@@ -135,7 +135,7 @@ function areaSwitchIo(): AreaSwitchIo {
 }
 
 /** The area switch dialog: one button per offered area, then "取消". */
-export function openAreaSwitch(): void {
+function openAreaSwitch(): void {
   const io = areaSwitchIo();
   zqDialog({
     title: AREA_DIALOG_TITLE,

@@ -2,8 +2,8 @@
 // its own interface language and label sheet; the test slot has a place in the tables but no
 // data and is never offered.
 
-export const WORLD_AREA = 0;
-export const TEST_AREA = 1;
+const WORLD_AREA = 0;
+const TEST_AREA = 1;
 export const TAIWAN_AREA = 2;
 export const KOREA_AREA = 3;
 

@@ -21,8 +21,8 @@ function kind<P extends TProperties>(title: string, properties: P): TObject<P> {
   return Type.Object(properties, { title, additionalProperties: false });
 }
 
-export const ITEM_CATEGORIES = ['currency', 'material', 'potion', 'blueprint', 'card', 'equip', 'hat', 'food'] as const;
-export const EFFECT_PARTS = ['effect', 'buff', 'storage', 'adventure', 'cooker', 'taster'] as const;
+const ITEM_CATEGORIES = ['currency', 'material', 'potion', 'blueprint', 'card', 'equip', 'hat', 'food'] as const;
+const EFFECT_PARTS = ['effect', 'buff', 'storage', 'adventure', 'cooker', 'taster'] as const;
 const oneOf = <T extends readonly string[]>(values: T, description: string) =>
   Type.Union(values.map((v) => Type.Literal(v)) as TLiteral<T[number]>[], { description });
 

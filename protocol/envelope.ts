@@ -13,8 +13,8 @@ export interface Envelope<T = unknown> {
   dbArea?: number;
 }
 
-export const STATUS_SUCCESS = 'success';
-export const STATUS_FAIL = 'fail';
+const STATUS_SUCCESS = 'success';
+const STATUS_FAIL = 'fail';
 
 /** Error codes with the message the user sees. */
 export const errors = {

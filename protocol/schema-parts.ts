@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { AREAS } from './areas';
 
 /** Characters a text filter of a list may carry. */
-export const FILTER_TEXT_MAX = 60;
+const FILTER_TEXT_MAX = 60;
 
 /** A list's text filter; the empty text filters nothing. */
 export function filterText() {

@@ -93,7 +93,7 @@ export interface DevicePlatform {
 }
 
 /** The address as an absolute http(s) address, or null: other schemes (javascript:, data:, file:) never open. */
-export function outsideAddress(url: string, base: string): string | null {
+function outsideAddress(url: string, base: string): string | null {
   try {
     const parsed = new URL(url, base);
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;

@@ -93,14 +93,14 @@ export function keyedEntry(table: unknown, n: unknown): string {
 }
 
 /** The text at a dotted key path such as "theName.articleMore". */
-export function tfGetLanguage(doc: LanguageDocument, path: unknown): string {
+function tfGetLanguage(doc: LanguageDocument, path: unknown): string {
   if (typeof path !== 'string' || path === '') return '';
   let value: unknown = doc;
   for (const step of path.split('.')) value = member(value, step);
   return text(value);
 }
 
-export function tfGetPosition(doc: LanguageDocument, n: unknown): string {
+function tfGetPosition(doc: LanguageDocument, n: unknown): string {
   return arrayEntry(doc.positionType, n);
 }
 

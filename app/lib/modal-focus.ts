@@ -52,7 +52,7 @@ function isShown(element: HTMLElement): boolean {
 }
 
 /** The elements that Tab reaches inside root, in order. */
-export function tabbables(root: HTMLElement): HTMLElement[] {
+function tabbables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) => element.tabIndex >= 0 && !element.closest('[inert]') && isShown(element),
   );

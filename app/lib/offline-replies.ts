@@ -110,7 +110,7 @@ export interface ReplyStore {
 }
 
 /** How many replies a device keeps; past it, the oldest go. */
-export const KEPT_REPLIES_MAX = 600;
+const KEPT_REPLIES_MAX = 600;
 
 function isAccountKey(key: string): boolean {
   return key.split('\u0001')[2] !== GUEST;

@@ -2,7 +2,7 @@
 // language, with the app's name after it; screens that retitle their header
 // later (an article, a tab) are followed too.
 
-export const TITLE_SEPARATOR = ' - ';
+const TITLE_SEPARATOR = ' - ';
 
 /** "<header title> - <app name>"; the app name alone when the header is empty or is the app name. */
 export function documentTitle(header: string, appName: string): string {

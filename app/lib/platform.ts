@@ -33,7 +33,7 @@ const BROWSERS: Rule<NonNullable<Platform['browser']>>[] = [
 ];
 
 /** A version text as a number: "-" and "_" read as dots, then the leading decimal ("11_2_1" gives 11.2). */
-export function versionNumber(text: string): number | undefined {
+function versionNumber(text: string): number | undefined {
   const value = Number.parseFloat(text.replace(/[-_]/g, '.'));
   return Number.isNaN(value) ? undefined : value;
 }

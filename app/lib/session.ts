@@ -2,8 +2,8 @@
 // token when it ends within a day, else refresh the profile when the stored
 // record is more than two hours old. At most one of the two per page.
 
-export const RENEW_WITHIN_S = 86_400;
-export const PROFILE_MAX_AGE_MS = 7_200_000;
+const RENEW_WITHIN_S = 86_400;
+const PROFILE_MAX_AGE_MS = 7_200_000;
 
 export type Upkeep = 'renew' | 'profile' | 'none';
 

@@ -82,7 +82,7 @@ export function fragmentAddress(href: string, fields: Record<string, unknown>): 
 }
 
 /** The query parameter that names a shared detail, as "monster-12" or "item-501". */
-export const DETAIL_PARAMETER = 'detail';
+const DETAIL_PARAMETER = 'detail';
 
 /** The page's own address with one detail named in its query, so that opening it shows that detail. */
 export function detailAddress(pageHref: string, kind: 'monster' | 'item', id: string | number): string {

@@ -18,8 +18,8 @@ export interface UrlSet {
 }
 
 /** Language file by server area: world, test, Taiwan, Korea. */
-export const LANGUAGE_LIST = ['zh-cn', 'zh-cn', 'zh-tw', 'kr'] as const;
-export const DEFAULT_LANGUAGE = LANGUAGE_LIST[0];
+const LANGUAGE_LIST = ['zh-cn', 'zh-cn', 'zh-tw', 'kr'] as const;
+const DEFAULT_LANGUAGE = LANGUAGE_LIST[0];
 const KNOWN_TAGS: readonly string[] = ['zh-cn', 'zh-tw', 'kr'];
 
 export const MISSING_DEFAULT_LANGUAGE = '缺少默认语言配置文件';

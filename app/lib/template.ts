@@ -24,7 +24,7 @@ export function compile(source: string): Renderer {
   return Handlebars.compile(source);
 }
 
-/** The renderer of a template compiled beforehand. */
+/** The renderer of a template compiled beforehand: the build writes calls to it into every page script. */
 export function fromSpec(spec: TemplateSpec): Renderer {
   return Handlebars.template(spec);
 }

@@ -64,7 +64,7 @@ function text(value: unknown): string {
 }
 
 /** The address with the parameters added: after "&" when it has a query, else after "?", before any fragment. */
-export function withQuery(url: string, pairs: Pair[]): string {
+function withQuery(url: string, pairs: Pair[]): string {
   if (pairs.length === 0) return url;
   const hashAt = url.indexOf('#');
   const base = hashAt < 0 ? url : url.slice(0, hashAt);
@@ -100,7 +100,7 @@ function isFunction(value: unknown): value is (...args: never[]) => unknown {
 }
 
 /** Follows a reply's nextUrl: reload, close, or another address of the app or the web (never a script address). */
-export function followNextUrl(nextUrl: unknown): void {
+function followNextUrl(nextUrl: unknown): void {
   if (typeof nextUrl !== 'string' || nextUrl === '') return;
   if (nextUrl === 'reload') {
     location.reload();

@@ -11,10 +11,10 @@ export interface CompressOptions {
   quality?: number;
 }
 
-export const COMPRESS_PACING_MS = 200;
+const COMPRESS_PACING_MS = 200;
 
 /** The size that fits within the maxima (0: no limit on that side), never enlarged. */
-export function fitWithin(
+function fitWithin(
   width: number,
   height: number,
   maxWidth: number,

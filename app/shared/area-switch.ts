@@ -7,12 +7,12 @@ import { isValidLanguage, type LanguageDocument } from '../lib/language';
 
 export const AREA_DIALOG_TITLE = '请选择资料库';
 export const AREA_CANCEL = '取消';
-export const NEED_LOGIN_TEXT = '请先登录';
-export const NO_LANGUAGE_TEXT = '无对应语言';
-export const ERROR_TITLE = '错误';
-export const MISSING_LANGUAGE_TEXT = '缺少语言配置文件';
-export const MISSING_DEFAULT_LANGUAGE_TEXT = '缺少默认语言配置文件';
-export const DEFAULT_LANGUAGE = 'zh-cn';
+const NEED_LOGIN_TEXT = '请先登录';
+const NO_LANGUAGE_TEXT = '无对应语言';
+const ERROR_TITLE = '错误';
+const MISSING_LANGUAGE_TEXT = '缺少语言配置文件';
+const MISSING_DEFAULT_LANGUAGE_TEXT = '缺少默认语言配置文件';
+const DEFAULT_LANGUAGE = 'zh-cn';
 /** Refusals appear this long after the tap, once the area dialog has gone. */
 export const REFUSAL_DELAY_MS = 500;
 
@@ -36,7 +36,7 @@ export function areaRefusal(index: number, loggedIn: boolean, languages: readonl
 }
 
 /** The language file beside the start-up page, never from a cache. */
-export function languageFileAddress(base: string, name: string, nowMs: number): string {
+function languageFileAddress(base: string, name: string, nowMs: number): string {
   return `${base}/language/${name}.json?version=${nowMs}`;
 }
 

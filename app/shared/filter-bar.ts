@@ -64,7 +64,7 @@ function tapHeading(bar: HTMLElement, column: HTMLElement): void {
   for (const each of columns(bar)) each.classList.toggle(FILTER_CLASSES.open, each === column && !wasOpen);
 }
 
-export function closeBar(bar: HTMLElement): void {
+function closeBar(bar: HTMLElement): void {
   bar.classList.remove(FILTER_CLASSES.open);
   for (const each of columns(bar)) each.classList.remove(FILTER_CLASSES.open);
 }

@@ -21,11 +21,11 @@ export function filterColumn(title: string, anyTitle: string, values: string[], 
   return { title, values: ['', ...values], titles: [anyTitle, ...titles], default: null };
 }
 
-export const FIELD_PREFIX = 'filter_';
-export const SEARCH_PREFIX = 'search_';
+const FIELD_PREFIX = 'filter_';
+const SEARCH_PREFIX = 'search_';
 
 /** The id of the hidden field that column `key` sets. */
-export function filterFieldId(key: string): string {
+function filterFieldId(key: string): string {
   return FIELD_PREFIX + key;
 }
 
@@ -49,7 +49,7 @@ export function optionsPerRow(count: number): 1 | 2 | 3 {
 
 type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
-export function isField(element: unknown): element is Field {
+function isField(element: unknown): element is Field {
   return (
     element instanceof HTMLInputElement ||
     element instanceof HTMLSelectElement ||

@@ -39,14 +39,14 @@ const MORE_LINKS: FooterLink[] = [
 const FEEDBACK_PATH = '/default/feedback.html';
 
 /** The one-line site notice, in the language of the page's document (simplified Chinese when unknown). */
-export const SITE_NOTICES: Record<string, string> = {
+const SITE_NOTICES: Record<string, string> = {
   'zh-cn': 'Quorvane Lorisca · 玩家资料站，数据仅供参考',
   'zh-tw': 'Quorvane Lorisca · 玩家資料站，數據僅供參考',
   kr: 'Quorvane Lorisca · 플레이어 자료 사이트, 데이터는 참고용입니다',
 };
 
-export const SUB_ACTION = 'sub';
-export const OPEN_CLASS = 'open';
+const SUB_ACTION = 'sub';
+const OPEN_CLASS = 'open';
 
 const FOOTER_SOURCE = `<p class="footer_notice">{{notice}}</p>
 <p class="footer_links"><a href="{{feedback}}" data-app>[{{titles.feedback}}]</a>&emsp;<a href="#" rel="call_dbarea">[{{titles.toggle}}]</a></p>`;

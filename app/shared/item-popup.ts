@@ -20,7 +20,7 @@ import { POPUP_HEAD, type PopupHeadView, popupContent } from './popup-panel';
 
 export const ITEM_PANEL_ID = 'panel_item';
 /** The item id that stands for the game currency: its popup never opens. */
-export const CURRENCY_ITEM_ID = 100;
+const CURRENCY_ITEM_ID = 100;
 
 export type ItemRecord = Loose<ItemDetail>;
 type EquipRecord = NonNullable<ItemRecord['equip']>;
@@ -109,7 +109,7 @@ function names(entries: { name?: string | null }[] | null | undefined): string[]
 }
 
 /** What the item popup shows, from the service's record. */
-export function itemView(record: ItemRecord, doc: LanguageDocument, staticUrl: string): ItemView {
+function itemView(record: ItemRecord, doc: LanguageDocument, staticUrl: string): ItemView {
   const common = words(doc, 'common');
   const equip = record.equip && typeof record.equip === 'object' ? record.equip : null;
   const card = record.card && typeof record.card === 'object' ? record.card : null;

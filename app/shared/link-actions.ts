@@ -31,7 +31,7 @@ export interface LinkActionContext {
   go(url: string): void;
 }
 
-export const LOGOUT_DELAY_MS = 500;
+const LOGOUT_DELAY_MS = 500;
 
 export interface LinkAction {
   name: string;
@@ -40,7 +40,7 @@ export interface LinkAction {
   options: unknown;
 }
 
-export function readAction(link: HTMLElement): LinkAction {
+function readAction(link: HTMLElement): LinkAction {
   const text = link.dataset.option;
   let options: unknown = text;
   if (text !== undefined) {
@@ -115,7 +115,7 @@ const ACTIONS = new Map<string, ActionHandler>(
 const WEB_ADDRESS = /https?:\/\/./i;
 
 /** Handles one tap on a link: its action, then the article and outside-address rules. */
-export function handleLinkTap(link: HTMLElement, event: Event, context: LinkActionContext): void {
+function handleLinkTap(link: HTMLElement, event: Event, context: LinkActionContext): void {
   const action = readAction(link);
   if (ACTIONS.get(action.name)?.(link, action, context)) event.preventDefault();
 

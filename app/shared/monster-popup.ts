@@ -33,7 +33,7 @@ export interface MonsterView extends PopupHeadView {
 }
 
 /** What the monster popup shows, from the service's record. */
-export function monsterView(record: MonsterRecord, doc: LanguageDocument, staticUrl: string): MonsterView {
+function monsterView(record: MonsterRecord, doc: LanguageDocument, staticUrl: string): MonsterView {
   const common = words(doc, 'common');
   const attr = words(doc, 'attrName');
   const type = Number(record.type);

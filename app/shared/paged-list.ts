@@ -114,7 +114,7 @@ export function pageNumberStep<Row>(query: Query, data: unknown): PageStep<Row> 
   return { state: last ? 'end' : 'ready', rows, query: next };
 }
 
-export const pageNumberPaging: Paging<unknown> = {
+const pageNumberPaging: Paging<unknown> = {
   first: (fields) => ({ page: 1, ...fields }),
   isFirst: (query) => Number(query.page) === 1,
   step: pageNumberStep,
@@ -159,7 +159,7 @@ export interface ListWords {
   retry: string;
 }
 
-export const MORE_PROMPT = '上拉加载更多..';
+const MORE_PROMPT = '上拉加载更多..';
 
 /** The list texts of a language document. */
 export function listWords(language: LanguageDocument): ListWords {

@@ -11,7 +11,7 @@ import { itemFavouriteKind, starButton } from './favourites';
 import { text } from './popup-fields';
 
 /** Popups appear this long after their data arrived. */
-export const POPUP_DELAY_MS = 200;
+const POPUP_DELAY_MS = 200;
 
 /** The head every popup starts with: its title and close control. */
 export const POPUP_HEAD = `<header class="popup_head"><h2>{{title}}</h2><a href="#" rel="call_panel" rev="{{panelId}}" class="popup_close" aria-label="{{close}}">&times;</a></header>`;

@@ -97,7 +97,7 @@ export function createReportSender(kit: OverlayKit, post: OperationMethod): Repo
 }
 
 /** The class of a cost calculator in report mode. */
-export const REPORT_MODE_CLASS = 'report_mode';
+const REPORT_MODE_CLASS = 'report_mode';
 
 export function setReportMode(calculator: HTMLElement, on: boolean): void {
   calculator.classList.toggle(REPORT_MODE_CLASS, on);

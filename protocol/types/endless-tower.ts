@@ -94,7 +94,7 @@ function rows(list: [number, string, string, number[]][], type: BossType): Tower
 export const TOWER_BOSSES: readonly TowerBoss[] = [...rows(MVP_ROWS, MVP), ...rows(MINI_ROWS, MINI)];
 
 /** The boss table keyed "id_" followed by the boss id. */
-export const EndlessTowerBossData: Readonly<Record<string, TowerBoss>> = Object.fromEntries(
+const EndlessTowerBossData: Readonly<Record<string, TowerBoss>> = Object.fromEntries(
   TOWER_BOSSES.map((b) => [`id_${b.id}`, b]),
 );
 
@@ -129,7 +129,7 @@ export const TOWER_FLOORS: Readonly<Record<BossType, readonly { floor: number; m
 };
 
 /** A floor's type follows from its number: multiples of 10 hold MVPs. */
-export function floorType(floor: number): BossType {
+function floorType(floor: number): BossType {
   return floor % 10 === 0 ? MVP : MINI;
 }
 

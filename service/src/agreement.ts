@@ -1,7 +1,7 @@
 // What everyone is shown of something players report (a tower floor's bosses, the travelling shop's
 // spot on a line): the value that most independent reporters agree on, not the last report.
 
-export const AGREEMENT_RULE = {
+const AGREEMENT_RULE = {
   memberWeight: 1,
   guestWeight: 0.5,
   /** The value shown so far, while no reporter backs it: as much as one member's voice. */

@@ -26,7 +26,7 @@ export interface BuildStamp {
   settings: string;
 }
 
-export function fingerprint(text: string): string {
+function fingerprint(text: string): string {
   return crypto.createHash('sha256').update(`lorisca-build\n${text}`).digest('hex').slice(0, 32);
 }
 

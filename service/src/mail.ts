@@ -32,7 +32,7 @@ function headerValue(text: string): string {
 }
 
 /** The message as the outbox file holds it: headers, a blank line, the text. */
-export function outboxText(from: string, mail: Mail, date: Date): string {
+function outboxText(from: string, mail: Mail, date: Date): string {
   return [
     `From: ${headerValue(from)}`,
     `To: ${headerValue(mail.to)}`,

@@ -10,9 +10,6 @@ const SALT_BYTES = 16;
 // Upper bound on stored cost parameters: a damaged row must not make one login eat the machine.
 const MAX_N = 1 << 20;
 
-/** The digest the app sends: 32 hexadecimal digits. */
-export const PASSWORD_DIGEST = /^[0-9a-fA-F]{32}$/;
-
 function derive(secret: string, salt: Buffer, keyBytes: number, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const maxmem = 256 * (options.N ?? COST.N) * (options.r ?? COST.r) + 1024 * 1024;

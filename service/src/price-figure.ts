@@ -75,7 +75,7 @@ function weighed(votes: PriceVote[]): Weighed[] {
 }
 
 /** Whether `price` lies within the far-off ratio of `reference`. */
-export function isNear(price: number, reference: number): boolean {
+function isNear(price: number, reference: number): boolean {
   return price * FIGURE_RULE.farRatio >= reference && price <= reference * FIGURE_RULE.farRatio;
 }
 
@@ -92,7 +92,7 @@ export function weightedMedian(votes: Weighed[]): number {
 }
 
 /** Each reporter's newest report in the window, newest first. */
-export function voicesOf(reports: PriceVote[], now: number): PriceVote[] {
+function voicesOf(reports: PriceVote[], now: number): PriceVote[] {
   const { windowSeconds, maxVoices, minVoices } = FIGURE_RULE;
   const newestFirst = [...reports].sort((a, b) => b.id - a.id);
   const seen = new Set<string>();

@@ -6,7 +6,7 @@ import type { Db } from './db/database';
 
 const SEEDED_KEY = 'seeded_at';
 
-export async function isSeeded(db: Db): Promise<boolean> {
+async function isSeeded(db: Db): Promise<boolean> {
   const row = await db.selectFrom('meta').select('value').where('key', '=', SEEDED_KEY).executeTakeFirst();
   return row !== undefined;
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 export const STOP_MS = 10_000;
 /** Requests still running after this are cut, leaving the rest of STOP_MS to close the database. */
-export const REQUESTS_GRACE_MS = 8_000;
+const REQUESTS_GRACE_MS = 8_000;
 
 export function stopOnSignals(
   app: FastifyInstance,

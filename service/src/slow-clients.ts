@@ -4,12 +4,12 @@
 import { type Readable, Transform, type TransformCallback } from 'node:stream';
 import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
-export const HEADERS_TIMEOUT_MS = 10_000;
-export const REQUEST_TIMEOUT_MS = 60_000;
+const HEADERS_TIMEOUT_MS = 10_000;
+const REQUEST_TIMEOUT_MS = 60_000;
 /** A connection with nothing moving either way for this long is closed. */
-export const IDLE_SOCKET_MS = 30_000;
+const IDLE_SOCKET_MS = 30_000;
 export const BODY_GRACE_MS = 5_000;
-export const MIN_BODY_BYTES_PER_S = 512;
+const MIN_BODY_BYTES_PER_S = 512;
 const BODY_CHECK_MS = 500;
 
 /** The server options that bound how long a client may hold a request. */
@@ -97,7 +97,7 @@ export function guardBodyRate(app: FastifyInstance): void {
 }
 
 /** Bodies up to this size are read to their end before a refusal, so the client gets it. */
-export const DRAIN_MAX_BYTES = 16 * 1024 * 1024;
+const DRAIN_MAX_BYTES = 16 * 1024 * 1024;
 
 /**
  * Reads and drops the rest of a refused body: a connection closed while the client still sends is

@@ -17,7 +17,7 @@ const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 const REVALIDATION_HEADERS = ['etag', 'last-modified', 'accept-ranges'];
 
 /** Cache-Control of a file of the build, by its path from the build root (a compressed copy counts as its file). */
-export function cacheControlOf(relative: string): string {
+function cacheControlOf(relative: string): string {
   const rel = relative.replace(/\.(br|gz)$/, '');
   if (rel.startsWith('assets/')) return `public, max-age=${YEAR_SECONDS}, immutable`;
   if (rel.endsWith('.html') || rel.startsWith('language/') || NO_CACHE_FILES.has(rel)) return 'no-cache';
@@ -25,7 +25,7 @@ export function cacheControlOf(relative: string): string {
 }
 
 /** A page, or the service worker, whose own response headers set the policy it runs under. */
-export function isDocument(relative: string): boolean {
+function isDocument(relative: string): boolean {
   const rel = relative.replace(/\.(br|gz)$/, '');
   return rel.endsWith('.html') || rel === 'sw.js';
 }

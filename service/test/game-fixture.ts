@@ -8,7 +8,7 @@ import type { Database } from '../src/db/schema';
 type Monster = Insertable<Database['monsters']>;
 type Item = Insertable<Database['items']>;
 
-export function monster(fields: Partial<Monster> & Pick<Monster, 'id' | 'name'>): Monster {
+function monster(fields: Partial<Monster> & Pick<Monster, 'id' | 'name'>): Monster {
   return {
     area: 0,
     name_en: '',

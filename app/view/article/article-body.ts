@@ -6,7 +6,7 @@ import { sanitizeArticle } from '../../lib/sanitize';
 import { DATE_STYLES, zqDate } from '../../plugins/zq-date';
 
 /** The host that article bodies name their pictures on. */
-export const STATIC_HOST = 'static.lorisca.app';
+const STATIC_HOST = 'static.lorisca.app';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -3,8 +3,7 @@
 import type { PageWordSets } from '../../lib/page-words';
 import { escapeText } from '../../lib/template';
 
-export const FEEDBACK_MIN_CHARS = 10;
-export const FEEDBACK_SEPARATOR = '----------';
+const FEEDBACK_SEPARATOR = '----------';
 
 /** The message ("detail") for a type, the typed text, the connection kind and the device's user-agent text. */
 export function feedbackDetail(type: string, text: string, isHttps: boolean, userAgent: string): string {

@@ -80,7 +80,7 @@ export function tfHasBoss(filter: readonly number[], id: unknown): string {
 }
 
 /** The boss ids of the filter that are of the type. */
-export function filterOfType(filter: readonly number[], type: BossType): number[] {
+function filterOfType(filter: readonly number[], type: BossType): number[] {
   return filter.filter((id) => towerBoss(id)?.type === type);
 }
 

@@ -48,7 +48,7 @@ export const EXCHANGE_WORDS: PageWordSets = {
   },
 };
 
-export const EXCHANGE_GROUPS = [
+const EXCHANGE_GROUPS = [
   '1001',
   '1002',
   '1004',

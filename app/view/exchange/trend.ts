@@ -63,7 +63,7 @@ export function trendSummary(reply: TrendReply): TrendSummary {
   };
 }
 
-export const TREND_LINE_COLOR = '#da4453';
+const TREND_LINE_COLOR = '#da4453';
 
 /** The chart description of a trend: one filled "Zeny" line over the dates. */
 export function trendChartOption(summary: TrendSummary) {

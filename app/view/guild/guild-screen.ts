@@ -8,7 +8,7 @@ import { embeddedBody, GUILD_TABS, type GuildScreen } from '../article/article-b
 import { ARTICLE_WORDS } from '../article/article-words';
 
 /** Fills every article slot ([data-article] inside .article_slot) with its article's body. */
-export function fillArticleSlots(): void {
+function fillArticleSlots(): void {
   for (const slot of $$<HTMLElement>('.article_slot[data-article]')) {
     const id = slot.dataset.article ?? '';
     if (id === '') continue;

@@ -8,11 +8,11 @@ import { type CostEntry, itemPicture, mergeCost, rankClass, wholeNumber } from '
 import { effectLines } from './card-list';
 
 /** The jobs the equipment filter offers, in its order. */
-export const EQUIP_JOBS = [13, 14, 73, 74, 23, 24, 33, 34, 93, 94, 43, 44, 53, 54, 123, 124, 63, 64, 133, 134];
+const EQUIP_JOBS = [13, 14, 73, 74, 23, 24, 33, 34, 93, 94, 43, 44, 53, 54, 123, 124, 63, 64, 133, 134];
 /** Equipment slots: weapon to accessory, then the artifact. */
-export const EQUIP_POSITIONS = ['1', '2', '3', '4', '5', '6', '14'];
+const EQUIP_POSITIONS = ['1', '2', '3', '4', '5', '6', '14'];
 /** Headwear and cosmetic slots: head to costume. */
-export const HAT_POSITIONS = ['7', '8', '9', '10', '11', '12', '13'];
+const HAT_POSITIONS = ['7', '8', '9', '10', '11', '12', '13'];
 
 const EFFECTS = Array.from({ length: 17 }, (_, i) => String(i + 1));
 

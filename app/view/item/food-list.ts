@@ -8,7 +8,7 @@ import { itemPicture } from '../../shared/recipe-block';
 import { effectLines } from './card-list';
 
 /** The effect numbers that a full-level bonus can carry. */
-export const BONUS_EFFECTS = ['7', '9', '10', '11', '12'];
+const BONUS_EFFECTS = ['7', '9', '10', '11', '12'];
 
 function numbers(from: number, to: number): string[] {
   return Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
@@ -99,7 +99,7 @@ export function foodRowView(row: FoodRow, language: LanguageDocument, staticUrl:
 }
 
 /** The class of a recipe control while its recipe is shown. */
-export const RECIPE_SHOWN_CLASS = 'active';
+const RECIPE_SHOWN_CLASS = 'active';
 
 /** Shows or hides the recipe that the control's row carries; the row has it already, so nothing is fetched. */
 export function toggleFoodRecipe(control: HTMLElement): void {

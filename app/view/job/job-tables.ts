@@ -11,7 +11,7 @@ import { rewriteStaticHost } from '../article/article-body';
 export type ExpLine = { heading: string } | { level: string; exp: string };
 
 /** The job table's sections by position: how many pairs, their heading, the first level shown. */
-export const JOB_SECTIONS: readonly { count: number; heading: string; first: number }[] = [
+const JOB_SECTIONS: readonly { count: number; heading: string; first: number }[] = [
   { count: 10, heading: '', first: 1 },
   { count: 40, heading: '一转等级', first: 1 },
   { count: 40, heading: '二转等级', first: 1 },
@@ -93,7 +93,7 @@ export function chartHeight(contentWidth: number): number {
   return Math.floor(contentWidth * 0.8);
 }
 
-export const SKILL_LEVELS = 10;
+const SKILL_LEVELS = 10;
 
 /** Skill level and order, in bar order. */
 export function copySkillFilters(language: LanguageDocument): FilterData {

@@ -9,8 +9,8 @@ import { BADGE_TEXT, type MonsterBadge, monsterRowView } from '../monster/monste
 export type { MapDetail, MapPoint, MapRow };
 
 export const SIGHT: MapPointType = 1;
-export const ITEM_SPOT: MapPointType = 2;
-export const NPC: MapPointType = 3;
+const ITEM_SPOT: MapPointType = 2;
+const NPC: MapPointType = 3;
 
 /** Every map comes in one reply: rows, or the empty tip; never a next page. */
 export const wholeListPaging: Paging<MapRow> = {
@@ -44,7 +44,7 @@ export interface WorldSpot {
 }
 
 /** Columns of the overview's grid of places. */
-export const WORLD_COLUMNS = 4;
+const WORLD_COLUMNS = 4;
 
 /**
  * The maps placed on the world overview (`ontop` 1, loosely: "1" counts too), spread in list

@@ -9,7 +9,7 @@ import type { LoginRequest, RegisterRequest, ResetPasswordRequest } from '../../
 export type Fields = Record<string, string | string[] | undefined>;
 
 /** A device in this language starts its account in the Taiwan area. */
-export const TAIWAN_DEVICE_LANGUAGE = 'zh-tw';
+const TAIWAN_DEVICE_LANGUAGE = 'zh-tw';
 
 function field(fields: Fields, name: string): string {
   const value = fields[name];
@@ -17,7 +17,7 @@ function field(fields: Fields, name: string): string {
 }
 
 /** The digest of the typed password, in lowercase hexadecimal. */
-export function passwordDigest(typed: string): string {
+function passwordDigest(typed: string): string {
   return md5Hex(typed).toLowerCase();
 }
 
@@ -53,10 +53,6 @@ export function forgotData(fields: Fields): { email: string } {
 /** The reset screen's address with the e-mail as its "email" parameter, encoded whole. */
 export function resetAddress(viewUrl: string, email: string): string {
   return `${viewUrl}/passport/reset.html?email=${encodeURIComponent(email)}`;
-}
-
-export function forgotAddress(viewUrl: string): string {
-  return `${viewUrl}/passport/forgot.html`;
 }
 
 /**

@@ -3,9 +3,9 @@
 export type ExpPair = [level: number, exp: number];
 
 /** The zoom slider shows positions 0 to 80 at first and is never narrower than 50 positions. */
-export const ZOOM_FIRST_END = 80;
-export const ZOOM_MIN_SPAN = 50;
-export const EXP_LINE_COLOR = '#4a89dc';
+const ZOOM_FIRST_END = 80;
+const ZOOM_MIN_SPAN = 50;
+const EXP_LINE_COLOR = '#4a89dc';
 
 /** 80 % of the content width, in whole pixels. */
 export function chartHeight(contentWidth: number): number {

@@ -4,11 +4,11 @@ import { type NpcPositionReport, POSITION_FRESH_SECONDS } from '../../../protoco
 import type { PageWordSets } from '../../lib/page-words';
 import { escapeText } from '../../lib/template';
 
-export const STALE_AFTER_MS = POSITION_FRESH_SECONDS * 1000;
+const STALE_AFTER_MS = POSITION_FRESH_SECONDS * 1000;
 /** Where a marker without a position stands: off the picture. */
 export const OFF_MAP = -99;
 export const STATUS_FRESH = 0;
-export const STATUS_STALE = 2;
+const STATUS_STALE = 2;
 
 /** The settings kept under "greedyShop". */
 export interface GreedyShopSettings {
@@ -26,7 +26,7 @@ export function lettersInLine(server: number): boolean {
   return server === 2 || server === 3;
 }
 
-export function defaultLine(server: number): string {
+function defaultLine(server: number): string {
   return lettersInLine(server) ? '1a' : '1';
 }
 
@@ -47,7 +47,7 @@ export function lineAfterChange(typed: string, lastLine: string): string {
 }
 
 /** 2 when the report is more than two hours older than the page, else 0. */
-export function reportStatus(createtime: number, pageLoadMs: number): number {
+function reportStatus(createtime: number, pageLoadMs: number): number {
   return pageLoadMs - createtime * 1000 > STALE_AFTER_MS ? STATUS_STALE : STATUS_FRESH;
 }
 

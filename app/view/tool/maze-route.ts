@@ -85,7 +85,7 @@ export const MAZE_MONSTERS: Readonly<Record<MazeArea, readonly string[]>> = {
   P: ['mandragora'],
 };
 
-export const SIDE_ARROWS: Readonly<Record<MazeSide, string>> = { up: '↑', down: '↓', left: '←', right: '→' };
+const SIDE_ARROWS: Readonly<Record<MazeSide, string>> = { up: '↑', down: '↓', left: '←', right: '→' };
 
 /** The screen's page words by language. */
 export const MAZE_WORDS: PageWordSets = {
@@ -147,7 +147,7 @@ export function isMazeArea(value: unknown): value is MazeArea {
 }
 
 /** The fewest-steps route from start to goal, alphabetically first among equals. */
-export function mazeRoute(start: MazeArea, goal: MazeArea): MazeArea[] {
+function mazeRoute(start: MazeArea, goal: MazeArea): MazeArea[] {
   const route = shortestPath(MAZE_GRAPH, start, goal);
   // Every area reaches every other, so this only fails if the exit table is broken.
   if (!route) throw new Error(`no route from ${start} to ${goal}`);

@@ -1,8 +1,5 @@
 // The quiz answer lookup's rules: which questions a search text keeps, and the mark of each row.
-import type { QuizQuestion } from '../../../protocol/types/tool';
-
-const FALSE = 1;
-const UNDECIDED = 2;
+import { QUIZ_FALSE, QUIZ_UNDECIDED, type QuizQuestion } from '../../../protocol/types/tool';
 
 /** Questions whose text or pinyin holds `text` exactly (case-sensitive), in their order; all of them for an empty text. */
 export function matchingQuestions(list: QuizQuestion[], text: string): QuizQuestion[] {
@@ -25,8 +22,8 @@ export interface QuizRow {
 /** The rows of a shown list: "X" false, "O" true, and an undecided row its position in this list, from 1. */
 export function quizRows(list: QuizQuestion[]): QuizRow[] {
   return list.map((q, i) => {
-    if (q.answer === FALSE) return { question: q.question, mark: 'X', state: 'false' };
-    if (q.answer === UNDECIDED) return { question: q.question, mark: `${i + 1}.`, state: 'undecided' };
+    if (q.answer === QUIZ_FALSE) return { question: q.question, mark: 'X', state: 'false' };
+    if (q.answer === QUIZ_UNDECIDED) return { question: q.question, mark: `${i + 1}.`, state: 'undecided' };
     return { question: q.question, mark: 'O', state: 'true' };
   });
 }

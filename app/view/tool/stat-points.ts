@@ -10,9 +10,9 @@ export type Direction = 'plus' | 'minus';
 /** The six stats, always in this order. */
 export const STATS: readonly Stat[] = STAT_KEYS;
 
-export const MIN_POINT = 0;
-export const MAX_POINT = 119;
-export const MAX_LEVEL = 110;
+const MIN_POINT = 0;
+const MAX_POINT = 119;
+const MAX_LEVEL = 110;
 export const START_LEVEL = 110;
 export const START_JOB_LEVEL = 40;
 /** A held button waits this long before its first repeat step. */
@@ -62,7 +62,7 @@ export function statCost(value: number): number {
 }
 
 /** Cost of the next point of a stat at `value`; 0 at the top. */
-export function nextCost(value: number): number {
+function nextCost(value: number): number {
   return NEED_POINT[clamp(value, MIN_POINT, MAX_POINT)];
 }
 
@@ -78,11 +78,11 @@ export function spentPoints(values: StatValues): number {
 }
 
 /** Plus is possible below the top when the remainder covers the next point (equal suffices). */
-export function canRaise(value: number, surplus: number): boolean {
+function canRaise(value: number, surplus: number): boolean {
   return value < MAX_POINT && nextCost(value) <= surplus;
 }
 
-export function canLower(value: number): boolean {
+function canLower(value: number): boolean {
   return value > MIN_POINT;
 }
 
@@ -93,7 +93,7 @@ export function stepPoint(value: number, direction: Direction, surplus: number):
 }
 
 /** Whether a held button goes on after a step that left the stat at `value`: the same test for either direction. */
-export function keepsRepeating(value: number, surplus: number): boolean {
+function keepsRepeating(value: number, surplus: number): boolean {
   return value > MIN_POINT && value < MAX_POINT && nextCost(value) <= surplus;
 }
 
@@ -153,7 +153,7 @@ interface RatioRow {
 }
 
 /** Job growth rows by "id_" + job id: the job's level figure and one figure per stat in stat order. */
-export const RATIO: Readonly<Record<string, RatioRow>> = {
+const RATIO: Readonly<Record<string, RatioRow>> = {
   id_0: { lv: 0, stats: [0, 0, 0, 0, 0, 0] },
   id_12: { lv: 10, stats: [80, 20, 100, 0, 40, 1] },
   id_13: { lv: 50, stats: [60, 15, 60, 0, 30, 0] },

@@ -1,16 +1,17 @@
 // The map editor's changes to a valhalla document: tiles added, shaped and removed, markers added,
 // dragged and removed, brackets cleared, and the document as it is saved. The screen only draws.
-import type {
-  ValhallaBracket,
-  ValhallaBracketMap,
-  ValhallaMapDocument,
-  ValhallaMarker,
-  ValhallaMarkerType,
+import {
+  VALHALLA_BRACKETS,
+  type ValhallaBracket,
+  type ValhallaBracketMap,
+  type ValhallaMapDocument,
+  type ValhallaMarker,
+  type ValhallaMarkerType,
 } from '../../../protocol/types/valhalla';
-import { bracketKey, normalizeMapDocument, ROAD_SHAPES, VALHALLA_BRACKETS, weekSpan } from './valhalla';
+import { bracketKey, normalizeMapDocument, ROAD_SHAPES, weekSpan } from './valhalla';
 
 /** Where a new marker is placed, in pixels from the top and the left of the map area. */
-export const NEW_MARKER_AT = { top: 50, left: 50 } as const;
+const NEW_MARKER_AT = { top: 50, left: 50 } as const;
 
 /**
  * The document the editor starts from: the received one (or none) checked and scaled to the map

@@ -10,12 +10,10 @@ import {
   type ValhallaTheme,
 } from '../../../protocol/types/valhalla';
 
-export { VALHALLA_BRACKETS, VALHALLA_THEMES };
-
 /** The map area's width in pixels, and its square tiles, three to a row. */
 export const MAP_WIDTH_PX = 300;
-export const TILE_PX = 100;
-export const TILES_PER_ROW = 3;
+const TILE_PX = 100;
+const TILES_PER_ROW = 3;
 /** Road shapes a tile may carry; 0 is a blank tile. */
 export const ROAD_SHAPES = 7;
 
@@ -122,13 +120,13 @@ export interface BracketView {
 }
 
 /** A tile kind as drawn: a road shape 1 to 7, anything else a blank tile. */
-export function tileKind(value: unknown): number {
+function tileKind(value: unknown): number {
   const n = Number(value);
   return Number.isInteger(n) && n >= 1 && n <= ROAD_SHAPES ? n : 0;
 }
 
 /** Where the tile at `index` (from 0) sits: rows of three, left to right. */
-export function tilePosition(index: number): { top: number; left: number } {
+function tilePosition(index: number): { top: number; left: number } {
   return { top: Math.floor(index / TILES_PER_ROW) * TILE_PX, left: (index % TILES_PER_ROW) * TILE_PX };
 }
 
@@ -159,7 +157,7 @@ export function weekSpan(now: Date): string {
 }
 
 /** The shortest remark the screen sends. */
-export const REMARK_MIN_CHARS = 2;
+const REMARK_MIN_CHARS = 2;
 
 /** True when the remark is long enough to send; characters are counted as the user sees them. */
 export function remarkLongEnough(text: string): boolean {

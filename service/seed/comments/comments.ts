@@ -52,7 +52,7 @@ const TEXTS: Record<OfferedArea, CommentTexts> = {
 };
 
 /** Articles with more than one page of comments. */
-export const BUSY_ARTICLES: Record<number, number> = { 1: 23, 39: 14 };
+const BUSY_ARTICLES: Record<number, number> = { 1: 23, 39: 14 };
 const AVATARS = ['avatar/default/m.png', 'avatar/default/f.png'];
 
 type CommentInsert = Insertable<Database['comments']>;

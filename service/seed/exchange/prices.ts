@@ -11,7 +11,7 @@ import { insertRows } from '../insert';
 import { Random } from '../random';
 import { type PictureRequest, SEEDED_AREAS, type Seeder } from '../types';
 
-export const HISTORY_DAYS = 42;
+const HISTORY_DAYS = 42;
 const DAY_SECONDS = 86_400;
 
 const REPORTERS = [

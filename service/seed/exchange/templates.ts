@@ -9,9 +9,9 @@ import { insertRows } from '../insert';
 import { SEEDED_AREAS, type Seeder } from '../types';
 
 /** Rows a template holds at most: one screen of fields that a player can still fill in. */
-export const TEMPLATE_SIZE = 40;
+const TEMPLATE_SIZE = 40;
 
-export async function templateItems(db: Db, area: Area): Promise<Record<ExchangeTemplateName, number[]>> {
+async function templateItems(db: Db, area: Area): Promise<Record<ExchangeTemplateName, number[]>> {
   const tradeable = await db
     .selectFrom('items as i')
     .select(['i.id as id', 'i.category as category', 'i.quality as quality'])

@@ -3,7 +3,7 @@
 import { EFFECT_LABELS, FOOD_MINUTES, type Lang, PERCENT_EFFECTS, SUIT_PIECES, type Words } from './words';
 import type { EffectLine } from './world-model';
 
-export function effectText(line: EffectLine, lang: Lang): string {
+function effectText(line: EffectLine, lang: Lang): string {
   const label = EFFECT_LABELS[line.effect][lang];
   const unit = PERCENT_EFFECTS.has(line.effect) ? '%' : '';
   let text = lang === 2 ? `${label} +${line.value}${unit}` : `${label}+${line.value}${unit}`;

@@ -5,10 +5,10 @@ import type { OfferedArea } from '../../../protocol/areas';
 import { BASE_EXP, JOB_EXP } from '../../src/db/job-queries';
 import type { Database } from '../../src/db/schema';
 
-export const BASE_LEVELS = 160;
+const BASE_LEVELS = 160;
 
 /** Job level sections: levels from…to, and how steeply each one climbs. */
-export const JOB_SECTIONS: readonly { from: number; to: number; scale: number }[] = [
+const JOB_SECTIONS: readonly { from: number; to: number; scale: number }[] = [
   { from: 1, to: 10, scale: 1 },
   { from: 1, to: 40, scale: 3 },
   { from: 1, to: 40, scale: 9 },
@@ -18,12 +18,12 @@ export const JOB_SECTIONS: readonly { from: number; to: number; scale: number }[
 ];
 
 /** Experience to the next base level: slow at first, steep past 100. */
-export function baseExpAt(level: number): number {
+function baseExpAt(level: number): number {
   const steep = level > 100 ? (level - 100) ** 3 * 900 : 0;
   return Math.round(30 * level ** 2.2 + 50 * level) + steep;
 }
 
-export function jobExpAt(level: number, scale: number): number {
+function jobExpAt(level: number, scale: number): number {
   return Math.round(scale * (12 * level ** 1.8 + 40));
 }
 

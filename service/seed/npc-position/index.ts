@@ -6,7 +6,7 @@ import { Random } from '../random';
 import { SEEDED_AREAS, type Seeder } from '../types';
 
 /** The floor map the locator draws on, a square picture. */
-export const GREEDY_SHOP_MAP = 'map/greedyShop.png';
+const GREEDY_SHOP_MAP = 'map/greedyShop.png';
 
 /** Unix seconds of the newest sample report: 20 December 2026, 12:00 UTC. */
 const NEWEST = 1_797_768_000;

@@ -1,11 +1,8 @@
 // The quiz event's known questions, the same set in every seeded area in its language. The
 // Korean rows carry a romanised spelling where the Chinese rows carry pinyin.
+import { QUIZ_FALSE as FALSE, QUIZ_TRUE as TRUE, QUIZ_UNDECIDED as UNDECIDED } from '../../../protocol/types/tool';
 import { insertRows } from '../insert';
 import { SEEDED_AREAS, type Seeder } from '../types';
-
-const FALSE = 1;
-const UNDECIDED = 2;
-const TRUE = 3;
 
 /** zh-cn, zh-tw, kr, pinyin, romanised Korean, answer. */
 type Question = [string, string, string, string, string, number];

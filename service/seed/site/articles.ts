@@ -17,9 +17,9 @@ const FIRST_ARTICLE_S = Date.UTC(2026, 6, 1, 10) / 1000;
 const ARTICLE_STEP_S = 3 * 86_400;
 /** The newest ones carry the "new" badge. */
 const NEW_COUNT = 4;
-export const CONTACT_ID = 90;
+const CONTACT_ID = 90;
 /** The guide that the exchange's batch report screen links to. */
-export const BATCH_REPORT_GUIDE_ID = 78;
+const BATCH_REPORT_GUIDE_ID = 78;
 
 const BATCH_REPORT_GUIDE: Record<OfferedArea, { title: string; detail: string }> = {
   0: {

@@ -82,7 +82,7 @@ interface SkillPlan {
 }
 
 /** Each job of the chains with its first grid column (counted from 0) and its width in columns. */
-export function jobPlaces(): Map<number, { start: number; width: number; index: number }> {
+function jobPlaces(): Map<number, { start: number; width: number; index: number }> {
   const places = new Map<number, { start: number; width: number; index: number }>();
   for (const [third, chain] of Object.entries(SKILL_JOB_CHAINS)) {
     const columns = JOB_COLUMNS[Number(third)] ?? DEFAULT_COLUMNS;
@@ -161,7 +161,7 @@ function planJob(job: number, start: number, width: number, index: number): Skil
 }
 
 /** Every job's planned skills, the same in every area. */
-export function skillPlans(): SkillPlan[] {
+function skillPlans(): SkillPlan[] {
   return [...jobPlaces()].flatMap(([job, place]) => planJob(job, place.start, place.width, place.index));
 }
 

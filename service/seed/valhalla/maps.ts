@@ -7,7 +7,7 @@ import { Random } from '../random';
 import type { Seeder } from '../types';
 
 /** The sample week: Monday 21 to Sunday 27 December, fixed so the data is the same on every run. */
-export const SAMPLE_WEEK = '12/21 - 12/27';
+const SAMPLE_WEEK = '12/21 - 12/27';
 /** Unix seconds of that Monday, 00:00 UTC. */
 const SAVED_AT = 1_797_811_200;
 
@@ -74,7 +74,7 @@ function sampleBracket(random: Random, width: number): ValhallaBracketMap {
   return { maps, points };
 }
 
-export function sampleDocument(sample: AreaSample): ValhallaMapDocument {
+function sampleDocument(sample: AreaSample): ValhallaMapDocument {
   const random = new Random(`valhalla-${sample.area}`);
   const list: ValhallaMapDocument['list'] = {};
   for (const bracket of VALHALLA_BRACKETS) {

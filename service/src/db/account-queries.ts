@@ -20,11 +20,11 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-export function randomOpenid(): string {
+function randomOpenid(): string {
   return randomBytes(16).toString('hex');
 }
 
-export function randomToken(): string {
+function randomToken(): string {
   return randomBytes(32).toString('base64url');
 }
 

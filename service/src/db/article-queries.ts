@@ -8,7 +8,7 @@ import type { Db } from './database';
 import { pagedList } from './paging';
 import { areaOffsetSeconds, localDay } from './site-time';
 
-export const ARTICLE_PAGE_SIZE = 10;
+const ARTICLE_PAGE_SIZE = 10;
 
 /** The id the app uses for an article. */
 export function articleId(row: { id: number; slug: string }): string {

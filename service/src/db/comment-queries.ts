@@ -5,10 +5,10 @@ import { AVATAR_PATH } from './account-queries';
 import type { Db } from './database';
 import { pagedList } from './paging';
 
-export const COMMENT_PAGE_SIZE = 10;
+const COMMENT_PAGE_SIZE = 10;
 
 /** The avatar a comment shows: the member's upload, else the default picture for the sex. */
-export function commentAvatar(user: { avatar: string; sex: number }): string {
+function commentAvatar(user: { avatar: string; sex: number }): string {
   if (user.avatar !== '') return AVATAR_PATH + user.avatar;
   return `avatar/default/${user.sex === 0 ? 'f' : 'm'}.png`;
 }

@@ -24,7 +24,7 @@ export interface OpenDatabase {
 pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
 
-export function dialectOf(url: string): DialectName {
+function dialectOf(url: string): DialectName {
   if (url.startsWith('postgres://') || url.startsWith('postgresql://')) return 'postgres';
   if (url.startsWith('sqlite:')) return 'sqlite';
   throw new Error('DATABASE_URL must start with sqlite: or postgres://');

@@ -13,9 +13,9 @@ import type { Db } from './database';
 import { areaWeekStart } from './site-time';
 
 /** Reports the log shows, newest first. */
-export const LOG_SIZE = 50;
+const LOG_SIZE = 50;
 /** What the log names a guest's report by. */
-export const GUEST_NAME = '游客';
+const GUEST_NAME = '游客';
 
 export interface TowerReporter {
   userId: number | null;
@@ -24,13 +24,13 @@ export interface TowerReporter {
 }
 
 /** Reports of one line that settling its floors reads back, newest first. */
-export const LINE_REPORT_LOOKBACK = 500;
+const LINE_REPORT_LOOKBACK = 500;
 
 /** One line's floors as reported: floor number → boss ids. */
 export type LineFloors = Map<number, number[]>;
 
 /** Line numbers in board order: by number, then by letter ("2", "10", "10A", "10B"). */
-export function compareLines(a: string, b: string): number {
+function compareLines(a: string, b: string): number {
   const na = Number.parseInt(a, 10);
   const nb = Number.parseInt(b, 10);
   if (na !== nb) return na - nb;

@@ -27,7 +27,7 @@ import { withNameKeyword } from './name-search';
 import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
 
 /** Days of history that the trend chart gets. */
-export const TREND_DAYS = 90;
+const TREND_DAYS = 90;
 
 // A day of history is a day of the area's own calendar, the one the app shows dates in.
 export { areaDay };
@@ -40,7 +40,7 @@ export function onExchange(): Expression<SqlBool> {
 }
 
 /** Reports of an item that the rule reads back when judging a new one (it counts 20 reporters). */
-export const REPORT_LOOKBACK = 200;
+const REPORT_LOOKBACK = 200;
 
 /** Brings the area's exchange_items in step with its game data; the figures of items that stay are kept. */
 export async function syncExchangeItems(db: Db, area: Area): Promise<void> {

@@ -39,7 +39,7 @@ function activityRows(db: Db, area: Area) {
 }
 
 /** One entry as the app reads it: times of the current or next occurrence, optional members left out. */
-export function activityEntry(row: ActivityTableRow, now: number, offsetS: number): ActivityRow {
+function activityEntry(row: ActivityTableRow, now: number, offsetS: number): ActivityRow {
   const entry: ActivityRow = { title: row.title, map: row.map, rank: Math.min(3, Math.max(1, row.rank)) as 1 | 2 | 3 };
   if (row.note !== '') entry.note = row.note;
   if (row.pic !== '') {

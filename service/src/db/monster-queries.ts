@@ -13,7 +13,7 @@ import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow, SLOW_OFFSET } f
 import type { Database } from './schema';
 import { containsText, isSqlite } from './sql-helpers';
 
-export const TRANSFORM_SKILL = 1;
+const TRANSFORM_SKILL = 1;
 export const COPY_SKILL = 2;
 
 /** The columns of a monster row, for every query that answers monster rows. */

@@ -13,7 +13,7 @@ export type NameColumn = 'name' | 'name_en';
 export const TRIGRAM_CHARS = 3;
 
 /** An FTS5 phrase matching the keyword as it stands (quotes doubled, no operators). */
-export function trigramPhrase(keyword: string): string {
+function trigramPhrase(keyword: string): string {
   return `"${keyword.replaceAll('"', '""')}"`;
 }
 

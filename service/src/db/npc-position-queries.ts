@@ -10,9 +10,9 @@ import type { NpcPositionTables } from './migrations/014-npc-position';
 export type NpcPositionRow = Selectable<NpcPositionTables['npc_positions']>;
 
 /** How many reports a line shows. */
-export const POSITION_LIST_SIZE = 20;
+const POSITION_LIST_SIZE = 20;
 /** Two reports agree on a spot when they lie this many percent of the map apart or closer, across and down. */
-export const SPOT_AGREEMENT_PERCENT = 5;
+const SPOT_AGREEMENT_PERCENT = 5;
 
 /**
  * The rows (newest first) with the newest report of the spot that most reporters since `since`

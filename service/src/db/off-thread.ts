@@ -8,7 +8,7 @@ import { Worker } from 'node:worker_threads';
 import type { CompiledQuery } from 'kysely';
 
 /** Reader threads per database file: a slow query on one leaves the other free. */
-export const READER_THREADS = 2;
+const READER_THREADS = 2;
 
 // Plain JavaScript evaluated in the thread, so that it runs alike under the TypeScript loader and
 // compiled: each thread prepares a statement once per SQL text, as the service's own connection does.

@@ -13,10 +13,10 @@ import { readOffThread } from './off-thread';
 export const PAGE_SIZE = 20;
 
 /** Filter combinations whose counts are kept, per database. */
-export const COUNT_CACHE_ENTRIES = 5000;
+const COUNT_CACHE_ENTRIES = 5000;
 
 /** The paged-list reply for `total` rows of which `list` is page `page`. */
-export function pageReply<T>(page: number, total: number, list: T[], pageSize = PAGE_SIZE): Page<T> {
+function pageReply<T>(page: number, total: number, list: T[], pageSize = PAGE_SIZE): Page<T> {
   return { page, page_count: Math.ceil(total / pageSize), page_size: pageSize, list };
 }
 
@@ -28,7 +28,7 @@ const counts = new WeakMap<object, LruMap<string, { version: number; total: numb
  * The count of `key` (the list and its filters, never the page), counted by `count` when not kept
  * for the data version that `db` (the request's snapshot) sees.
  */
-export async function cachedCount(db: Db, key: string, count: () => Promise<number>): Promise<number> {
+async function cachedCount(db: Db, key: string, count: () => Promise<number>): Promise<number> {
   const database = db.getExecutor().adapter;
   let kept = counts.get(database);
   if (!kept) {

@@ -6,7 +6,7 @@ import type { ExpReply, PetAdventureRow, PetRow, PetWorkRow, RewardItem } from '
 import type { Db } from './database';
 
 /** Reads a stored item list; a damaged text shows as no items rather than failing the whole list. */
-export function parseItems(text: string): RewardItem[] {
+function parseItems(text: string): RewardItem[] {
   try {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) return [];

@@ -38,12 +38,12 @@ export async function searchItems(db: Db, area: Area, keyword: string, lastId: n
 }
 
 /** How many names a search field offers at once. */
-export const SUGGESTIONS_MAX = 8;
+const SUGGESTIONS_MAX = 8;
 
 const ITEM_CATEGORIES: Partial<Record<SuggestionKind, ItemCategory>> = { card: 'card', equip: 'equip', hat: 'hat' };
 
 /** Names that start with the keyword first, then shorter names, then by id: the likeliest first. */
-export function rankSuggestions(rows: SuggestionRow[], keyword: string, max = SUGGESTIONS_MAX): SuggestionRow[] {
+function rankSuggestions(rows: SuggestionRow[], keyword: string, max = SUGGESTIONS_MAX): SuggestionRow[] {
   const key = keyword.toLowerCase();
   const score = (row: SuggestionRow) => (row.name.toLowerCase().startsWith(key) ? 0 : 1);
   return [...rows]

@@ -13,7 +13,7 @@ export function withId<T extends string>(
 }
 
 /** Escapes LIKE wildcards so that a keyword matches as plain text. */
-export function likePattern(keyword: string): string {
+function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 

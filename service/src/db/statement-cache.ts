@@ -6,7 +6,7 @@ import type { SqliteDatabase } from 'kysely';
 import { LruMap } from '../lru';
 
 /** Enough for every statement the service sends, with room for the filter combinations. */
-export const STATEMENT_CACHE_ENTRIES = 1000;
+const STATEMENT_CACHE_ENTRIES = 1000;
 
 /** The handle as Kysely's SQLite dialect sees it, preparing each SQL text once. */
 export function withStatementCache(

@@ -18,7 +18,7 @@ export const TOWER_REPORT_LIMIT = {
   member: { max: 120, windowSeconds: 600 },
 };
 /** Lines one release may carry. */
-export const MAX_RELEASE_LINES = 200;
+const MAX_RELEASE_LINES = 200;
 
 const TAIWAN_AREA = 2;
 
@@ -27,7 +27,7 @@ function bad(message: string): ServiceError {
 }
 
 /** One spelling per line: "07" is line 7, and Taiwan's "12a" is line 12A. */
-export function normalLine(line: string, area: number): string {
+function normalLine(line: string, area: number): string {
   const digits = String(Number.parseInt(line, 10));
   return area === TAIWAN_AREA ? digits + line.slice(-1).toUpperCase() : digits;
 }
@@ -40,7 +40,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * The floors of one line's report, each checked: a boss floor, boss ids that belong there, no more
  * than the floor holds. Floors sent empty carry nothing and are left out.
  */
-export function readFloors(value: unknown, where = ''): LineFloors {
+function readFloors(value: unknown, where = ''): LineFloors {
   if (!isObject(value)) throw bad(`${where}上报数据格式不正确`);
   const floors: LineFloors = new Map();
   for (const [key, ids] of Object.entries(value)) {

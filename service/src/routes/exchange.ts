@@ -12,11 +12,11 @@ import { answer, ServiceError } from '../errors';
 import { defineGroup } from '../operation';
 
 /** Ids a single price lookup may ask for. */
-export const MAX_PRICE_IDS = 200;
+const MAX_PRICE_IDS = 200;
 /** Entries a single report may carry (the largest template is far smaller). */
-export const MAX_REPORT_ENTRIES = 100;
-export const MIN_PRICE = 1;
-export const MAX_PRICE = 10_000_000_000;
+const MAX_REPORT_ENTRIES = 100;
+const MIN_PRICE = 1;
+const MAX_PRICE = 10_000_000_000;
 /** Reports per caller: guests by address, members by account. */
 export const REPORT_LIMIT = {
   guest: { max: 5, windowSeconds: 600 },
@@ -26,7 +26,7 @@ export const REPORT_LIMIT = {
 const ID_TEXT = /^\d{1,9}$/;
 
 /** The ids of "501,502, 100": digits only, duplicates dropped, order kept. */
-export function readIdList(text: string): number[] {
+function readIdList(text: string): number[] {
   const ids: number[] = [];
   for (const part of text.split(',')) {
     const t = part.trim();
@@ -44,7 +44,7 @@ function bad(message: string): ServiceError {
 }
 
 /** The entries of a report's JSON text, checked for shape; prices are checked once names are known. */
-export function readReport(text: string): { id: number; price: unknown }[] {
+function readReport(text: string): { id: number; price: unknown }[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -66,7 +66,7 @@ export function readReport(text: string): { id: number; price: unknown }[] {
 }
 
 /** Why a price cannot be taken, or null when it can. */
-export function priceProblem(price: unknown): string | null {
+function priceProblem(price: unknown): string | null {
   if (price === null || price === undefined) return '的价格没有填写数字';
   if (typeof price !== 'number' || !Number.isInteger(price)) return '的价格必须是整数';
   if (price < MIN_PRICE || price > MAX_PRICE) {

@@ -21,7 +21,7 @@ const GUEST_LINES: Record<Area, RegExp> = {
   3: /^1a$/,
 };
 
-export const MESSAGES = {
+const MESSAGES = {
   badLine: '参数不正确：line',
   guestLine: {
     0: '游客仅支持 1 至 10 线，登录后可提交任意线',
@@ -37,7 +37,7 @@ const GUEST_SOURCE: Record<Area, string> = { 0: '游客', 1: '游客', 2: '遊�
 const MEMBER_SOURCE: Record<Area, string> = { 0: '会员', 1: '会员', 2: '會員', 3: 'Member' };
 
 /** Whether a guest may report on `line` (already normalised) in `area`. */
-export function guestMayReport(area: Area, line: string): boolean {
+function guestMayReport(area: Area, line: string): boolean {
   return GUEST_LINES[area].test(line);
 }
 

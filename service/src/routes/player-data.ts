@@ -14,7 +14,7 @@ import { ServiceError } from '../errors';
 import { defineGroup } from '../operation';
 
 /** What the player reads in a refusal: which kind. */
-export const KIND_NAMES: Record<PlayerDataKind, string> = {
+const KIND_NAMES: Record<PlayerDataKind, string> = {
   favourites: '收藏',
   watches: '价格提醒',
   timers: '计时器',
@@ -23,7 +23,7 @@ export const KIND_NAMES: Record<PlayerDataKind, string> = {
   searchLog: '搜索记录',
 };
 
-export const MESSAGES = {
+const MESSAGES = {
   batch: `一次最多提交 ${BATCH_MAX} 条`,
   value: (kind: PlayerDataKind, key: string) => `${KIND_NAMES[kind]}的内容太大了：${key}`,
   full: (kind: PlayerDataKind) => `${KIND_NAMES[kind]}最多保存 ${ENTRIES_PER_KIND[kind]} 条`,
