@@ -2,6 +2,7 @@
 // an upgrade chain priced step by step and as a whole, and a price report.
 import { logInTo, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { closeSearchByShade } from './steps';
 
 const EQUIP = '/view/item/equip.html';
 // sample data: 40001 is crafted and upgrades into 40014
@@ -116,8 +117,7 @@ test('a guest opens the upgrade that makes a piece and filters by job', async ({
     await expect(page.locator(field)).toBeDisabled();
     await expect(page.locator(field)).toHaveAttribute('placeholder', '会员可选项');
   }
-  // the open panel covers the mask's middle: tap the strip of page left beside it
-  await page.locator('.panel_mask[rev="panel_search"]').click({ position: { x: 20, y: 300 } });
+  await closeSearchByShade(page);
 
   await page.locator('.filter_column[data-key="job"] .filter_heading').click();
   const byJob = recorder.next('item/equipList');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { closeSearchByShade } from './steps';
 
 const ALL_FIELDS = {
   page: 1,
@@ -93,10 +94,7 @@ test('an address fragment presets a filter; a name search clears the filters and
     await expect(page.locator(field)).toHaveAttribute('placeholder', '会员可选项');
   }
   await page.screenshot({ path: test.info().outputPath('monster-search-guest.png') });
-  // once the panel has slid in, the shade beside it closes it without searching
-  await expect(panel.locator('.panel_content')).toHaveCSS('transform', 'none');
-  await page.locator('#panel_search .panel_mask').tap({ position: { x: 20, y: 300 } });
-  await expect(panel).not.toHaveClass(/\bin\b/);
+  await closeSearchByShade(page);
   await page.locator('.header_search').tap();
   await expect(panel).toHaveClass(/\bin\b/);
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { fillRegistration, freshEmail, register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 import { playerEntries } from './player-data';
+import { closeSearchByShade } from './steps';
 
 const rows = (page: Page) => page.locator('#search_list > li');
 const panel = (page: Page) => page.locator('#panel_search');
@@ -29,8 +30,7 @@ test('a member searches items page by page, then monsters, and finds both search
   await expect(panel(page)).toHaveClass(/\bin\b/);
   await expect(page.locator('.search_kinds input[value="2"]')).toBeChecked();
   // the backdrop beside the panel closes it, and the header's control opens it again
-  await page.locator('#panel_search .panel_mask').tap({ position: { x: 20, y: 300 } });
-  await expect(panel(page)).not.toHaveClass(/\bin\b/);
+  await closeSearchByShade(page);
   await page.locator('.header_search').tap();
   await expect(panel(page)).toHaveClass(/\bin\b/);
 
