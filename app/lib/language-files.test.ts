@@ -28,7 +28,7 @@ const SIZES: [member: string, size: number | null, krSize?: number][] = [
   ['share', 3],
   ['theme', 4],
   ['favourite', 5],
-  ['watch', 16],
+  ['watch', 15],
   ['inputName', 1],
   ['selectName', 1],
   ['buttonName', 14],
