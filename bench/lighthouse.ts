@@ -11,7 +11,8 @@ import { freePort } from '../service/test/processes';
 import { type BuiltApp, builtApp, CHROMIUM_ARGS, chromiumPath, PHONE } from './built-app';
 
 const PERFORMANCE_GOAL = 95;
-const ACCESSIBILITY_GOAL = 95;
+// every screen passes every accessibility audit now: any failing one shows as below the goal
+const ACCESSIBILITY_GOAL = 100;
 
 export interface LighthouseRow {
   page: string;
