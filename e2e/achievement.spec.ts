@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { startAtHome } from './steps';
 
 const ALL_FIELDS = { page: 1, type: '', attr: '', reward: '', keyword: '' };
 
@@ -18,9 +19,7 @@ test('from the home menu a guest pages through the achievements, filters "other"
   page,
   recorder,
 }) => {
-  // the real home screen, not the stub of startUp()
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
+  await startAtHome(page);
   const listed = recorder.next('adventure/achievement');
   await page.locator('#home_menu_2 a[href$="/adventure/achievement.html"]', { hasText: '成就' }).tap();
   await expect(page).toHaveURL(/\/view\/adventure\/achievement\.html/);

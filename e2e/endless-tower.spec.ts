@@ -1,16 +1,7 @@
 // The endless tower journey of a guest on a phone: the merged line board, the mini view and its
 // boss filter, a one-floor report, the board downloading the new table, and the report log.
-import type { Page } from '@playwright/test';
-import { startUp as accountStartUp, register } from './account-helpers';
+import { register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
-
-const HOME_STUB = { contentType: 'text/html', body: '<!doctype html><title>home</title>' };
-
-async function startUp(page: Page): Promise<void> {
-  await page.route('**/view/default/index.html', (route) => route.fulfill(HOME_STUB));
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
-}
 
 test('a guest filters the board, reports one floor and finds it on the board and in the log', async ({
   page,
@@ -102,7 +93,7 @@ test('a member opens a board cell preset for checking, then reports several floo
   page,
   recorder,
 }) => {
-  await accountStartUp(page);
+  await startUp(page);
   await register(page, 'tower');
   await page.goto('/view/endlessTower/index.html');
   await expect(page.locator('#tower_board .tower_line').first()).toBeVisible();

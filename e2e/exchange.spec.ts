@@ -1,17 +1,10 @@
 // The exchange journeys of a guest: a report from the trend panel, a batch
 // from a template, and the service's refusal once the guest reports too often.
 import type { Locator, Page } from '@playwright/test';
-import { logInTo } from './account-helpers';
+import { logInTo, startUp } from './account-helpers';
 import { expect, type RecordedRequest, type Recorder, test } from './fixtures';
 
-const HOME_STUB = { contentType: 'text/html', body: '<!doctype html><title>home</title>' };
 const EXCHANGE = '/view/exchange/index.html';
-
-async function startUp(page: Page): Promise<void> {
-  await page.route('**/view/default/index.html', (route) => route.fulfill(HOME_STUB));
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
-}
 
 function dialog(page: Page): Locator {
   return page.locator('.zq-dialog-box').last();

@@ -1,18 +1,11 @@
 // The headwear list's journey: the cosmetic slots, the card-slot filter, a
 // recipe priced in the calculator, and a guest's name search.
-import type { Page } from '@playwright/test';
+import { startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 
-const HOME_STUB = { contentType: 'text/html', body: '<!doctype html><title>home</title>' };
 const HATS = '/view/item/hat.html';
 // sample data: headwear 60001 (head, no card slot) is crafted from a blueprint, materials and Zeny
 const HAT = 60001;
-
-async function startUp(page: Page): Promise<void> {
-  await page.route('**/view/default/index.html', (route) => route.fulfill(HOME_STUB));
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
-}
 
 test('a guest lists headwear without a card slot, prices a recipe and searches by name', async ({ page, recorder }) => {
   await startUp(page);

@@ -6,6 +6,7 @@ import type { HomeData } from '../protocol/types/site';
 import { register } from './account-helpers';
 import { expect, test } from './fixtures';
 import { playerEntries } from './player-data';
+import { useArea } from './steps';
 
 const HOME = '**/view/default/index.html';
 const STUB = { contentType: 'text/html', body: '<!doctype html><title>stub</title>' };
@@ -113,10 +114,7 @@ test('a second visit within ten minutes is served from the cache; another area f
   await expect(page.locator('#week_boss_list .boss').first()).toBeVisible();
   expect(recorder.all('system/homeData')).toHaveLength(1);
 
-  await page.evaluate(() => {
-    const user = JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}');
-    localStorage.setItem('qvapp_userData', JSON.stringify({ ...user, dbArea: 2 }));
-  });
+  await useArea(page, 2);
   const again = page.waitForResponse((r) => r.url().includes('/api/system/homeData'));
   const asked = recorder.next('system/homeData');
   await page.reload();
@@ -194,10 +192,7 @@ test('a member searches from the panel and reuses the log', async ({ page }) => 
 
 test("the Korea server's two slides loop with their two dots", async ({ page }) => {
   await landOnHome(page);
-  await page.evaluate(() => {
-    const user = JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}');
-    localStorage.setItem('qvapp_userData', JSON.stringify({ ...user, dbArea: 3 }));
-  });
+  await useArea(page, 3);
   const sliderCode: string[] = [];
   page.on('request', (request) => {
     if (/home-slider/.test(request.url())) sliderCode.push(request.url());

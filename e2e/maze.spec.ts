@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { startAtHome } from './steps';
 
 const part = (page: Page, area: string) => page.locator(`#maze_part_${area}`);
 
@@ -31,8 +32,7 @@ function marks(picture: Locator): Promise<string[]> {
 }
 
 test('a player picks a start and a goal in the maze and follows the route', async ({ page, recorder }) => {
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
+  await startAtHome(page);
   await page.locator('#home_menu_2 a', { hasText: '迷藏森林' }).tap();
   await page.waitForURL('**/view/tool/prtMaze.html');
   await expect(page.locator('.header_title')).toHaveText('迷藏森林导航');

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 import { startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { useArea } from './steps';
 
 const cards = (page: Page, list: string) => page.locator(`#${list} > article`);
-
-async function useArea(page: Page, dbArea: number): Promise<void> {
-  await page.evaluate((area) => {
-    const user = JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}');
-    localStorage.setItem('qvapp_userData', JSON.stringify({ ...user, dbArea: area }));
-  }, dbArea);
-}
 
 test('a guest goes through the pet tabs: list, adventures by region, work and the experience table', async ({
   page,

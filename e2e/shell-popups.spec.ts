@@ -1,17 +1,9 @@
-import type { Page } from '@playwright/test';
 import { EQUIP_BASE, MONSTER_BASE } from '../service/seed/game/world-model';
-import { register } from './account-helpers';
+import { register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 
 const STUB = { contentType: 'text/html', body: '<!doctype html><title>stub</title>' };
 const SHELL = `/view/fixture/shell.html?monster=${MONSTER_BASE}&item=${EQUIP_BASE}`;
-
-/** Runs start-up (home stubbed), so pages find their URL set and language document. */
-async function startUp(page: Page): Promise<void> {
-  await page.route('**/view/default/index.html', (route) => route.fulfill(STUB));
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
-}
 
 function isOperation(path: string) {
   return (response: { url(): string }) => new URL(response.url()).pathname === `/api/${path}`;

@@ -1,14 +1,7 @@
-import type { Page } from '@playwright/test';
+import { startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 
 const STUB = { contentType: 'text/html', body: '<!doctype html><title>stub</title>' };
-
-/** Runs start-up (home stubbed), so the page has its URL set and language document. */
-async function startUp(page: Page): Promise<void> {
-  await page.route('**/view/default/index.html', (route) => route.fulfill(STUB));
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
-}
 
 test('a guest on a need-login page is logged out and sent to login with the page as nextUrl', async ({
   page,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { JobSkillReply, SkillMap } from '../protocol/types/skill';
 import { expect, test } from './fixtures';
+import { startAtHome } from './steps';
 
 const cell = (page: Page, key: string) => page.locator(`.skill_cell[data-key="${key}"]`);
 const step = (page: Page, key: string, direction: string) =>
@@ -17,8 +18,7 @@ test('a player picks a third job, spends points along its chain, reads a skill a
   page,
   recorder,
 }) => {
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
+  await startAtHome(page);
   await page.locator('#home_menu_2 a[href*="tool/skill.html"]').tap();
   await page.waitForURL('**/view/tool/skill.html');
   await expect(page.locator('.header_title')).toHaveText('技能模拟器');
@@ -139,8 +139,7 @@ test('a player picks a third job, spends points along its chain, reads a skill a
 });
 
 test('a cached tree of another area is asked for afresh', async ({ page, recorder }) => {
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
+  await startAtHome(page);
   await page.evaluate(() =>
     localStorage.setItem('qvapp_skillJob_24', JSON.stringify({ dbArea: 2, timeStamp: 5, job: [1], skill: {} })),
   );

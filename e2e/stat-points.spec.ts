@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { startAtHome } from './steps';
 
 const STATS = ['str', 'agi', 'vit', 'int', 'dex', 'luk'];
 
@@ -41,8 +42,7 @@ test('a player spreads stat points at a base level, lowers the level, holds minu
   page,
   recorder,
 }) => {
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
+  await startAtHome(page);
   await page.locator('#home_menu_2 a', { hasText: '素质点模拟器' }).tap();
   await page.waitForURL('**/view/tool/attrPoint.html');
   await expect(page.locator('.header_title')).toHaveText('素质点模拟器');

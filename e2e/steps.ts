@@ -12,3 +12,17 @@ export async function closeSearchByShade(page: Page): Promise<void> {
   await panel.locator('.panel_mask').tap({ position: { x: 20, y: 300 } });
   await expect(panel).not.toHaveClass(/\bin\b/);
 }
+
+/** Puts the device on server area `dbArea`, as the area switch leaves it; pages opened next use it. */
+export async function useArea(page: Page, dbArea: number): Promise<void> {
+  await page.evaluate((area) => {
+    const user = JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}');
+    localStorage.setItem('qvapp_userData', JSON.stringify({ ...user, dbArea: area }));
+  }, dbArea);
+}
+
+/** Start-up as a player meets it, landing on the real home screen (account-helpers' startUp stubs it). */
+export async function startAtHome(page: Page): Promise<void> {
+  await page.goto('/index.html');
+  await page.waitForURL('**/view/default/index.html');
+}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { weekSpan } from '../app/view/valhalla/valhalla';
 import { dialog, register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { useArea } from './steps';
 
 const VIEWER = '/view/valhalla/index.html';
 const EDITOR = '/view/valhalla/editor.html';
@@ -11,13 +12,6 @@ const SPARE_AREA = 1;
 /** Answers the open dialog with its confirm button (it ends the row, after cancel). */
 async function confirm(page: Page): Promise<void> {
   await dialog(page).getByText('确 定').tap();
-}
-
-async function useArea(page: Page, dbArea: number): Promise<void> {
-  await page.evaluate((area) => {
-    const user = JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}');
-    localStorage.setItem('qvapp_userData', JSON.stringify({ ...user, dbArea: area }));
-  }, dbArea);
 }
 
 /** Presses, moves and releases a finger on `selector`, by (dx, dy) pixels, as a phone does. */
