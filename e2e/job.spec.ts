@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { openWithFailing } from './steps';
 
 const rows = (page: Page) => page.locator('#copy_skill_list > li');
 
@@ -140,12 +141,7 @@ test('a guest picks a job on the rune page and reads its article with the app’
 
 test('when a table or an article cannot be fetched the user is told and the loading sign stays', async ({ page }) => {
   await startUp(page);
-  await page.route('**/api/job/jobExp**', (route) => route.abort('connectionfailed'));
-  await page.goto('/view/job/jobExp.html');
-  // the service client's one dialog, nothing of the screen's own beside it
-  await expect(page.locator('.zq-dialog')).toHaveCount(1);
-  await expect(page.locator('.zq-dialog-title')).toHaveText('错误');
-  await page.getByRole('button', { name: '取 消' }).tap();
+  await openWithFailing(page, 'job/jobExp', '/view/job/jobExp.html');
   await expect(page.locator('#exp_rows .job_loading')).toBeVisible();
   await expect(page.locator('#exp_chart canvas')).toHaveCount(0);
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { startUp } from './account-helpers';
 import { expect, test } from './fixtures';
-import { useArea } from './steps';
+import { openWithFailing, useArea } from './steps';
 
 const cards = (page: Page, list: string) => page.locator(`#${list} > article`);
 
@@ -77,12 +77,7 @@ test('on the Korea server the adventure labels and rows are Korean', async ({ pa
 
 test('when the experience table cannot be fetched the user is told and the table keeps loading', async ({ page }) => {
   await startUp(page);
-  await page.route('**/api/pet/exp**', (route) => route.abort('connectionfailed'));
-  await page.goto('/view/pet/exp.html');
-  // the service client's one dialog, nothing of the screen's own beside it
-  await expect(page.locator('.zq-dialog')).toHaveCount(1);
-  await expect(page.locator('.zq-dialog-title')).toHaveText('错误');
-  await page.getByRole('button', { name: '取 消' }).tap();
+  await openWithFailing(page, 'pet/exp', '/view/pet/exp.html');
   await expect(page.locator('#exp_table .list_marker')).toHaveAttribute('data-state', 'load');
   await expect(page.locator('.exp_table')).toHaveCount(0);
   await expect(page.locator('#exp_detail')).toBeHidden();
@@ -90,11 +85,7 @@ test('when the experience table cannot be fetched the user is told and the table
 
 test('when the pet list cannot be fetched the user is told and the list stops loading', async ({ page }) => {
   await startUp(page);
-  await page.route('**/api/pet/list**', (route) => route.abort('connectionfailed'));
-  await page.goto('/view/pet/index.html');
-  await expect(page.locator('.zq-dialog')).toHaveCount(1);
-  await expect(page.locator('.zq-dialog-title')).toHaveText('错误');
-  await page.getByRole('button', { name: '取 消' }).tap();
+  await openWithFailing(page, 'pet/list', '/view/pet/index.html');
   await expect(page.locator('#pet_marker')).not.toHaveAttribute('data-state', 'load');
   await expect(page.locator('#pet_list > article')).toHaveCount(0);
 });

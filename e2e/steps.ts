@@ -26,3 +26,15 @@ export async function startAtHome(page: Page): Promise<void> {
   await page.goto('/index.html');
   await page.waitForURL('**/view/default/index.html');
 }
+
+/**
+ * Opens `address` with the requests to `path` failing in transport, sees the service client's one
+ * error dialog (nothing of the screen's own beside it) and cancels it.
+ */
+export async function openWithFailing(page: Page, path: string, address: string): Promise<void> {
+  await page.route(`**/api/${path}**`, (route) => route.abort('connectionfailed'));
+  await page.goto(address);
+  await expect(page.locator('.zq-dialog')).toHaveCount(1);
+  await expect(page.locator('.zq-dialog-title')).toHaveText('错误');
+  await page.getByRole('button', { name: '取 消' }).tap();
+}
