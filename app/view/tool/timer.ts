@@ -229,6 +229,7 @@ const controller = {
       render('tmp_timer_rows', { list: rows.map((r) => ({ ...r, face: face(r.avatar) })) });
     if (this.el.mvp) this.el.mvp.innerHTML = markup(mvp);
     if (this.el.mini) this.el.mini.innerHTML = markup(mini);
+    this.el.mvp?.removeAttribute('data-awaited');
     this.shownCountdowns = new Set(this.countdowns().map((c) => c.name));
     this.rows.clear();
     for (const row of document.querySelectorAll<HTMLElement>('.timer_row')) this.rows.set(row.dataset.key ?? '', row);

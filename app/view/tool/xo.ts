@@ -40,7 +40,9 @@ const controller = {
 
   show(list: QuizQuestion[]) {
     const rows = document.getElementById('xo_list');
-    if (rows) rows.innerHTML = render('tmp_xo_rows', { list: quizRows(list) });
+    if (!rows) return;
+    rows.innerHTML = render('tmp_xo_rows', { list: quizRows(list) });
+    rows.removeAttribute('data-awaited');
   },
 };
 

@@ -77,6 +77,7 @@ const editor = {
             element<HTMLTextAreaElement>('editor_info').value = data.info;
           this.showBracket(40);
         },
+        complete: () => element('valhalla_box').removeAttribute('data-awaited'),
       },
     );
   },

@@ -81,6 +81,8 @@ const controller = {
     setPageAddress(() => fragmentAddress(window.location.href, { bracket: this.bracket }));
     void API.getValhallaMap(null, {
       success: (reply) => this.showMap(reply.data),
+      // after an error the box shows its loading line and the thread stays usable
+      complete: () => element('valhalla_info').removeAttribute('data-awaited'),
     });
     this.getComments();
   },
@@ -159,6 +161,7 @@ const controller = {
             'end',
           );
         },
+        complete: () => element('comment_list').removeAttribute('data-awaited'),
       },
     );
   },
