@@ -56,3 +56,130 @@ export async function openScreen(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await page.waitForLoadState('networkidle');
 }
+
+/** A kind of panel or popup, with the screen it opens on and the tap that opens it. */
+export interface PanelCase {
+  what: string;
+  screen: string;
+  member: boolean;
+  /** Opens the panel with a tap, as a player would. */
+  open: (page: Page) => Promise<void>;
+  /** What shows once it is open. */
+  shown: string;
+}
+
+const tap = (selector: string) => async (page: Page) => {
+  await page.locator(selector).first().click();
+};
+
+export const PANELS: PanelCase[] = [
+  {
+    what: 'the monster popup',
+    screen: '/view/monster/index.html',
+    member: false,
+    open: tap('#monster_list .row_open'),
+    shown: '#panel_monster.in',
+  },
+  {
+    what: 'the item popup',
+    screen: '/view/item/equip.html',
+    member: false,
+    open: tap('#equip_list [rel="call_item"]'),
+    shown: '#panel_item.in',
+  },
+  {
+    what: 'a list screen search panel of a guest',
+    screen: '/view/monster/index.html',
+    member: false,
+    open: tap('.header_search'),
+    shown: '#panel_search.in',
+  },
+  {
+    what: 'the home search panel of a member',
+    screen: '/view/default/index.html',
+    member: true,
+    open: tap('#home_search_bar'),
+    shown: '#panel_search.in',
+  },
+  {
+    what: 'the home search panel of a guest',
+    screen: '/view/default/index.html',
+    member: false,
+    open: tap('#home_search_bar'),
+    shown: '#panel_search.in',
+  },
+  {
+    what: 'the login panel',
+    screen: '/view/passport/login.html',
+    member: false,
+    open: tap('#open_login'),
+    shown: '#panel_login.in',
+  },
+  {
+    what: 'the trend panel',
+    screen: '/view/exchange/index.html',
+    member: false,
+    open: tap('#exchange_list .row_open'),
+    shown: '#panel_trend.in',
+  },
+  {
+    what: 'the cost calculator',
+    screen: '/view/item/index.html',
+    member: false,
+    open: async (page) => {
+      const row = page.locator('#card_list .card_row:has(.card_compose)').first();
+      await row.locator('.card_compose').click();
+      await row.locator('.recipe_calc').click();
+    },
+    shown: '#panel_calc.in',
+  },
+  {
+    what: 'the tower boss picker',
+    screen: '/view/endlessTower/report.html',
+    member: false,
+    open: tap('.tower_add'),
+    shown: '#tower_picker:not([hidden])',
+  },
+  {
+    what: 'the map panel',
+    screen: '/view/map/index.html',
+    member: false,
+    open: tap('#map_list .row_open'),
+    shown: '#panel_map.in',
+  },
+  {
+    what: 'the upgrade panel',
+    screen: '/view/item/equip.html',
+    member: false,
+    open: tap('#equip_list .equip_upgrade'),
+    shown: '#panel_upgrade.in',
+  },
+  {
+    what: 'the timer options',
+    screen: '/view/tool/timer.html',
+    member: false,
+    open: tap('#header_option'),
+    shown: '#panel_option.in',
+  },
+  {
+    what: 'the area switch dialog',
+    screen: '/view/monster/index.html',
+    member: false,
+    open: tap('[rel="call_dbarea"]'),
+    shown: '.zq-dialog',
+  },
+  {
+    what: "the footer's more list with the colour-scheme switch",
+    screen: '/view/monster/index.html',
+    member: false,
+    open: tap('#footer_nav a[rel="sub"]'),
+    shown: '#footer_nav .footer_more.open .theme_switch',
+  },
+  {
+    what: 'an open filter column',
+    screen: '/view/monster/index.html',
+    member: false,
+    open: tap('#filter_tool .filter_heading'),
+    shown: '#filter_tool .filter_column.open',
+  },
+];

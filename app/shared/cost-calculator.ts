@@ -148,12 +148,12 @@ const PANEL_SOURCE = `<a href="#" class="panel_mask" data-calc="close" aria-labe
 </div>`;
 
 const FORM_SOURCE = `{{#if product}}<div class="calc_product"><img src="{{product.picture}}" alt=""><span class="calc_product_name">{{product.name}}</span><p><span class="label_cost_price"></span><b>{{product.price}}</b> Zeny</p></div>
-{{/if}}<div class="calc_row calc_header"><span class="calc_name">{{words.material}}</span><span class="calc_number">{{words.number}}</span><span class="calc_price">{{words.price}}</span><span class="calc_tick"><input type="checkbox" class="calc_all" value="all" aria-label="all"></span></div>
+{{/if}}<div class="calc_row calc_header"><span class="calc_name">{{words.material}}</span><span class="calc_number">{{words.number}}</span><span class="calc_price">{{words.price}}</span><label class="calc_tick"><input type="checkbox" class="calc_all" value="all" aria-label="all"></label></div>
 {{#each materials}}<div class="calc_row{{#if tradeable}} tradeable{{/if}}" data-row="{{id}}" data-name="{{name}}">
 <span class="calc_name">{{#if tradeable}}<button type="button" class="watch_button" data-watch-item="{{id}}" aria-label="{{@root.words.watch}} {{name}}"></button>{{/if}}<img src="{{picture}}" alt="" loading="lazy">{{name}}</span>
 <span class="calc_number"><input name="number" aria-label="{{name}} {{@root.words.number}}" value="{{number}}" inputmode="numeric" autocomplete="off"></span>
 <span class="calc_price"><input name="price" aria-label="{{name}} {{@root.words.price}}" value="{{price}}" inputmode="numeric" autocomplete="off"{{#if warn}} class="warning"{{/if}}>{{#if month}}<time><em>{{month}}</em><i>{{day}}</i></time>{{/if}}</span>
-<span class="calc_tick">{{#if tradeable}}<input type="checkbox" name="id" value="{{id}}" aria-label="{{name}}">{{/if}}</span>
+<label class="calc_tick">{{#if tradeable}}<input type="checkbox" name="id" value="{{id}}" aria-label="{{name}}">{{/if}}</label>
 </div>
 {{/each}}<div class="calc_total"><p><span class="label_cost_total"></span><b class="calc_total_value">-</b> Zeny</p><p class="calc_note label_cost_note"></p></div>
 <div class="calc_buttons"><button type="button" class="button calc_button" data-calc="calc">{{words.calc}}</button><button type="button" class="button calc_submit" data-calc="submit">{{words.submit}}</button></div>`;
