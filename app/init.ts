@@ -13,7 +13,6 @@ import { log } from './lib/log';
 import { offlineWords } from './lib/offline-marker';
 import { detectPlatform, type Platform } from './lib/platform';
 import { upgradePlayerData } from './lib/player-data-upgrade';
-import { startPlayerSync } from './lib/player-sync';
 import { registerServiceWorker, SERVICE_WORKER_FILE } from './lib/service-worker';
 import { defaultArea, sessionUpkeep, type Upkeep } from './lib/session';
 import { deviceLanguage, NEXT_PARAMETER, type UrlSet } from './lib/startup';
@@ -246,11 +245,16 @@ function start(): void {
 
   // the player's own data: earlier versions' records moved in once, then kept in step with the account
   upgradePlayerData(createStore(config.storagePrefix, window.localStorage));
-  void startPlayerSync({
-    getPlayerData: (data, options) => API.getPlayerData(data, options),
-    putPlayerData: (data, options) => API.putPlayerData(data, options),
-    onAnswer: (listener) => API.onAnswer(listener),
-  }).run();
+  // fetched beside the page's own code rather than in it: what waits to be sent is kept in the store
+  import('./lib/player-sync')
+    .then(({ startPlayerSync }) =>
+      startPlayerSync({
+        getPlayerData: (data, options) => API.getPlayerData(data, options),
+        putPlayerData: (data, options) => API.putPlayerData(data, options),
+        onAnswer: (listener) => API.onAnswer(listener),
+      }).run(),
+    )
+    .catch((error: unknown) => log.warn('the player data are not kept in step on this page', error));
 
   registerFilters(pageFilters());
   registerStarFilter();

@@ -3,6 +3,7 @@ import type { LineChartHandle } from '../../lib/chart';
 import { $, on } from '../../lib/dom';
 import { log } from '../../lib/log';
 import { escapeText, render } from '../../lib/template';
+import { openWatch } from '../../open-watch';
 import type { OperationMethod } from '../../plugins/qv-api';
 import { numberFormat } from '../../plugins/web-app-format';
 import { zqDialog } from '../../plugins/zq-dialog';
@@ -14,7 +15,6 @@ import { createReportSender, exchangeEntry, REPORT_DELAY_MS, typedReport } from 
 import { itemPicture } from '../../shared/recipe-block';
 import { createSearchLog, keywordLink, keywordLog, storedLog } from '../../shared/search-log';
 import { priceProblemText } from '../../shared/typed-price';
-import { pageWatchPanel } from '../../watch-page';
 import { EXCHANGE_WORDS, type ExchangeRow, exchangeFilters, exchangeRowView, trendView } from './exchange-list';
 import { trendChartOption, trendSummary } from './trend';
 import '../../styles/list.css';
@@ -123,7 +123,7 @@ function exchangeScreen() {
     watch(id: string) {
       const row = listed.get(id);
       const name = $('#panel_trend .trend_title')?.textContent ?? row?.name ?? '';
-      pageWatchPanel().open({
+      void openWatch({
         id,
         name,
         icon: row?.icon ?? '',

@@ -5,12 +5,12 @@ import type { OperationName } from '../../../protocol/operations';
 import { API, APP, GLOBAL } from '../../init';
 import { $, on } from '../../lib/dom';
 import { isLoggedIn } from '../../lib/user-record';
+import { openWatch } from '../../open-watch';
 import type { Operation } from '../../plugins/qv-api';
 import { createCostCalculator } from '../../shared/cost-calculator';
 import { applyMemberFields } from '../../shared/filter-panel';
 import { createPagedList, type ListOperation, listWords } from '../../shared/paged-list';
 import { readCalcControl, toggleRecipe } from '../../shared/recipe-block';
-import { pageWatchPanel } from '../../watch-page';
 
 /** The client's operation `name`, keeping its client when passed around. */
 export function boundOperation<N extends OperationName>(name: N): Operation<N> {
@@ -63,7 +63,7 @@ export function createItemCalculator() {
       close: language.buttonName?.close ?? '',
       watch: language.watch?.button ?? '',
     },
-    watch: (item) => pageWatchPanel().open(item),
+    watch: (item) => void openWatch(item),
   });
 }
 
