@@ -245,7 +245,19 @@ function start(): void {
 
   // the player's own data: earlier versions' records moved in once, then kept in step with the account
   upgradePlayerData(createStore(config.storagePrefix, window.localStorage));
-  // fetched beside the page's own code rather than in it: what waits to be sent is kept in the store
+  // Only a member's data go to an account (a guest's move into it at login, on the next page), so a
+  // guest's page never fetches the sync; what waits to be sent is kept in the store meanwhile.
+  if (isLoggedIn(GLOBAL.userData)) startSync();
+
+  registerFilters(pageFilters());
+  registerStarFilter();
+  registerHelpers(languageHelpers(GLOBAL.language));
+  routeWindowOpen(window, isNativeShell());
+  // a browser drops a page's timers with the page: the boss timer's reminders are armed again on every one
+  device.restoreNotifications().catch((error: unknown) => log.warn('the reminders were not armed again', error));
+}
+
+function startSync(): void {
   import('./lib/player-sync')
     .then(({ startPlayerSync }) =>
       startPlayerSync({
@@ -255,13 +267,6 @@ function start(): void {
       }).run(),
     )
     .catch((error: unknown) => log.warn('the player data are not kept in step on this page', error));
-
-  registerFilters(pageFilters());
-  registerStarFilter();
-  registerHelpers(languageHelpers(GLOBAL.language));
-  routeWindowOpen(window, isNativeShell());
-  // a browser drops a page's timers with the page: the boss timer's reminders are armed again on every one
-  device.restoreNotifications().catch((error: unknown) => log.warn('the reminders were not armed again', error));
 }
 
 start();
