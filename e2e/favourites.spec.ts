@@ -20,7 +20,9 @@ test('a guest stars a monster in its popup and a card in its row, finds both on 
   await expect(popupStar).toHaveAttribute('aria-label', `收藏 ${monsterName}`);
   await expect(popupStar).toHaveAttribute('aria-pressed', 'false');
   const box = await popupStar.boundingBox();
-  expect([box?.width, box?.height]).toEqual([44, 44]);
+  // a whole 44 px, give or take the layout's rounding of fractional sizes
+  expect(box?.width).toBeCloseTo(44, 1);
+  expect(box?.height).toBeCloseTo(44, 1);
   await popupStar.tap();
   await expect(popupStar).toHaveAttribute('aria-pressed', 'true');
   // the row's own star follows, and tapping a star never opened anything else
