@@ -142,6 +142,21 @@ async function prepare(db: Db): Promise<EveningWorld> {
   };
 }
 
+/** Opens the database at `url` for `work` and closes it again. */
+async function withDatabase<T>(url: string, work: (db: Db) => Promise<T>): Promise<T> {
+  const database = await openDatabase(url);
+  try {
+    return await work(database.db);
+  } finally {
+    await database.close();
+  }
+}
+
+/** Seeds the template and returns what the players pick from and what it holds before any run. */
+async function filledTemplate(db: Db): Promise<{ world: EveningWorld; baseline: Stored }> {
+  return { world: await prepare(db), baseline: await countStored(db) };
+}
+
 async function postgresTemplate(
   server: string,
 ): Promise<{ template: Template; world: EveningWorld; baseline: Stored }> {
@@ -154,15 +169,7 @@ async function postgresTemplate(
   const admin = new pg.Client({ connectionString: server });
   await admin.connect();
   await admin.query(`create database ${name}`);
-  const database = await openDatabase(urlOf(name));
-  let world: EveningWorld;
-  let baseline: Stored;
-  try {
-    world = await prepare(database.db);
-    baseline = await countStored(database.db);
-  } finally {
-    await database.close();
-  }
+  const { world, baseline } = await withDatabase(urlOf(name), filledTemplate);
   const template: Template = {
     async copy(run) {
       const copy = `${name}_${run}`;
@@ -184,15 +191,7 @@ async function postgresTemplate(
 
 async function sqliteTemplate(dir: string): Promise<{ template: Template; world: EveningWorld; baseline: Stored }> {
   const file = path.join(dir, 'template.sqlite');
-  const database = await openDatabase(`sqlite:${file}`);
-  let world: EveningWorld;
-  let baseline: Stored;
-  try {
-    world = await prepare(database.db);
-    baseline = await countStored(database.db);
-  } finally {
-    await database.close();
-  }
+  const { world, baseline } = await withDatabase(`sqlite:${file}`, filledTemplate);
   const template: Template = {
     async copy(run) {
       const copy = path.join(dir, `${run}.sqlite`);
@@ -300,12 +299,7 @@ async function evening(
     } finally {
       await service.stop();
     }
-    const opened = await openDatabase(database.url);
-    try {
-      stored = await countStored(opened.db);
-    } finally {
-      await opened.close();
-    }
+    stored = await withDatabase(database.url, countStored);
     return report(players, workers, pool, result, {
       prices: stored.prices - baseline.prices,
       towerReports: stored.towerReports - baseline.towerReports,
