@@ -5,6 +5,7 @@ import { device, isNativeShell } from './lib/device';
 import { fragment } from './lib/dom';
 import type { LanguageDocument } from './lib/language';
 import { log } from './lib/log';
+import { onDemand } from './lib/on-demand';
 import { followHeaderTitle } from './lib/page-title';
 import { installPageWords, type PageWordSets } from './lib/page-words';
 import {
@@ -23,13 +24,11 @@ import type { FlexSelector } from './plugins/web-app';
 import { plainRequest } from './plugins/web-app-forms';
 import { setDialogDefaults, zqDialog } from './plugins/zq-dialog';
 import { AREA_CANCEL, AREA_DIALOG_TITLE, type AreaSwitchIo, areaChoices, switchArea } from './shared/area-switch';
-import { createDetailPopups } from './shared/detail-popups';
+import type { DetailPopups } from './shared/detail-popups';
 import { installStars } from './shared/favourites';
 import { installFilterBar } from './shared/filter-bar';
 import { buildFooterTemplates, fillFooter, installFooterNav } from './shared/footer';
-import { ITEM_PANEL_SOURCE } from './shared/item-popup';
 import { installLinkActions } from './shared/link-actions';
-import { MONSTER_PANEL_SOURCE } from './shared/monster-popup';
 import { alertText, watchList } from './shared/price-watch';
 import { attachSuggestions, type SuggestionSource } from './shared/suggestions';
 import { fillThemeSwitches, installThemeSwitch, themeWords } from './shared/theme-switch';
@@ -193,19 +192,40 @@ function installSharing(): void {
   else if (shared?.kind === 'item') APP.callItem?.(shared.id);
 }
 
+/** Tells the player that the code a tap needed did not arrive. */
+function fetchFailed(): void {
+  const words = GLOBAL.language.dialog ?? {};
+  APP.loadingHide();
+  zqDialog({ title: words.error, info: escapeText(words.connectionFailed ?? '') });
+}
+
 function installPopups(): void {
-  const popups = createDetailPopups({
-    kit: APP,
-    getMonster: (data, options) => API.getMonster(data, options),
-    getItem: (data, options) => API.getItem(data, options),
-    language,
-    staticUrl: GLOBAL.url.static,
-    alert: (title, info) => zqDialog({ title, info }),
-  });
-  APP.callMonster = popups.callMonster;
-  APP.callItem = popups.callItem;
-  GLOBAL.template.monsterPanel = MONSTER_PANEL_SOURCE;
-  GLOBAL.template.itemPanel = ITEM_PANEL_SOURCE;
+  // the popups' code, and the sanitiser their effect texts go through, come with the first popup
+  const popups = onDemand(
+    () =>
+      import('./shared/detail-popups').then((module) => {
+        GLOBAL.template.monsterPanel = module.MONSTER_PANEL_SOURCE;
+        GLOBAL.template.itemPanel = module.ITEM_PANEL_SOURCE;
+        return module.createDetailPopups({
+          kit: APP,
+          getMonster: (data, options) => API.getMonster(data, options),
+          getItem: (data, options) => API.getItem(data, options),
+          language,
+          staticUrl: GLOBAL.url.static,
+          alert: (title, info) => zqDialog({ title, info }),
+        });
+      }),
+    fetchFailed,
+  );
+  const open = (call: (opened: DetailPopups) => void) => {
+    APP.loadingShow();
+    popups((opened) => {
+      APP.loadingHide();
+      call(opened);
+    });
+  };
+  APP.callMonster = (id) => open((opened) => opened.callMonster(id));
+  APP.callItem = (id) => open((opened) => opened.callItem(id));
 }
 
 function installBackButton(): void {

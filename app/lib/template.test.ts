@@ -41,22 +41,14 @@ describe('render', () => {
     expect(render('tmp_built', { name: 'a' })).toBe('page text a');
     registerPageTemplates({
       tmp_built: spec('<p>{{name}}</p>'),
-      tmp_only_built: spec('{{tfMarkup body}}'),
+      tmp_only_built: spec('<i>{{name}}</i>'),
     });
     expect(render('tmp_built', { name: '<b>' })).toBe('<p>&lt;b&gt;</p>');
-    expect(render('tmp_only_built', { body: '<b>强</b><img src=x onerror=alert(1)>' })).toBe('<b>强</b>');
+    expect(render('tmp_only_built', { name: '<b>' })).toBe('<i>&lt;b&gt;</i>');
   });
 });
 
 describe('helpers and partials', () => {
-  it('passes service markup through tfMarkup only after sanitising it', () => {
-    const out = compile('{{tfMarkup body}}|{{{tfMarkup body}}}|{{tfMarkup n}}')({
-      body: '<b>强</b><img src=x onerror=alert(1)>',
-      n: 5,
-    });
-    expect(out).toBe('<b>强</b>|<b>强</b>|5');
-  });
-
   it('gives filters only the template arguments, helpers also the options', () => {
     const seen: unknown[][] = [];
     registerFilters({

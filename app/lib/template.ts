@@ -1,12 +1,11 @@
 // Templates: Handlebars, with the page's templates kept in the page as
 // <script type="text/x-handlebars-template" id="tmp_…">. Double braces escape;
-// markup from the service goes out only through {{{tfMarkup field}}}.
+// markup from the service goes out only through {{{tfMarkup field}}} (lib/markup-filter).
 // The production build compiles every template beforehand and gives pages
 // only Handlebars' runtime: it registers each page's templates by id and puts
 // fromSpec(…) in place of compile(…) calls on constant sources. The dev server
 // and the unit tests compile as they go.
 import Handlebars from 'handlebars';
-import { sanitizeMarkup } from './sanitize';
 
 export type Renderer = (data: unknown) => string;
 export type Helper = (...args: unknown[]) => unknown;
@@ -91,7 +90,3 @@ export function safe(markup: string): Handlebars.SafeString {
 export function escapeText(value: unknown): string {
   return Handlebars.escapeExpression(value as string);
 }
-
-registerFilters({
-  tfMarkup: (text) => safe(typeof text === 'string' ? sanitizeMarkup(text) : escapeText(text ?? '')),
-});

@@ -6,6 +6,9 @@ import { ITEM_PANEL_ID, type ItemRecord, isCurrencyItem, itemPanelContent } from
 import { MONSTER_PANEL_ID, type MonsterRecord, monsterPanelContent } from './monster-popup';
 import { type DetailOperation, openPanel, type PanelHost, panelShell } from './popup-panel';
 
+export { ITEM_PANEL_SOURCE } from './item-popup';
+export { MONSTER_PANEL_SOURCE } from './monster-popup';
+
 export interface PopupSettings extends PanelHost {
   getMonster: DetailOperation;
   getItem: DetailOperation;

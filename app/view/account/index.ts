@@ -4,6 +4,7 @@ import { API, GLOBAL } from '../../init';
 import { render } from '../../lib/template';
 import { ready } from '../../ready';
 import { accountWords, coverAvatar, withServerName } from './account-logic';
+import '../../lib/markup-filter';
 
 /** The account home: the cover from the user record, the settings links and the welcome text. */
 const controller = {

@@ -21,6 +21,7 @@ import {
 import '../../styles/list.css';
 import './tower.css';
 import { BOARD_WORDS, RULES_ARTICLE_ID, RULES_SLOT } from './tower-words';
+import '../../lib/markup-filter';
 
 const NO_DATA = '无数据';
 const PHONE_SYSTEMS = new Set(['ios', 'android']);

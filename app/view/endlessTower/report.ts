@@ -23,6 +23,7 @@ import {
 import '../../styles/list.css';
 import './tower.css';
 import { REPORT_WORDS } from './tower-words';
+import '../../lib/markup-filter';
 
 /** The floor report: one line, one floor or many, bosses picked per floor. */
 const report = {

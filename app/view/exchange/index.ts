@@ -19,6 +19,7 @@ import { EXCHANGE_WORDS, type ExchangeRow, exchangeFilters, exchangeRowView, tre
 import { trendChartOption, trendSummary } from './trend';
 import '../../styles/list.css';
 import '../../styles/prices.css';
+import '../../lib/markup-filter';
 
 const CHART_HEIGHT_PX = 300;
 const REPORT_COLOR = '#e9573f';

@@ -24,6 +24,7 @@ import {
 import { exchangePicture } from './exchange-list';
 import '../../styles/list.css';
 import '../../styles/prices.css';
+import '../../lib/markup-filter';
 
 /** The batch report: one template of items at a time, each with an empty price field. */
 function batchScreen() {

@@ -12,6 +12,7 @@ import { ready } from '../../ready';
 import { finishAddress, loginData, registrationData } from './passport-forms';
 import { LOGIN_WORDS } from './passport-words';
 import { formById, send } from './send';
+import '../../lib/markup-filter';
 
 /** Registration and login: both store the service's user record and return to the page that asked. */
 const controller = {

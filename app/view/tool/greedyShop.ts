@@ -23,6 +23,7 @@ import {
   shownReport,
   startLine,
 } from './greedy-shop';
+import '../../lib/markup-filter';
 
 const MAP_PICTURE = 'map/greedyShop.png';
 

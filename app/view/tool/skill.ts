@@ -36,6 +36,7 @@ import {
   savedTree,
   titleColumns,
 } from './skill-points';
+import '../../lib/markup-filter';
 
 const WORDS: PageWordSets = {
   'zh-cn': {

@@ -4,6 +4,7 @@ import './xo.css';
 import type { QuizQuestion } from '../../../protocol/types/tool';
 import { API } from '../../init';
 import { on } from '../../lib/dom';
+import '../../lib/markup-filter';
 import type { PageWordSets } from '../../lib/page-words';
 import { render } from '../../lib/template';
 import { zqDialog } from '../../plugins/zq-dialog';
