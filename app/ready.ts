@@ -271,9 +271,11 @@ function installWatchChecks(atOnce: boolean): void {
       // without a connection there is nothing to compare; the next check tries again
       if (navigator.onLine === false) return resolve(null);
       let rows: ShownPriceRow[] | null = null;
+      // nobody tapped for this check: a service that is down is no reason for a dialog, the next check tries again
       void API.getExchangePrices(
         { ids },
         {
+          background: true,
           success: (reply) => {
             rows = reply.data?.list ?? [];
           },
@@ -303,7 +305,10 @@ function installWatchChecks(atOnce: boolean): void {
               },
             }),
           lastCheck: () => APP.getLocalStorage<number>(STORE_KEYS.watchCheckedAt),
-          setLastCheck: (ms) => APP.setLocalStorage(STORE_KEYS.watchCheckedAt, ms),
+          setLastCheck: (ms) =>
+            ms === null
+              ? APP.removeLocalStorage(STORE_KEYS.watchCheckedAt)
+              : APP.setLocalStorage(STORE_KEYS.watchCheckedAt, ms),
           now: () => Date.now(),
           every: (run, ms) => {
             setInterval(run, ms);

@@ -17,19 +17,19 @@ export interface FiredWatch {
 }
 
 export interface WatchCheckIo {
-  /** The shown figures of the ids; null when the request failed (the client has told the player). */
+  /** The shown figures of the ids; null when the request failed. */
   fetchPrices(ids: number[]): Promise<ShownPriceRow[] | null>;
   /** Tells the player of one firing (a device notification where permitted). */
   notify(fired: FiredWatch): Promise<void>;
   now(): number;
 }
 
-/** Checks every watch once; answers those that fired. */
-export async function checkWatches(io: WatchCheckIo): Promise<FiredWatch[]> {
+/** Checks every watch once; answers those that fired, or null when the figures could not be fetched. */
+export async function checkWatches(io: WatchCheckIo): Promise<FiredWatch[] | null> {
   const ids = watchList().map((w) => w.id);
   if (ids.length === 0) return [];
   const rows = await io.fetchPrices(ids);
-  if (rows === null) return [];
+  if (rows === null) return null;
   const shown = new Map(rows.map((row) => [row.id, row.price]));
   const fired: FiredWatch[] = [];
   // read again: the player may have changed a watch while the figures were on their way
@@ -44,18 +44,27 @@ export async function checkWatches(io: WatchCheckIo): Promise<FiredWatch[]> {
 }
 
 export interface WatchScheduleIo {
+  /** Resolves to null when the check could not reach the figures. */
   check(): Promise<unknown>;
   lastCheck(): number | null;
-  setLastCheck(ms: number): void;
+  setLastCheck(ms: number | null): void;
   now(): number;
   every(run: () => void, ms: number): void;
 }
 
-/** Checks at once when asked to or when the last check is old, then every WATCH_CHECK_MS. */
+/**
+ * Checks at once when asked to or when the last check is old, then every WATCH_CHECK_MS. A check
+ * that could not reach the figures does not count as done: the next page (or the next round) tries again.
+ */
 export function scheduleWatchChecks(io: WatchScheduleIo, atOnce: boolean): void {
   const run = () => {
+    const before = io.lastCheck();
     io.setLastCheck(io.now());
-    io.check().catch((error: unknown) => log.error('the price watches could not be checked', error));
+    io.check()
+      .then((outcome) => {
+        if (outcome === null) io.setLastCheck(before);
+      })
+      .catch((error: unknown) => log.error('the price watches could not be checked', error));
   };
   const last = io.lastCheck();
   if (atOnce || last === null || io.now() - last >= WATCH_CHECK_MS) run();
