@@ -354,6 +354,33 @@ export function mergeFromAccount(openid: string, rows: PlayerChange[]): void {
   apply(openid, rows, (local, row) => (wins(row, local && stamp(local)) ? 'take' : 'keep'));
 }
 
+/**
+ * After a full copy of the account (`listed`, every row it holds): drops the account's entries on
+ * the device that the account no longer holds, their removal having been pruned there since this
+ * device last asked. Changes still waiting here stay, to be sent.
+ */
+export function dropUnlisted(openid: string, listed: PlayerChange[]): void {
+  const owner = memberOwner(openid);
+  const held = new Set(listed.map(rowId));
+  const changedKinds: PlayerDataKind[] = [];
+  for (const kind of PLAYER_DATA_KINDS) {
+    const record = readKind(kind);
+    let touched = false;
+    for (const [area, all] of Object.entries(record[owner] ?? {})) {
+      for (const [key, entry] of Object.entries(all)) {
+        if (entry.pending || held.has(rowId({ kind, area: Number(area), key }))) continue;
+        delete all[key];
+        touched = true;
+      }
+    }
+    if (touched) {
+      writeKind(kind, record);
+      changedKinds.push(kind);
+    }
+  }
+  if (currentOwner() === owner) emit(changedKinds);
+}
+
 function rowId(c: { kind: string; area: number; key: string }): string {
   return `${c.kind}\u0000${c.area}\u0000${c.key}`;
 }

@@ -9,7 +9,8 @@ import { type PlayerSync, type SyncApi, startPlayerSync } from './player-sync';
 function account() {
   const rows = new Map<string, PlayerChange & { id: number; storedAt: number }>();
   const answered = new Set<() => void>();
-  const state = { down: false, refuse: 0, sendings: [] as PlayerChange[][], nextId: 1 };
+  // prunedBefore: removals stored before it are gone, and a fetch from before it gets the whole copy
+  const state = { down: false, refuse: 0, sendings: [] as PlayerChange[][], nextId: 1, prunedBefore: 0 };
   function answer<T>(options: RequestOptions<T>, data: () => T): void {
     options.before?.();
     if (state.down) options.error?.({ url: '', type: 'POST', status: 0, responseText: '' }, 'error', 'down');
@@ -40,11 +41,15 @@ function account() {
       });
     },
     async getPlayerData(data, options) {
-      answer<PlayerPullReply>(options, () => ({
-        list: [...rows.values()].filter((row) => row.storedAt >= data.since),
-        next: null,
-        now: Date.now(),
-      }));
+      answer<PlayerPullReply>(options, () => {
+        const full = data.since < state.prunedBefore;
+        return {
+          list: [...rows.values()].filter((row) => full || row.storedAt >= data.since),
+          next: null,
+          now: Date.now(),
+          full,
+        };
+      });
     },
     onAnswer(listener) {
       answered.add(listener);
@@ -55,11 +60,16 @@ function account() {
   function fromElsewhere(change: PlayerChange): void {
     rows.set(`${change.kind}|${change.area}|${change.key}`, { ...change, id: state.nextId++, storedAt: Date.now() });
   }
+  /** The service's sweep: removals stored before now are deleted. */
+  function prune(): void {
+    state.prunedBefore = Date.now();
+    for (const [id, row] of rows) if (row.removed) rows.delete(id);
+  }
   /** Someone else's request that the service answered. */
   function otherReply(): void {
     for (const listener of answered) listener();
   }
-  return { api, state, rows, fromElsewhere, otherReply };
+  return { api, state, rows, fromElsewhere, prune, otherReply };
 }
 
 let online = true;
@@ -191,6 +201,37 @@ describe('fetching the account’s changes', () => {
     expect(pulls).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(pulls).toHaveBeenCalledTimes(3);
+  });
+
+  it('after a full copy, drops what the account removed and pruned since, and keeps what waits here', async () => {
+    const service = account();
+    const timer = (key: string, value: string) =>
+      service.fromElsewhere({ kind: 'timers', area: 0, key, changedAt: Date.now() - 5000, removed: false, value });
+    timer('id_1', 'kept');
+    timer('id_2', 'removed elsewhere');
+    sync = startPlayerSync(service.api);
+    await sync.run({ pull: true });
+    expect(entries('timers').map((e) => e.key)).toEqual(['id_1', 'id_2']);
+    sync.stop();
+
+    // this device sleeps; another removes id_2, and the account later forgets that removal
+    await vi.advanceTimersByTimeAsync(100_000);
+    service.fromElsewhere({ kind: 'timers', area: 0, key: 'id_2', changedAt: Date.now(), removed: true });
+    await vi.advanceTimersByTimeAsync(100_000);
+    service.prune();
+    put('timers', 'id_3', 'made here meanwhile');
+    expect(service.rows.has('timers|0|id_2')).toBe(false);
+
+    const heard = vi.fn();
+    onChange('timers', heard);
+    sync = startPlayerSync(service.api);
+    await sync.run({ pull: true });
+    expect(Object.fromEntries(entries('timers').map((e) => [e.key, e.value]))).toEqual({
+      id_1: 'kept',
+      id_3: 'made here meanwhile',
+    });
+    expect(service.rows.get('timers|0|id_3')?.value).toBe('made here meanwhile');
+    expect(heard).toHaveBeenCalled();
   });
 
   it('does nothing for a guest', async () => {

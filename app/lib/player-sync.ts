@@ -6,6 +6,7 @@
 import type { Envelope } from '../../protocol/envelope';
 import {
   BATCH_MAX,
+  type PlayerChange,
   type PlayerPullReply,
   type PlayerPullRequest,
   type PlayerPutReply,
@@ -14,7 +15,7 @@ import {
 import { config } from '../config';
 import { PASSING_REFUSALS, type RequestOptions } from '../plugins/qv-api';
 import { log } from './log';
-import { acknowledge, mergeFromAccount, pendingChanges, setChangeHook, settleOwner } from './player-data';
+import { acknowledge, dropUnlisted, mergeFromAccount, pendingChanges, setChangeHook, settleOwner } from './player-data';
 import { createStore, type Store } from './store';
 import { STORE_KEYS } from './store-keys';
 import { isLoggedIn, loadUser } from './user-record';
@@ -115,15 +116,20 @@ export function startPlayerSync(api: SyncApi, win: Window = window): PlayerSync 
     const cursor = cursors(store)[openid] ?? { since: 0, pulledAt: 0 };
     let page: PlayerPullRequest = { since: cursor.since, afterId: 0 };
     let serviceNow = 0;
+    // set by the first page when the account sends everything it holds instead of the changes since
+    let copy: PlayerChange[] | null = null;
     for (;;) {
       const answer = await ask(api.getPlayerData.bind(api), page);
       if ('failed' in answer) return answer.failed;
       const data = answer.reply.data;
+      if (serviceNow === 0 && data.full) copy = [];
       serviceNow ||= data.now;
       mergeFromAccount(openid, data.list);
+      copy?.push(...data.list);
       if (!data.next) break;
       page = data.next;
     }
+    if (copy) dropUnlisted(openid, copy);
     const all = cursors(store);
     all[openid] = { since: Math.max(0, serviceNow - PULL_OVERLAP_MS), pulledAt: Date.now() };
     store.set(STORE_KEYS.playerSync, all);

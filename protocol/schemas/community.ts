@@ -235,6 +235,11 @@ export const PlayerPullReply = Type.Object({
   /** The next page's cursor; null on the last page. */
   next: Type.Union([Type.Object({ since: Type.Number(), afterId: Type.Number() }), Type.Null()]),
   now: Type.Number(),
+  /**
+   * On a first page only: the pages hold everything the account keeps, because the removals since
+   * the asked time may have been pruned. The device then drops what the account no longer holds.
+   */
+  full: Type.Boolean(),
 });
 export type PlayerPullReply = Static<typeof PlayerPullReply>;
 

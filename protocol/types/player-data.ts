@@ -45,6 +45,12 @@ export const KEY_MAX_CHARS = 200;
 export const BATCH_MAX = 100;
 /** Rows of one page of the account's changes. */
 export const PULL_PAGE_ROWS = 500;
+/**
+ * How long the service keeps a removal after storing it. Longer than any player leaves a device
+ * unused between two visits, short enough that the search log's churn does not pile up; a device
+ * whose last fetch is older than this takes a full copy instead of the changes since.
+ */
+export const REMOVAL_KEPT_MS = 90 * 86_400_000;
 
 /** The part of a change that decides between two. */
 export interface ChangeStamp {

@@ -1,7 +1,10 @@
 // Request limits kept in the database: every process that shares the database shares the counts,
 // and a restart forgives nothing. Keys name the operation (or attempt) and the caller.
+
+import { REMOVAL_KEPT_MS } from '../../protocol/types/player-data';
 import type { Db } from './db/database';
 import { countHit, forgetHits, releaseSignature, sweepLimits, takeBackHit, useSignature } from './db/limit-queries';
+import { pruneRemovals } from './db/player-data-queries';
 
 export interface Limit {
   max: number;
@@ -54,10 +57,12 @@ export class Limiter {
     return Math.floor(this.clock() / 1000);
   }
 
-  // each process clears ended rows now and then, so the tables hold only live windows
+  // each process clears ended rows now and then, so the tables hold only live windows, and the
+  // player data only the removals that a device syncing in time may still need to hear of
   private async sweep(now: number): Promise<void> {
     if (now < this.nextSweep) return;
     this.nextSweep = now + SWEEP_SECONDS;
     await sweepLimits(this.db, now);
+    await pruneRemovals(this.db, now * 1000 - REMOVAL_KEPT_MS);
   }
 }

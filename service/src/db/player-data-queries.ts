@@ -103,6 +103,11 @@ export function isOverCap(kind: PlayerDataKind, live: number): boolean {
   return live > ENTRIES_PER_KIND[kind];
 }
 
+/** Deletes the removals stored before `before` (service milliseconds), every account's. */
+export async function pruneRemovals(db: Db, before: number): Promise<void> {
+  await db.deleteFrom('player_data').where('removed', '=', 1).where('stored_at', '<', before).execute();
+}
+
 /** The account's rows stored after (since, afterId), oldest first; one more than `limit` tells that more follow. */
 export async function changesSince(
   db: Db,

@@ -3,7 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { errors } from '../../../protocol/envelope';
 import { md5Hex } from '../../../protocol/signing';
 import type { SessionRow } from '../../../protocol/types/account';
-import type { PlayerChange, PlayerPullReply, PlayerPutReply } from '../../../protocol/types/player-data';
+import {
+  type PlayerChange,
+  type PlayerPullReply,
+  type PlayerPutReply,
+  REMOVAL_KEPT_MS,
+} from '../../../protocol/types/player-data';
 import { type CallOptions, call, testApp } from '../../test/harness';
 
 let app: FastifyInstance;
@@ -34,7 +39,8 @@ function change(partial: Partial<PlayerChange>): PlayerChange {
 }
 
 beforeAll(async () => {
-  app = await testApp({}, { clock: () => nowMs });
+  // sessions outlive the months the pruning test moves the clock on
+  app = await testApp({ tokenSeconds: 400 * 86_400 }, { clock: () => nowMs });
 });
 afterAll(() => app.close());
 
@@ -217,4 +223,31 @@ describe('sizes and limits', () => {
     nowMs += 600_000;
     expect((await pull(alice)).code).toBe(0);
   }, 30_000); // three hundred requests in a row
+
+  it('prunes removals past the bound in its sweep, and sends a device that asks from before it the whole copy', async () => {
+    const alice = await member();
+    const live = change({ key: 'id_1', changedAt: nowMs });
+    const gone = change({ key: 'id_2', removed: true, value: undefined, changedAt: nowMs });
+    expect((await send(alice, [live, gone])).code).toBe(0);
+    const lastFetch = (await pull(alice)).data.now;
+    nowMs += REMOVAL_KEPT_MS / 2;
+    const recent = change({ key: 'id_3', removed: true, value: undefined, changedAt: nowMs });
+    expect((await send(alice, [recent])).code).toBe(0);
+    nowMs += REMOVAL_KEPT_MS / 2 + 61_000; // the sweep runs at most once a minute
+
+    // a device that fetched within the bound gets the changes since, the old removal is no longer among them
+    const inTime = (await pull(alice, nowMs - REMOVAL_KEPT_MS + 1000)).data;
+    expect(inTime.full).toBe(false);
+    expect(inTime.list.map((r) => r.key)).toEqual(['id_3']);
+    expect((await held(alice)).map((r) => [r.key, r.removed])).toEqual([
+      ['id_1', false],
+      ['id_3', true],
+    ]);
+    // one that last fetched before it gets everything the account holds, its next pages as usual
+    const late = (await pull(alice, lastFetch)).data;
+    expect(late.full).toBe(true);
+    expect(late.list.map((r) => r.key)).toEqual(['id_1', 'id_3']);
+    const nextPage = (await pull(alice, lastFetch, late.list[0]?.id)).data;
+    expect(nextPage.full).toBe(false);
+  });
 });

@@ -7,6 +7,7 @@ import {
   type PlayerChange,
   type PlayerDataKind,
   PULL_PAGE_ROWS,
+  REMOVAL_KEPT_MS,
   VALUE_MAX_CHARS,
 } from '../../../protocol/types/player-data';
 import { changesSince, countLive, isOverCap, putChange } from '../db/player-data-queries';
@@ -48,11 +49,15 @@ export default defineGroup((op) => {
     limit: LIMIT,
     async handler({ db, data, member, now }) {
       if (!member) throw new ServiceError('loginRequired');
-      const rows = await changesSince(db, member.id, data.since, data.afterId, PULL_PAGE_ROWS);
+      const nowMs = now * 1000;
+      // removals stored after `since` may be gone: only the whole copy tells the device what was removed
+      const full = data.afterId === 0 && data.since < nowMs - REMOVAL_KEPT_MS;
+      const since = full ? 0 : data.since;
+      const rows = await changesSince(db, member.id, since, data.afterId, PULL_PAGE_ROWS);
       const page = rows.slice(0, PULL_PAGE_ROWS);
       const last = page.at(-1);
       const next = rows.length > PULL_PAGE_ROWS && last ? { since: last.storedAt, afterId: last.id } : null;
-      return { list: page, next, now: now * 1000 };
+      return { list: page, next, now: nowMs, full };
     },
   });
 

@@ -22,6 +22,7 @@ import * as limits from './020-limits';
 import * as exchangeFigures from './021-exchange-figures';
 import * as listSearch from './025-list-search';
 import * as playerData from './026-player-data';
+import * as playerDataRemovals from './027-player-data-removals';
 
 export type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
@@ -46,6 +47,7 @@ const steps: Record<string, Step> = {
   '021-exchange-figures': exchangeFigures,
   '025-list-search': listSearch,
   '026-player-data': playerData,
+  '027-player-data-removals': playerDataRemovals,
 };
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName, all = steps): Promise<void> {
