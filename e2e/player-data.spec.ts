@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { KNOWN_IDS } from '../service/seed/game/index';
 import { type Account, register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { ownService } from './own-service';
 import { playerEntries } from './player-data';
 
 const MVP_KEY = `id_${KNOWN_IDS.mvp}`;
@@ -11,8 +12,11 @@ const PHONE = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile
 const timerRow = (page: Page, key: string) => page.locator(`.timer_row[data-key="${key}"]`);
 const timerButton = (page: Page, key: string) => timerRow(page, key).locator('.timer_button');
 
-async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, baseURL: process.env.E2E_BASE_URL, serviceWorkers: 'block' });
+async function phone(
+  browser: Browser,
+  baseURL = process.env.E2E_BASE_URL,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, baseURL, serviceWorkers: 'block' });
   return { context, page: await context.newPage() };
 }
 
@@ -52,7 +56,7 @@ async function searchLog(page: Page): Promise<string[]> {
   return page.locator('#panel_search #search_log a').allTextContents();
 }
 
-test('a member’s countdowns, searches and skill tree follow to another device, an offline change too, and never to another account', async ({
+test('a member’s countdowns, searches, skill tree and favourites follow to another device, an offline change too, and never to another account', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -78,6 +82,17 @@ test('a member’s countdowns, searches and skill tree follow to another device,
   expect(Number(spent)).toBeLessThan(190);
   await a.locator('#skill_save').tap();
   await expect(a.locator('#skill_note')).toHaveText('技能树已保存');
+  // and two favourites: a monster and a card, each starred in its own list
+  await a.goto('/view/monster/index.html');
+  const monster = a.locator('#monster_list > li').first();
+  const monsterName = ((await monster.locator('.row_open').textContent()) ?? '').trim();
+  await monster.locator('.fav_star').tap();
+  await expect(monster.locator('.fav_star')).toHaveAttribute('aria-pressed', 'true');
+  await a.goto('/view/item/index.html');
+  const card = a.locator('[data-card]').nth(1);
+  const cardName = ((await card.locator('.card_name').textContent()) ?? '').trim();
+  await card.locator('.fav_star').tap();
+  await expect(card.locator('.fav_star')).toHaveAttribute('aria-pressed', 'true');
   // everything has reached the account before the other device looks
   await expect.poll(() => nothingWaiting(a)).toBe(true);
 
@@ -93,6 +108,15 @@ test('a member’s countdowns, searches and skill tree follow to another device,
   await b.locator('select[name="job"]').selectOption('14');
   await b.locator('#skill_load').tap();
   await expect(b.locator('#skill_remain')).toHaveText(spent ?? '');
+  await b.goto('/view/account/favourites.html');
+  await expect(b.locator('.favourite_group h2')).toHaveText(['魔物', '卡片']);
+  await expect(b.locator('.favourite_row .row_open')).toHaveText([monsterName, cardName]);
+  await b.locator('.favourite_row .row_open', { hasText: cardName }).tap();
+  const itemPopup = b.locator('#panel_item');
+  await expect(itemPopup).toHaveClass(/\bin\b/);
+  await expect(itemPopup.locator('.popup_name')).toHaveText(cardName);
+  await expect(itemPopup.locator('.fav_star')).toHaveAttribute('aria-pressed', 'true');
+  await itemPopup.locator('.popup_close').tap();
 
   // offline on the first device: the change stays there, and reaches the other once online
   await openTimer(a);
@@ -128,4 +152,47 @@ test('a member’s countdowns, searches and skill tree follow to another device,
 
   await first.context.close();
   await second.context.close();
+});
+
+test('a change made while the service is stopped stays on the device, without a dialog, and reaches the service once it runs again', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const service = await ownService();
+  try {
+    const first = await phone(browser, service.url);
+    const a = first.page;
+    await startUp(a);
+    const account = await register(a, 'stopped');
+    await openTimer(a);
+    await startCountdown(a, MVP_KEY);
+    await expect.poll(() => nothingWaiting(a)).toBe(true);
+
+    // the service process ends; the page stays open and its calls fail to connect
+    await service.stop();
+    await a.locator('#timer_tabs [data-tab="mini"]').tap();
+    await startCountdown(a, MINI_KEY);
+    // past the sending and its first retry
+    await a.waitForTimeout(4000);
+    expect(await nothingWaiting(a)).toBe(false);
+    await expect(a.locator('.zq-dialog')).toHaveCount(0);
+
+    await service.start();
+    // the next retry finds it running again
+    await expect.poll(() => nothingWaiting(a), { timeout: 90_000, intervals: [1000] }).toBe(true);
+    await expect(a.locator('.zq-dialog')).toHaveCount(0);
+
+    // the service holds it: a fresh browser of the same member finds both countdowns
+    const second = await phone(browser, service.url);
+    const b = second.page;
+    await startUp(b);
+    await logIn(b, account);
+    await openTimer(b);
+    await expect(timerButton(b, MVP_KEY)).toHaveClass(/counting/);
+    await expect(timerButton(b, MINI_KEY)).toHaveClass(/counting/);
+    await first.context.close();
+    await second.context.close();
+  } finally {
+    await service.close();
+  }
 });
