@@ -1,8 +1,12 @@
 // A player's favourites and price watches: stars on rows and popups, the favourites screen, and a
 // member's watch that alerts on home once per crossing.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { dialog, register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { startAtHome } from './steps';
+
+const PHONE = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true };
+test.use({ viewport: PHONE.viewport });
 
 const star = (page: Page, scope: string) => page.locator(`${scope} .fav_star`).first();
 
@@ -77,49 +81,91 @@ async function recordNotifications(page: Page): Promise<string[]> {
   return shown;
 }
 
-test('a member watches an item above its shown price and is told on home once, not twice', async ({
+/** Another member, on a browser of their own, reports `price` for the item from its trend panel. */
+async function reportAsAnotherMember(browser: Browser, id: string, price: number): Promise<void> {
+  const context = await browser.newContext({ ...PHONE, baseURL: process.env.E2E_BASE_URL, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await register(page, 'reporter');
+  await page.goto('/view/exchange/index.html');
+  await page.locator(`#exchange_list [data-trend="${id}"]`).click();
+  await expect(page.locator('#panel_trend')).toHaveClass(/\bin\b/);
+  await page.locator('#trend_price').fill(String(price));
+  await page.locator('#trend_submit').click();
+  await dialog(page).getByRole('button', { name: '确 定' }).click();
+  await expect(dialog(page)).toContainText('上报成功');
+  await context.close();
+}
+
+test('a member’s watch below the shown price fires once when other members’ reports bring the price down to it', async ({
   page,
+  browser,
   recorder,
 }) => {
+  test.setTimeout(90_000);
   const shown = await recordNotifications(page);
   await register(page, 'watch');
   await page.goto('/view/exchange/index.html');
-  const row = page.locator('#exchange_list [data-trend]').first();
+  // a row no other journey reports on
+  const row = page.locator('#exchange_list [data-trend]').nth(4);
   const id = (await row.getAttribute('data-trend')) ?? '';
   const name = ((await row.locator('.exchange_name').textContent()) ?? '').trim();
   const figure = Number(((await page.locator(`#price_${id}`).textContent()) ?? '').replace(/,/g, ''));
-  expect(figure).toBeGreaterThan(0);
+  expect(figure).toBeGreaterThan(1000);
+  const threshold = Math.round(figure * 0.8);
+  const reported = Math.round(figure * 0.6);
+  const zeny = (n: number) => n.toLocaleString('en-US');
   await row.click();
   await expect(page.locator('#panel_trend')).toHaveClass(/\bin\b/);
   await page.locator('#trend_watch').tap();
   const panel = page.locator('#panel_watch');
   await expect(panel).toHaveClass(/\bin\b/);
   await expect(panel.locator('.watch_name')).toHaveText(name);
-  await expect(panel.locator('.watch_shown')).toHaveText(`${figure.toLocaleString('en-US')} Zeny`);
-  await panel.locator('input[name="price"]').fill(String(figure + 1000));
+  await expect(panel.locator('.watch_shown')).toHaveText(`${zeny(figure)} Zeny`);
+  await panel.locator('input[name="price"]').fill(String(threshold));
   await panel.getByRole('button', { name: '保存提醒' }).tap();
-  await expect(dialog(page)).toHaveText(
-    new RegExp(`【${name}】的价格低于或等于 ${(figure + 1000).toLocaleString('en-US')} Zeny`),
-  );
+  await expect(dialog(page)).toHaveText(new RegExp(`【${name}】的价格低于或等于 ${zeny(threshold)} Zeny`));
   await dialog(page).getByRole('button').click();
-
-  // the app starts: the watch has crossed, and home says so, as does the device
-  const check = recorder.next('exchange/prices');
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
   const alerts = page.locator('#home_watch_alerts');
+
+  // a start while the service cannot be reached: the check nobody tapped for shows no dialog
+  await page.route('**/api/exchange/prices**', (route) => route.abort('connectionfailed'));
+  const failing = recorder.next('exchange/prices');
+  await startAtHome(page);
+  await failing;
+  await page.waitForTimeout(500);
+  await expect(page.locator('.zq-dialog')).toHaveCount(0);
+  await expect(alerts).toBeHidden();
+  // the watches screen, opened by the player, still says why it shows no figures
+  await page.goto('/view/account/watches.html');
+  await expect(page.locator('.zq-dialog')).toHaveCount(1);
+  await expect(page.locator('.zq-dialog-title')).toHaveText('错误');
+  await page.getByRole('button', { name: '取 消' }).tap();
+  await page.unroute('**/api/exchange/prices**');
+
+  // the app starts with the price still above the watch: nothing to tell
+  const above = recorder.next('exchange/prices');
+  await startAtHome(page);
+  expect((await above).data).toEqual({ ids: [Number(id)] });
+  await page.waitForTimeout(500);
+  await expect(alerts).toBeHidden();
+  expect(shown).toHaveLength(0);
+
+  // two other members report a lower price: together they move the shown figure below the watch
+  await reportAsAnotherMember(browser, id, reported);
+  await reportAsAnotherMember(browser, id, reported);
+
+  // the next start fires the watch, on home and on the device
+  await startAtHome(page);
   await expect(alerts).toBeVisible();
   await expect(alerts.locator('.watch_alert')).toHaveText([
-    `【${name}】现价 ${figure.toLocaleString('en-US')} Zeny，已低于或等于你设定的 ${(figure + 1000).toLocaleString('en-US')} Zeny。`,
+    `【${name}】现价 ${zeny(reported)} Zeny，已低于或等于你设定的 ${zeny(threshold)} Zeny。`,
   ]);
-  expect((await check).data).toEqual({ ids: [Number(id)] });
   await expect.poll(() => shown.length).toBe(1);
   await page.screenshot({ path: test.info().outputPath('home-alert.png') });
 
-  // started again: checked again, but a watch fires once per crossing
+  // started again while still below: checked, but a watch fires once per crossing
   const again = recorder.next('exchange/prices');
-  await page.goto('/index.html');
-  await page.waitForURL('**/view/default/index.html');
+  await startAtHome(page);
   await again;
   await page.waitForTimeout(500);
   await expect(alerts).toBeHidden();
@@ -128,8 +174,8 @@ test('a member watches an item above its shown price and is told on home once, n
   // the watches screen shows the watch with the shown figure, and removes it after asking
   await page.goto('/view/account/watches.html');
   const watch = page.locator(`.watch_row[data-watch="${id}"]`);
-  await expect(watch.locator('.watch_shown')).toHaveText(`${figure.toLocaleString('en-US')} Zeny`);
-  await expect(watch.locator('input[name="price"]')).toHaveValue(String(figure + 1000));
+  await expect(watch.locator('.watch_shown')).toHaveText(`${zeny(reported)} Zeny`);
+  await expect(watch.locator('input[name="price"]')).toHaveValue(String(threshold));
   await watch.getByRole('button', { name: '取消提醒' }).tap();
   await dialog(page).getByRole('button', { name: '确 定' }).click();
   await expect(page.locator('.watch_row')).toHaveCount(0);
