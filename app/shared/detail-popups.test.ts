@@ -5,7 +5,8 @@ import { createDetailPopups } from './detail-popups';
 import { type ItemRecord, itemPanelContent } from './item-popup';
 import { type MonsterRecord, monsterPanelContent } from './monster-popup';
 import { rateText } from './popup-fields';
-import { type DetailOperation, selectTab } from './popup-panel';
+import type { DetailOperation } from './popup-panel';
+import { selectTab } from './tab-bar';
 
 const doc = zhCn as unknown as LanguageDocument;
 const STATIC = 'http://app.test/static';

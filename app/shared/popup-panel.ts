@@ -9,6 +9,7 @@ import '../styles/popups.css';
 import { compile, escapeText, type Renderer } from '../lib/template';
 import { itemFavouriteKind, starButton } from './favourites';
 import { text } from './popup-fields';
+import { selectTab } from './tab-bar';
 
 /** Popups appear this long after their data arrived. */
 const POPUP_DELAY_MS = 200;
@@ -30,22 +31,6 @@ let headRenderer: Renderer | null = null;
 export function popupContent(view: PopupHeadView, body: string): string {
   headRenderer ??= compile(POPUP_HEAD);
   return `${headRenderer(view)}\n${body}`;
-}
-
-const TAB_CURRENT = 'current';
-
-/** Marks the tapped tab of its bar and shows the pane at the same position. */
-export function selectTab(link: HTMLElement): void {
-  const bar = link.closest<HTMLElement>('.tab_bar');
-  if (!bar) return;
-  const tabs = Array.from(bar.querySelectorAll<HTMLElement>('a[rel="tab"]'));
-  const at = tabs.indexOf(link);
-  for (const tab of tabs) tab.classList.toggle(TAB_CURRENT, tab === link);
-  const content = bar.nextElementSibling;
-  if (!content?.classList.contains('tab_content')) return;
-  Array.from(content.children).forEach((pane, index) => {
-    pane.classList.toggle(TAB_CURRENT, index === at);
-  });
 }
 
 /** The page kit's members the popups use. */

@@ -4,7 +4,7 @@ import { escapeText, render } from '../../lib/template';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
 import { createPagedList, listWords, type PagedList } from '../../shared/paged-list';
-import { selectTab } from '../../shared/popup-panel';
+import { selectTab } from '../../shared/tab-bar';
 import '../../styles/list.css';
 import './map.css';
 import {
