@@ -30,7 +30,7 @@ import { installFilterBar } from './shared/filter-bar';
 import { buildFooterTemplates, fillFooter, installFooterNav } from './shared/footer';
 import { installLinkActions } from './shared/link-actions';
 import { alertText, watchList } from './shared/price-watch';
-import { attachSuggestions, type SuggestionSource } from './shared/suggestions';
+import type { SuggestionSource } from './shared/suggestions';
 import { fillThemeSwitches, installThemeSwitch, themeWords } from './shared/theme-switch';
 
 export interface ReadyOptions {
@@ -242,7 +242,10 @@ function installBackButton(): void {
   button.setAttribute('data-app', '');
 }
 
-/** Search fields marked with the kind of names they offer get those names while the player types. */
+/**
+ * Search fields marked with the kind of names they offer get those names while the player types;
+ * their code comes with the first focus of such a field, and what was typed meanwhile is asked for.
+ */
 function installSuggestions(): void {
   const source: SuggestionSource = (keyword, kind) =>
     new Promise((resolve) => {
@@ -256,10 +259,25 @@ function installSuggestions(): void {
         },
       );
     });
-  for (const input of document.querySelectorAll<HTMLInputElement>('input[data-suggest]')) {
-    const kind = (input.dataset.suggest ?? 'all') as SuggestionKind;
-    attachSuggestions(input, kind, source, () => input.form?.requestSubmit());
-  }
+  let attached = new WeakSet<HTMLInputElement>();
+  const suggestions = onDemand(
+    () => import('./shared/suggestions'),
+    // the field searches as before without names; the next focus tries again
+    () => {
+      attached = new WeakSet();
+    },
+  );
+  document.addEventListener('focusin', (event) => {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement) || !input.matches('input[data-suggest]') || attached.has(input)) return;
+    attached.add(input);
+    const before = input.value;
+    suggestions(({ attachSuggestions }) => {
+      const kind = (input.dataset.suggest ?? 'all') as SuggestionKind;
+      const field = attachSuggestions(input, kind, source, () => input.form?.requestSubmit());
+      if (input.value !== before) field.refresh();
+    });
+  });
 }
 
 /** A member's price watches are checked by every page; the checker is fetched only by members who keep some. */

@@ -37,6 +37,16 @@ describe('names under a search field', () => {
     expect(names()).toEqual([]);
   });
 
+  it('asks for what was typed before the names were attached once refreshed', async () => {
+    const source = vi.fn(async (keyword: string) => [row(`${keyword}果冻`)]);
+    input.value = '波';
+    const field = attachSuggestions(input, 'monster', source, vi.fn());
+    field.refresh();
+    await vi.advanceTimersByTimeAsync(SUGGEST_DELAY_MS);
+    expect(source).toHaveBeenCalledExactlyOnceWith('波', 'monster');
+    expect(names()).toEqual(['波果冻']);
+  });
+
   it('drops a reply that comes after a newer question', async () => {
     const replies: ((rows: SuggestionRow[]) => void)[] = [];
     attachSuggestions(input, 'all', () => new Promise((resolve) => replies.push(resolve)), vi.fn());

@@ -12,6 +12,8 @@ export type SuggestionSource = (keyword: string, kind: SuggestionKind) => Promis
 export interface SuggestionField {
   /** Drops a pending question and the shown list. */
   close(): void;
+  /** Asks for the names of what the field holds now: text typed before the names were attached. */
+  refresh(): void;
 }
 
 /** The names under `input`; `pick` runs the search once the field holds the chosen name. */
@@ -49,7 +51,7 @@ export function attachSuggestions(
     list.hidden = rows.length === 0;
   };
 
-  input.addEventListener('input', () => {
+  const refresh = () => {
     const keyword = input.value.trim();
     clearTimeout(timer);
     if (keyword === '') {
@@ -67,7 +69,8 @@ export function attachSuggestions(
         () => undefined,
       );
     }, SUGGEST_DELAY_MS);
-  });
+  };
+  input.addEventListener('input', refresh);
   input.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !list.hidden) {
       event.stopPropagation();
@@ -82,5 +85,5 @@ export function attachSuggestions(
     close();
     pick(input.value);
   });
-  return { close };
+  return { close, refresh };
 }
