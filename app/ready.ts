@@ -25,6 +25,9 @@ import { plainRequest } from './plugins/web-app-forms';
 import { setDialogDefaults, zqDialog } from './plugins/zq-dialog';
 import { AREA_CANCEL, AREA_DIALOG_TITLE, type AreaSwitchIo, areaChoices, switchArea } from './shared/area-switch';
 import type { DetailPopups } from './shared/detail-popups';
+// The popups' sheet stays with every page although their code comes later: side panels and tab bars
+// of several screens take their look from it too, in this place of the cascade.
+import './styles/popups.css';
 import { installStars } from './shared/favourites';
 import { installFilterBar } from './shared/filter-bar';
 import { buildFooterTemplates, fillFooter, installFooterNav } from './shared/footer';

@@ -38,3 +38,30 @@ export async function openWithFailing(page: Page, path: string, address: string)
   await expect(page.locator('.zq-dialog-title')).toHaveText('错误');
   await page.getByRole('button', { name: '取 消' }).tap();
 }
+
+/** A chunk fetched on demand, held back on its way until `release`; `asked` settles when the page asks for it. */
+export interface HeldScript {
+  asked: Promise<void>;
+  release(): void;
+}
+
+/**
+ * Holds back the build's chunk whose file name starts with `name` (as "detail-popups"), so that a
+ * journey can act before the code that acts has arrived.
+ */
+export async function holdScript(page: Page, name: string): Promise<HeldScript> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked: () => void = () => {};
+  const seen = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  return { asked: seen, release };
+}

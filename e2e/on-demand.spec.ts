@@ -1,0 +1,66 @@
+// Code that only a tap or a focus needs comes with that first use: what the player did before it
+// arrived still happens once it has, once, and a fetch that failed is told and tried again.
+import { startUp } from './account-helpers';
+import { expect, test } from './fixtures';
+import { holdScript } from './steps';
+
+test('a monster tapped before the popup code arrived opens once it has, once', async ({ page, recorder }) => {
+  await startUp(page);
+  const held = await holdScript(page, 'detail-popups');
+  await page.goto('/view/monster/index.html');
+  const first = page.locator('#monster_list > li').first();
+  await expect(first).toBeVisible();
+  const name = (await first.locator('.row_name').textContent()) ?? '';
+
+  await first.tap();
+  await held.asked;
+  const popup = page.locator('#panel_monster');
+  await expect(page.locator('.webapp_loading')).toBeVisible();
+  await expect(popup).toHaveCount(0);
+  const opened = recorder.next('monster/item');
+  held.release();
+  await expect(popup).toHaveClass(/\bin\b/);
+  await expect(popup.locator('.popup_name')).toHaveText(name);
+  expect(String(((await opened).data as { id: unknown }).id)).toBe(await first.getAttribute('data-id'));
+  expect(recorder.all('monster/item')).toHaveLength(1);
+});
+
+test('a popup whose code could not be fetched is told in the page language, and the next tap opens it', async ({
+  page,
+}) => {
+  await startUp(page);
+  let failing = true;
+  await page.route(/\/assets\/detail-popups-[\w-]+\.js$/, (route) =>
+    failing ? route.abort('connectionfailed') : route.continue(),
+  );
+  await page.goto('/view/monster/index.html');
+  const first = page.locator('#monster_list > li').first();
+  await first.tap();
+  await expect(page.locator('.zq-dialog')).toContainText('网络连接失败');
+  await expect(page.locator('.webapp_loading')).toBeHidden();
+  await page.getByRole('button', { name: '确 定' }).tap();
+
+  failing = false;
+  await first.tap();
+  await expect(page.locator('#panel_monster')).toHaveClass(/\bin\b/);
+});
+
+test.describe('with suggestions', () => {
+  test.use({ suggestions: true });
+
+  test('a keyword typed before the suggestions code arrived gets its names once it has', async ({ page }) => {
+    await startUp(page);
+    const held = await holdScript(page, 'suggestions');
+    await page.goto('/view/monster/index.html');
+    await expect(page.locator('#monster_list > li').first()).toBeVisible();
+    await page.locator('.header_search').tap();
+    const field = page.locator('#search_keyword');
+    await field.pressSequentially('狐');
+    await held.asked;
+    const names = page.locator('#panel_search .suggest_name');
+    await expect(names).toHaveCount(0);
+    held.release();
+    await expect(names.first()).toBeVisible();
+    for (const name of await names.allTextContents()) expect(name).toContain('狐');
+  });
+});
