@@ -14,12 +14,17 @@ export interface Limit {
 const SWEEP_SECONDS = 60;
 
 export class Limiter {
-  private nextSweep = 0;
-
   constructor(
     private readonly db: Db,
     private readonly clock: () => number = Date.now,
+    // shared by the copies that `on` makes, so that a request of its own does not sweep again
+    private readonly schedule = { nextSweep: 0 },
   ) {}
+
+  /** The same limits, counted through `db` (a request's own connection). */
+  on(db: Db): Limiter {
+    return new Limiter(db, this.clock, this.schedule);
+  }
 
   /** Counts one hit for `key`; false when it goes past the window's limit. */
   async hit(key: string, limit: Limit): Promise<boolean> {
@@ -60,8 +65,8 @@ export class Limiter {
   // each process clears ended rows now and then, so the tables hold only live windows, and the
   // player data only the removals that a device syncing in time may still need to hear of
   private async sweep(now: number): Promise<void> {
-    if (now < this.nextSweep) return;
-    this.nextSweep = now + SWEEP_SECONDS;
+    if (now < this.schedule.nextSweep) return;
+    this.schedule.nextSweep = now + SWEEP_SECONDS;
     await sweepLimits(this.db, now);
     await pruneRemovals(this.db, now * 1000 - REMOVAL_KEPT_MS);
   }

@@ -71,13 +71,24 @@ export interface OperationDefinition<N extends OperationName, S extends TSchema 
    */
   write?: boolean;
   /**
+   * The request's statements, the pipeline's and the handler's, go through one connection taken from
+   * the pool once, instead of each waiting for the pool again: at a busy hour every wait is the whole
+   * queue. Only for handlers that do nothing slow but database work; a password hash or a mail would
+   * keep the connection from every other request meanwhile.
+   */
+  oneConnection?: boolean;
+  /**
    * Replies that depend only on the area, the data and whether the caller is a member (the game's own
    * data, which only a rebuild or an import changes) are kept in memory for this many requests, for as
    * long as the data version stays; the handler reads one snapshot, so that an import committed
    * meanwhile cannot mix old and new rows in one reply. With `slotSeconds`, a reply serves only the
    * slot of the service clock it was made in (replies that carry their own time, computed from it).
+   * With `maxAgeSeconds`, a reply serves for that long after it was made, whatever the data version
+   * says: for replies that players' reports change, which no version follows. With `snapshot: false`
+   * the handler runs without a transaction of its own: for a handler of one statement, which sees one
+   * snapshot anyway, so that a miss costs one round trip instead of three.
    */
-  cache?: { entries: number; slotSeconds?: number };
+  cache?: { entries: number; slotSeconds?: number; maxAgeSeconds?: number; snapshot?: false };
   /** Data and reply types come from the operation's schemas, so a reply of another shape does not compile. */
   handler(ctx: OperationContext<DataOf<N, S>>): HandlerResult<OperationReply<N>>;
 }
@@ -185,19 +196,32 @@ export class SerializedReply {
   }
 }
 
-/** A small least-recently-used map of successful replies as JSON text, valid for one data version. */
-function createReplyCache(entries: number) {
-  const replies = new LruMap<string, { version: number; reply: SerializedReply }>(entries);
+/**
+ * A small least-recently-used map of successful replies as JSON text, valid for one data version and,
+ * with `maxAgeSeconds`, for that long. Requests that miss the same key at once share one read: when
+ * the replies of many keys run out together, each key still costs the database one read.
+ */
+export function createReplyCache(entries: number, maxAgeSeconds = Number.POSITIVE_INFINITY) {
+  const replies = new LruMap<string, { version: number; madeAt: number; reply: SerializedReply }>(entries);
+  const reading = new Map<string, Promise<SerializedReply>>();
   return {
-    get(key: string, version: number): SerializedReply | undefined {
+    /** The kept reply of `key`, or the one `make` gives, kept for `version` as made at `now` (seconds). */
+    async get(key: string, version: number, now: number, make: () => Promise<Envelope>): Promise<SerializedReply> {
       const hit = replies.get(key);
-      if (!hit || hit.version !== version) return undefined;
-      return hit.reply;
-    },
-    set(key: string, version: number, reply: Envelope): SerializedReply {
-      const serialized = new SerializedReply(JSON.stringify(reply));
-      replies.set(key, { version, reply: serialized });
-      return serialized;
+      if (hit && hit.version === version && now - hit.madeAt < maxAgeSeconds) return hit.reply;
+      const shared = `${version}|${key}`;
+      let read = reading.get(shared);
+      if (!read) {
+        read = make()
+          .then((reply) => {
+            const serialized = new SerializedReply(JSON.stringify(reply));
+            replies.set(key, { version, madeAt: now, reply: serialized });
+            return serialized;
+          })
+          .finally(() => reading.delete(shared));
+        reading.set(shared, read);
+      }
+      return read;
     },
   };
 }
@@ -263,7 +287,7 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
   const dataSchema = def.data ?? (operationSchemas[op.name] as OperationSchemas).data;
   const compiled = dataSchema ? TypeCompiler.Compile(dataSchema) : null;
   const checkReply = replyChecker(op.name, deps.settings.checkReplies);
-  const cache = def.cache ? createReplyCache(def.cache.entries) : null;
+  const cache = def.cache ? createReplyCache(def.cache.entries, def.cache.maxAgeSeconds) : null;
 
   return async function run(request: FastifyRequest): Promise<Envelope | SerializedReply> {
     const query = (request.query ?? {}) as Record<string, unknown>;
@@ -294,83 +318,89 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
 
     const area = readArea(query.db);
 
-    let member: Member | null = null;
-    const openid = single(query.openid);
-    const token = single(query.token);
-    if (openid && token) {
-      member = await findMember(deps.db, openid, token, now);
-      if (!member && def.auth !== 'public') throw new ServiceError('loginExpired');
+    if (deps.dialect === 'postgres' && def.oneConnection) {
+      return deps.db.connection().execute((conn) => serve(conn, deps.limiter.on(conn)));
     }
-    if (def.auth === 'member' && !member) throw new ServiceError('loginRequired');
+    return serve(deps.db, deps.limiter);
 
-    // the limits, the data's schema and the handler
-    async function carryOut(): Promise<Envelope | SerializedReply> {
-      const limit = member ? def.limit?.member : def.limit?.guest;
-      if (limit) {
-        const who = member ? `m${member.id}` : `a${request.ip}`;
-        if (!(await deps.limiter.hit(`${op.name}:${who}`, limit))) throw new ServiceError('tooFrequent');
+    async function serve(db: Db, limiter: Limiter): Promise<Envelope | SerializedReply> {
+      let member: Member | null = null;
+      const openid = single(query.openid);
+      const token = single(query.token);
+      if (openid && token) {
+        member = await findMember(db, openid, token, now);
+        if (!member && def.auth !== 'public') throw new ServiceError('loginExpired');
       }
-      if (def.limit?.address && !(await deps.limiter.hit(`${op.name}:ip${request.ip}`, def.limit.address))) {
-        throw new ServiceError('tooFrequent');
+      if (def.auth === 'member' && !member) throw new ServiceError('loginRequired');
+
+      // the limits, the data's schema and the handler
+      async function carryOut(): Promise<Envelope | SerializedReply> {
+        const limit = member ? def.limit?.member : def.limit?.guest;
+        if (limit) {
+          const who = member ? `m${member.id}` : `a${request.ip}`;
+          if (!(await limiter.hit(`${op.name}:${who}`, limit))) throw new ServiceError('tooFrequent');
+        }
+        if (def.limit?.address && !(await limiter.hit(`${op.name}:ip${request.ip}`, def.limit.address))) {
+          throw new ServiceError('tooFrequent');
+        }
+
+        let data: unknown = parsed ?? {};
+        if (dataSchema && compiled) {
+          const inexact = inexactInteger(dataSchema, data);
+          if (inexact) throw new ServiceError('invalidParameter', `参数不正确：${inexact}`);
+          const sent = Value.Default(dataSchema, data);
+          data = keepSentNumbers(dataSchema, sent, Value.Convert(dataSchema, structuredClone(sent)));
+          if (!compiled.Check(data)) throw new ServiceError('invalidParameter', schemaMessage(compiled.Errors(data)));
+        }
+
+        const handle = async (on: Db) =>
+          def.handler({
+            db: on,
+            dialect: deps.dialect,
+            settings: deps.settings,
+            area,
+            data: data as never,
+            member,
+            ip: request.ip,
+            now,
+            request,
+            limiter,
+          });
+        const envelope = (result: unknown) => {
+          const reply =
+            result instanceof Answer ? successEnvelope(result.data, result.extra) : successEnvelope(result ?? null);
+          checkReply?.(reply.data);
+          return reply;
+        };
+        if (!cache) return envelope(await handle(db));
+
+        const slot = def.cache?.slotSeconds ? Math.floor(now / def.cache.slotSeconds) : '';
+        const cacheKey = `${area}|${member ? 'm' : 'g'}|${slot}|${JSON.stringify(data)}`;
+        const dataVersion = await deps.dataVersion.current();
+        const read = def.cache?.snapshot === false ? handle : (reader: Db) => inSnapshot(reader, handle);
+        return cache.get(cacheKey, dataVersion, now, async () => envelope(await read(db)));
       }
 
-      let data: unknown = parsed ?? {};
-      if (dataSchema && compiled) {
-        const inexact = inexactInteger(dataSchema, data);
-        if (inexact) throw new ServiceError('invalidParameter', `参数不正确：${inexact}`);
-        const sent = Value.Default(dataSchema, data);
-        data = keepSentNumbers(dataSchema, sent, Value.Convert(dataSchema, structuredClone(sent)));
-        if (!compiled.Check(data)) throw new ServiceError('invalidParameter', schemaMessage(compiled.Errors(data)));
+      // Before the limits, so that copies of a captured request cannot use up its sender's limits, and
+      // given back when the request is refused or fails, since then nothing was carried out and the same
+      // request may come again (a retry within the same second signs alike). The digest covers the data
+      // and the time, not the identity, so a member's key is the signature and the account: two players
+      // sending the same words in the same second are not one request. A guest's request, which anyone
+      // could sign, is keyed by its address: two guests reporting the same boss in the same second are
+      // two reports, and a copy sent from elsewhere counts against the sender's own limits. Public
+      // operations ignore the identity, so there an added one must not make a new key.
+      const byAccount = member && def.auth !== 'public';
+      const onceKey = def.write ? (byAccount ? `${sign}:${member?.id}` : `${sign}@${request.ip}`) : '';
+      if (onceKey && !(await limiter.firstUse(onceKey, Number(time) + TIME_WINDOW_SECONDS + 1))) {
+        throw new ServiceError('replayed');
       }
-
-      const handle = async (db: Db) =>
-        def.handler({
-          db,
-          dialect: deps.dialect,
-          settings: deps.settings,
-          area,
-          data: data as never,
-          member,
-          ip: request.ip,
-          now,
-          request,
-          limiter: deps.limiter,
-        });
-      const envelope = (result: unknown) => {
-        const reply =
-          result instanceof Answer ? successEnvelope(result.data, result.extra) : successEnvelope(result ?? null);
-        checkReply?.(reply.data);
-        return reply;
-      };
-      if (!cache) return envelope(await handle(deps.db));
-
-      const slot = def.cache?.slotSeconds ? Math.floor(now / def.cache.slotSeconds) : '';
-      const cacheKey = `${area}|${member ? 'm' : 'g'}|${slot}|${JSON.stringify(data)}`;
-      const dataVersion = await deps.dataVersion.current();
-      const cached = cache.get(cacheKey, dataVersion);
-      if (cached) return cached;
-      return cache.set(cacheKey, dataVersion, envelope(await inSnapshot(deps.db, handle)));
-    }
-
-    // Before the limits, so that copies of a captured request cannot use up its sender's limits, and
-    // given back when the request is refused or fails, since then nothing was carried out and the same
-    // request may come again (a retry within the same second signs alike). The digest covers the data
-    // and the time, not the identity, so a member's key is the signature and the account: two players
-    // sending the same words in the same second are not one request. A guest's request, which anyone
-    // could sign, is keyed by its address: two guests reporting the same boss in the same second are
-    // two reports, and a copy sent from elsewhere counts against the sender's own limits. Public
-    // operations ignore the identity, so there an added one must not make a new key.
-    const byAccount = member && def.auth !== 'public';
-    const onceKey = def.write ? (byAccount ? `${sign}:${member?.id}` : `${sign}@${request.ip}`) : '';
-    if (onceKey && !(await deps.limiter.firstUse(onceKey, Number(time) + TIME_WINDOW_SECONDS + 1))) {
-      throw new ServiceError('replayed');
-    }
-    if (!onceKey) return carryOut();
-    try {
-      return await carryOut();
-    } catch (error) {
-      await deps.limiter.release(onceKey);
-      throw error;
+      if (!onceKey) return carryOut();
+      try {
+        return await carryOut();
+      } catch (error) {
+        await limiter.release(onceKey);
+        throw error;
+      }
     }
   };
 }

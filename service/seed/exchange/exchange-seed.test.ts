@@ -7,14 +7,17 @@ import {
   type ExchangeTemplateReply,
 } from '../../../protocol/types/exchange';
 import { nowSeconds } from '../../src/db/sql-helpers';
+import { PRICE_CACHE } from '../../src/routes/exchange';
 import { rebuildSampleData } from '../../src/seed-runner';
 import { addMember } from '../../test/exchange-fixture';
 import { call, testApp } from '../../test/harness';
 
 describe('the seeded exchange', () => {
   let app: FastifyInstance;
+  /** Seconds the service's clock runs ahead, to see past the replies it keeps. */
+  let ahead = 0;
   beforeAll(async () => {
-    app = await testApp({}, { seed: true });
+    app = await testApp({}, { seed: true, clock: () => Date.now() + ahead * 1000 });
   });
   afterAll(() => app.close());
 
@@ -54,6 +57,7 @@ describe('the seeded exchange', () => {
       const json = JSON.stringify([{ id: String(item), price }]);
       expect((await call(app, 'postExchangePrice', { json }, { ...who, ip })).code).toBe(0);
     }
+    ahead += PRICE_CACHE.maxAgeSeconds;
     expect((await list(0)).data.list[0]).toMatchObject({ id: item, buy_price: 4321, price_user: 'emil' });
     await rebuildSampleData(app.database.db);
     const after = await list(0);

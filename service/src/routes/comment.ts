@@ -23,6 +23,7 @@ export default defineGroup((op) => {
 
   op('postComment', {
     write: true,
+    oneConnection: true,
     auth: 'member',
     limit: { member: { max: 10, windowSeconds: 600 } },
     handler: async ({ db, area, data, member, ip, now }) => {

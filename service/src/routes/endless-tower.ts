@@ -85,6 +85,7 @@ export default defineGroup((op) => {
 
   op('updateEndlessTower', {
     write: true,
+    oneConnection: true,
     limit: TOWER_REPORT_LIMIT,
     handler: async ({ db, area, data, member, ip, now }) => {
       if (!lineMatches(data.line, area))

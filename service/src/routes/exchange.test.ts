@@ -12,7 +12,7 @@ import { MAX_WATCHED_ITEMS } from '../../../protocol/types/exchange';
 import { addMember, FIXTURE_NOW, seedFixture } from '../../test/exchange-fixture';
 import { type CallOptions, call, testApp } from '../../test/harness';
 import { areaDay } from '../db/exchange-queries';
-import { REPORT_LIMIT } from './exchange';
+import { PRICE_CACHE, REPORT_LIMIT } from './exchange';
 
 // 2027-01-15 07:00 UTC, 15:00 in the world area.
 const T0 = FIXTURE_NOW;
@@ -390,7 +390,12 @@ describe('the shown price against false reports', () => {
       { json: JSON.stringify([{ id: String(id), price }]) },
       who === 'guest' ? { nowMs: nowS * 1000, ip: '10.30.9.9' } : { nowMs: nowS * 1000, ...members[who] },
     );
+  /** The figures a player sees once the replies kept from before the last report have run out. */
   const shown = async (id: number) => {
+    nowS += PRICE_CACHE.maxAgeSeconds;
+    return shownNow(id);
+  };
+  const shownNow = async (id: number) => {
     const at = { nowMs: nowS * 1000 };
     const [price, row, trend] = await Promise.all([
       call<ItemPriceReply>(app, 'getItemPrice', { id: String(id) }, at),
@@ -413,6 +418,17 @@ describe('the shown price against false reports', () => {
     }
   });
   afterAll(() => app.close());
+
+  it('shows a report in the list, the prices and the trend alike once their kept replies run out', async () => {
+    await report(5001, 2000, 10);
+    const before = await shown(5001);
+    await report(5001, 2100, 11);
+    await report(5001, 2080, 12);
+    nowS += PRICE_CACHE.maxAgeSeconds - 1;
+    expect(await shownNow(5001)).toEqual(before);
+    nowS += 1;
+    expect(await shownNow(5001)).toEqual({ price: 2080, reports: 3 });
+  });
 
   it('keeps the figure of three honest reports against one at 10× and one of 1 Zeny, and moves when two agree', async () => {
     for (const [who, price] of [

@@ -23,6 +23,14 @@ export const REPORT_LIMIT = {
   member: { max: 60, windowSeconds: 600 },
 };
 
+/**
+ * How long the list, the prices and the trends keep a reply: they change with every report, which no
+ * version follows, and at a busy hour they are most of what reaches the database. A figure is a
+ * player's reading of the game's exchange, shown with its time; seconds late it is as good as fresh,
+ * and the reporter's own reply and screen carry the new figure at once.
+ */
+export const PRICE_CACHE = { entries: 2000, maxAgeSeconds: 5 } as const;
+
 const ID_TEXT = /^\d{1,9}$/;
 
 /** The ids of "501,502, 100": digits only, duplicates dropped, order kept. */
@@ -77,14 +85,17 @@ function priceProblem(price: unknown): string | null {
 
 export default defineGroup((op) => {
   op('getItemPrice', {
+    cache: { ...PRICE_CACHE, snapshot: false },
     handler: async ({ db, area, data }) => ({ list: await findItemPrices(db, area, readIdList(data.id)) }),
   });
 
   op('getExchangeList', {
+    cache: PRICE_CACHE,
     handler: ({ db, area, data }) => listExchange(db, area, { ...data, keyword: data.keyword.trim() }),
   });
 
   op('getExchangeItem', {
+    cache: PRICE_CACHE,
     handler: async ({ db, area, data }) => {
       const item = await findExchangeItem(db, area, data.id);
       if (!item) throw new ServiceError('notFound', '没有这个道具');
@@ -109,6 +120,7 @@ export default defineGroup((op) => {
 
   op('postExchangePrice', {
     write: true,
+    oneConnection: true,
     limit: REPORT_LIMIT,
     handler: async ({ db, dialect, area, data, member, ip, now }) => {
       const entries = readReport(data.json);
