@@ -11,7 +11,7 @@ describe('readSettings', () => {
       tokenSeconds: 2_592_000,
       logLevel: 'info',
       workers: 1,
-      pgPoolSize: 10,
+      pgPoolSize: 20,
     });
     expect(defaults.databaseUrl).toMatch(/^sqlite:.*service\/data\/lorisca\.sqlite$/);
     const set = readSettings({

@@ -71,7 +71,12 @@ function list(text: string | undefined, fallback: string[]): string[] {
 
 /** More processes than this only queue for the same cores and database connections. */
 const MAX_WORKERS = 64;
-export const DEFAULT_PG_POOL = 10;
+/**
+ * PostgreSQL connections per process: a busy evening's requests queue for them, and at 10 one
+ * process spent a third of its time waiting for a connection; four workers of 20 still fit the
+ * server's default of 100 connections.
+ */
+export const DEFAULT_PG_POOL = 20;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
