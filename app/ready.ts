@@ -8,15 +8,8 @@ import { log } from './lib/log';
 import { onDemand } from './lib/on-demand';
 import { followHeaderTitle } from './lib/page-title';
 import { installPageWords, type PageWordSets } from './lib/page-words';
-import {
-  currentPageAddress,
-  detailAddress,
-  fragmentAddress,
-  type ShareIo,
-  shareAddress,
-  sharedDetail,
-  shareWords,
-} from './lib/share';
+import { sharedDetail, shareWords } from './lib/share';
+import type { ShareIo } from './lib/share-sheet';
 import { STORE_KEYS } from './lib/store-keys';
 import { escapeText, render } from './lib/template';
 import { isLoggedIn } from './lib/user-record';
@@ -154,8 +147,8 @@ function openAreaSwitch(): void {
 }
 
 /**
- * Share buttons: a popup's own address, the page's (a list's with its filters), or the page's with
- * the fragment the button names (`data-share-page="line=12"`); a shared address opens the detail it names.
+ * Share buttons (their sending comes with the first tap on one), and a shared address opens the
+ * detail it names.
  */
 function installSharing(): void {
   const words = shareWords(GLOBAL.language);
@@ -174,21 +167,12 @@ function installSharing(): void {
     show: (heading, address) =>
       zqDialog({ title: words.button, info: `${escapeText(heading)}<br>${escapeText(address)}` }),
   };
+  const sheet = onDemand(() => import('./lib/share-sheet'), fetchFailed);
   document.addEventListener('click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('.popup_share, [data-share-page]');
     if (!button) return;
     event.preventDefault();
-    const { shareKind, shareId, sharePage, shareTitle } = button.dataset;
-    const detail = shareKind === 'monster' || shareKind === 'item';
-    const named = sharePage
-      ? fragmentAddress(window.location.href, Object.fromEntries(new URLSearchParams(sharePage)))
-      : '';
-    const url =
-      detail && shareId ? detailAddress(currentPageAddress(), shareKind, shareId) : named || currentPageAddress();
-    const title = detail
-      ? (button.closest('.panel')?.querySelector('.popup_name')?.textContent ?? '')
-      : (shareTitle ?? document.title);
-    void shareAddress(title, url, words, io);
+    sheet(({ shareFromButton }) => void shareFromButton(button, words, io));
   });
   const shared = sharedDetail(window.location.href);
   if (shared?.kind === 'monster') APP.callMonster?.(shared.id);

@@ -45,6 +45,24 @@ test('a popup whose code could not be fetched is told in the page language, and 
   await expect(page.locator('#panel_monster')).toHaveClass(/\bin\b/);
 });
 
+test.describe('sharing', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('a share button tapped before its code arrived copies the address once it has, once', async ({ page }) => {
+    await startUp(page);
+    const held = await holdScript(page, 'share-sheet');
+    await page.goto('/view/article/detail.html?id=2');
+    await expect(page.locator('.article_heading')).not.toBeEmpty();
+    await page.locator('.header_share').tap();
+    await held.asked;
+    const tips = page.locator('.zq-dialog-box', { hasText: '链接已复制' });
+    await expect(tips).toHaveCount(0);
+    held.release();
+    await expect(tips).toHaveCount(1);
+    expect(new URL(await page.evaluate(() => navigator.clipboard.readText())).search).toBe('?id=2');
+  });
+});
+
 test.describe('with suggestions', () => {
   test.use({ suggestions: true });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseAddress } from './address';
 import { nativeShareSheet } from './native-share';
-import { detailAddress, fragmentAddress, SHARE_WORDS, shareAddress, sharedDetail } from './share';
+import { detailAddress, fragmentAddress, SHARE_WORDS, sharedDetail } from './share';
+import { shareAddress } from './share-sheet';
 
 function io(nav: object) {
   return { nav: nav as Navigator, tip: vi.fn(), show: vi.fn() };

@@ -1,6 +1,5 @@
-// Sends an address to a friend: through the device's share sheet where there is
-// one (the native shell's plug-in, or Web Share in a browser), else by copying it;
-// where neither works, the address is shown to copy by hand.
+// The addresses that share buttons send and that open what was shared, and the buttons' words.
+// The sending itself (lib/share-sheet) comes with the first tap on a share button.
 
 export interface ShareWords {
   /** The share buttons' name ("分享"). */
@@ -23,35 +22,6 @@ export function shareWords(language: { share?: Record<string, string | undefined
   const words = { ...SHARE_WORDS };
   for (const key of Object.keys(words) as (keyof ShareWords)[]) if (section[key]) words[key] = String(section[key]);
   return words;
-}
-
-export interface ShareIo {
-  nav: Pick<Navigator, 'share' | 'clipboard'>;
-  tip(text: string): void;
-  /** Shows the address for copying by hand. */
-  show(heading: string, address: string): void;
-}
-
-export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'shown';
-
-export async function shareAddress(title: string, url: string, words: ShareWords, io: ShareIo): Promise<ShareOutcome> {
-  if (typeof io.nav.share === 'function') {
-    try {
-      await io.nav.share({ title, url });
-      return 'shared';
-    } catch (error) {
-      // the player closed the sheet: nothing to tell
-      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
-    }
-  }
-  try {
-    await io.nav.clipboard.writeText(url);
-    io.tip(words.copied);
-    return 'copied';
-  } catch {
-    io.show(words.copyThis, url);
-    return 'shown';
-  }
 }
 
 /** What a screen's page share button sends: by default the address as it stands. */
