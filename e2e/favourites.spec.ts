@@ -1,8 +1,10 @@
 // A player's favourites and price watches: stars on rows and popups, the favourites screen, and a
 // member's watch that alerts on home once per crossing.
 import type { Browser, Page } from '@playwright/test';
+import { KNOWN_IDS } from '../service/seed/game/index';
 import { dialog, register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { putPlayerEntry } from './player-data';
 import { startAtHome } from './steps';
 
 const PHONE = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true };
@@ -62,6 +64,67 @@ test('a guest stars a monster in its popup and a card in its row, finds both on 
   await page.locator('.favourite_row .fav_star').tap();
   await expect(page.locator('#favourite_empty')).toBeVisible();
   await expect(page.locator('#favourite_empty')).toContainText('点 ☆');
+});
+
+const nameOf = async (page: Page, selector: string) =>
+  ((await page.locator(selector).first().textContent()) ?? '').trim();
+
+test('a dish and a map’s monster get stars, and a card starred on the search screen is the card list’s one entry', async ({
+  page,
+  recorder,
+}) => {
+  // the search screen is for members
+  await register(page, 'stars');
+  await page.goto('/view/item/food.html');
+  const dish = page.locator('#food_list > li').first();
+  const dishName = await nameOf(page, '#food_list > li .food_name');
+  await dish.locator('.fav_star').tap();
+  await expect(dish.locator('.fav_star')).toHaveAttribute('aria-pressed', 'true');
+  await expect(dish.locator('.fav_star')).toHaveAttribute('aria-label', `收藏 ${dishName}`);
+
+  await page.goto('/view/map/index.html');
+  await page.locator(`#map_list > li[data-id="${KNOWN_IDS.map}"]`).tap();
+  const mapMonster = page.locator('#panel_map .map_monster').first();
+  const mapMonsterName = await nameOf(page, '#panel_map .map_monster .row_open');
+  await mapMonster.locator('.fav_star').tap();
+  await expect(mapMonster.locator('.fav_star')).toHaveAttribute('aria-pressed', 'true');
+  // the star is not the row: no monster popup asked for
+  await page.waitForTimeout(500);
+  expect(recorder.all('monster/item')).toEqual([]);
+
+  // two cards of the card list, one starred on the search screen, one kept as a plain item by an earlier version
+  await page.goto('/view/item/index.html');
+  const cards = page.locator('[data-card]');
+  const [starred, earlier] = [cards.nth(2), cards.nth(3)];
+  const starredId = (await starred.getAttribute('data-card')) ?? '';
+  const starredName = ((await starred.locator('.card_name').textContent()) ?? '').trim();
+  const earlierId = (await earlier.getAttribute('data-card')) ?? '';
+  const earlierName = ((await earlier.locator('.card_name').textContent()) ?? '').trim();
+  await putPlayerEntry(page, 'favourites', `item-${earlierId}`, { name: earlierName, picture: '' }, true);
+
+  await page.goto(`/view/default/search.html#!keyword=${encodeURIComponent(starredName)}&type=2`);
+  const searched = page.locator(`#search_list > li[data-item="${starredId}"] .fav_star`);
+  await searched.tap();
+  await expect(searched).toHaveAttribute('aria-pressed', 'true');
+  // one star state everywhere: it is the card list's card
+  await page.goto('/view/item/index.html');
+  await expect(page.locator(`[data-card="${starredId}"] .fav_star`)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator(`[data-card="${earlierId}"] .fav_star`)).toHaveAttribute('aria-pressed', 'false');
+  // the search screen shows the earlier entry's card as a card: from then on it is the card list's too
+  await page.goto(`/view/default/search.html#!keyword=${encodeURIComponent(earlierName)}&type=2`);
+  await expect(page.locator(`#search_list > li[data-item="${earlierId}"] .fav_star`)).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.goto('/view/item/index.html');
+  await expect(page.locator(`[data-card="${starredId}"] .fav_star`)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator(`[data-card="${earlierId}"] .fav_star`)).toHaveAttribute('aria-pressed', 'true');
+  await page.goto('/view/account/favourites.html');
+  await expect(page.locator('.favourite_group h2')).toHaveText(['魔物', '卡片', '道具']);
+  await expect(page.locator('.favourite_group').nth(0).locator('.row_open')).toHaveText([mapMonsterName]);
+  await expect(page.locator('.favourite_group').nth(1).locator('.row_open')).toHaveText([earlierName, starredName]);
+  await expect(page.locator('.favourite_group').nth(2).locator('.row_open')).toHaveText([dishName]);
+  await page.screenshot({ path: test.info().outputPath('favourites-of-every-kind.png') });
 });
 
 /** A stand-in for the browser's Notification API, permitted, telling the journey what each page shows. */

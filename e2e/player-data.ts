@@ -50,10 +50,13 @@ export async function countdowns(
     .map((e) => ({ name: e.key, endtime: e.value.endtime, type: e.value.type, remind: e.value.remind }));
 }
 
-/** Writes an entry straight into the device store, as if an earlier visit had kept it. */
-export function putPlayerEntry(page: Page, kind: Kind, key: string, value: unknown): Promise<void> {
+/**
+ * Writes an entry straight into the device store, as if an earlier visit had kept it; `pending`: a
+ * change that has not reached the account yet.
+ */
+export function putPlayerEntry(page: Page, kind: Kind, key: string, value: unknown, pending = false): Promise<void> {
   return page.evaluate(
-    ([k, entryKey, entryValue, areaKinds]) => {
+    ([k, entryKey, entryValue, areaKinds, waiting]) => {
       const user = JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}');
       const owner = user.openid && user.token ? `m:${user.openid}` : 'guest';
       const area = (areaKinds as string[]).includes(k as string) ? String(user.dbArea ?? 0) : '-1';
@@ -61,9 +64,13 @@ export function putPlayerEntry(page: Page, kind: Kind, key: string, value: unkno
       const record = JSON.parse(localStorage.getItem(storeKey) ?? '{}');
       record[owner] ??= {};
       record[owner][area] ??= {};
-      record[owner][area][entryKey as string] = { value: entryValue, changedAt: Date.now() };
+      record[owner][area][entryKey as string] = {
+        value: entryValue,
+        changedAt: Date.now(),
+        ...(waiting ? { pending: true } : {}),
+      };
       localStorage.setItem(storeKey, JSON.stringify(record));
     },
-    [kind, key, value, AREA_KINDS] as const,
+    [kind, key, value, AREA_KINDS, pending] as const,
   );
 }

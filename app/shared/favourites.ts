@@ -92,6 +92,25 @@ export function itemFavouriteKind(record: { card?: unknown; equip?: { position?:
   return 'item';
 }
 
+/** The kind a searched item is kept as, from its category in the game data: the one its own list keeps. */
+export function categoryFavouriteKind(category: unknown): FavouriteKind {
+  return category === 'card' || category === 'equip' || category === 'hat' ? category : 'item';
+}
+
+/**
+ * Earlier versions kept a card, equipment or headwear starred on the search screen as a plain item.
+ * Once a row or popup shows what it is, that entry becomes the one of its list, so it has one star.
+ */
+export function upgradePlainItem(kind: FavouriteKind, id: number | string): void {
+  if (kind === 'item') return;
+  const plain = favouriteKey('item', id);
+  const kept = get<Favourite>(FAVOURITES, plain);
+  if (kept === undefined) return;
+  // removed first, so that the move never counts against a full list
+  remove(FAVOURITES, plain);
+  if (!isFavourite(favouriteKey(kind, id))) put<Favourite>(FAVOURITES, favouriteKey(kind, id), kept);
+}
+
 export interface StarWords {
   /** Before the name in each star's name ("收藏 波利"). */
   star: string;

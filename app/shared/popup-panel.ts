@@ -7,7 +7,7 @@ import type { LanguageDocument } from '../lib/language';
 import { shareWords } from '../lib/share';
 import '../styles/popups.css';
 import { compile, escapeText, type Renderer } from '../lib/template';
-import { itemFavouriteKind, starButton } from './favourites';
+import { itemFavouriteKind, starButton, upgradePlainItem } from './favourites';
 import { text } from './popup-fields';
 import { selectTab } from './tab-bar';
 
@@ -123,11 +123,13 @@ export function openPanel(host: PanelHost, { panel, operation, id, kind, fill, r
         content.innerHTML = fill(data, doc);
         content.querySelector('.popup_close')?.before(shareButton(kind, id, shareWords(doc).button));
         // the star of what the popup shows; for an item, of the list it belongs to (card, equipment, headwear)
+        const favouriteKind = kind === 'monster' ? 'monster' : itemFavouriteKind(data);
+        upgradePlainItem(favouriteKind, id);
         content
           .querySelector('.popup_summary')
           ?.append(
             starButton(
-              kind === 'monster' ? 'monster' : itemFavouriteKind(data),
+              favouriteKind,
               id,
               text((data as { name?: unknown }).name),
               content.querySelector<HTMLImageElement>('.popup_picture')?.getAttribute('src') ?? '',

@@ -180,6 +180,8 @@ export const ItemSearchRow = Type.Object({
   icon: Type.String(),
   type: Type.Number(),
   intro: Type.String(),
+  /** The game data's category ("card", "equip", "hat", …): the list a starred row belongs to. */
+  category: Type.String(),
 });
 export type ItemSearchRow = Static<typeof ItemSearchRow>;
 

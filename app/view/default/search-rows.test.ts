@@ -14,6 +14,7 @@ function row(element: ParentNode) {
     kind: element.querySelector('.row_type')?.textContent,
     intro: element.querySelector('.row_intro')?.textContent ?? null,
     id: element.querySelector('li')?.dataset.item,
+    star: element.querySelector<HTMLElement>('.fav_star')?.dataset.fav,
   };
 }
 
@@ -21,18 +22,37 @@ describe('item search rows', () => {
   const cases: [label: string, found: Parameters<typeof itemRowView>[0], shown: ReturnType<typeof row>][] = [
     [
       'with its picture, kind and intro',
-      { id: 501, name: '红色药水', icon: 'i501', type: 65, intro: '恢复少量HP' },
-      { picture: '/st/item/i501.png', name: '红色药水', kind: '药水', intro: '恢复少量HP', id: '501' },
+      { id: 501, name: '红色药水', icon: 'i501', type: 65, intro: '恢复少量HP', category: 'potion' },
+      {
+        picture: '/st/item/i501.png',
+        name: '红色药水',
+        kind: '药水',
+        intro: '恢复少量HP',
+        id: '501',
+        star: 'item-501',
+      },
     ],
     [
-      'without a picture when the icon is empty, nor an intro when there is none',
-      { id: 601, name: '果冻卡片', icon: '', type: 81, intro: '' },
-      { picture: null, name: '果冻卡片', kind: '卡片', intro: null, id: '601' },
+      'without a picture when the icon is empty, nor an intro when there is none; a card’s star is the card list’s',
+      { id: 601, name: '果冻卡片', icon: '', type: 81, intro: '', category: 'card' },
+      { picture: null, name: '果冻卡片', kind: '卡片', intro: null, id: '601', star: 'card-601' },
+    ],
+    [
+      'whose star is the headwear list’s',
+      { id: 802, name: '果冻帽', icon: '', type: 800, intro: '', category: 'hat' },
+      { picture: null, name: '果冻帽', kind: '', intro: null, id: '802', star: 'hat-802' },
     ],
     [
       'with the service texts as plain text',
-      { id: 7, name: '<img src=x onerror=alert(1)>', icon: 'i7', type: 999, intro: '<b>x</b>' },
-      { picture: '/st/item/i7.png', name: '<img src=x onerror=alert(1)>', kind: '', intro: '<b>x</b>', id: '7' },
+      { id: 7, name: '<img src=x onerror=alert(1)>', icon: 'i7', type: 999, intro: '<b>x</b>', category: 'equip' },
+      {
+        picture: '/st/item/i7.png',
+        name: '<img src=x onerror=alert(1)>',
+        kind: '',
+        intro: '<b>x</b>',
+        id: '7',
+        star: 'equip-7',
+      },
     ],
   ];
   it.each(cases)('shows an item %s', (_label, found, shown) => {

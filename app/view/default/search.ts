@@ -2,6 +2,7 @@ import { API, APP, GLOBAL } from '../../init';
 import { on } from '../../lib/dom';
 import { KIT_CLASSES } from '../../plugins/web-app';
 import { ready } from '../../ready';
+import { upgradePlainItem } from '../../shared/favourites';
 import { createPagedList, lastIdPaging, listWords, type PagedList, type Query } from '../../shared/paged-list';
 import {
   createSearchLog,
@@ -117,7 +118,9 @@ const controller = {
   },
 
   buildItemList(found: ItemRow[]): string {
-    return itemRowsMarkup(found.map((row) => itemRowView(row, GLOBAL.language, GLOBAL.url.static)));
+    const views = found.map((row) => itemRowView(row, GLOBAL.language, GLOBAL.url.static));
+    for (const view of views) upgradePlainItem(view.favouriteKind, view.id);
+    return itemRowsMarkup(views);
   },
 };
 

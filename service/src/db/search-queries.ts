@@ -32,7 +32,10 @@ export async function searchItems(db: Db, area: Area, keyword: string, lastId: n
   const { query, idColumn } = withNameKeyword(db, base, 'items', 'i', area, keyword, ['name', 'name_en']);
   return readOffThread(
     db,
-    query.select(['i.id', 'i.name', 'i.icon', 'i.type', 'i.intro']).orderBy(sql.ref(idColumn)).limit(SEARCH_PAGE_SIZE),
+    query
+      .select(['i.id', 'i.name', 'i.icon', 'i.type', 'i.intro', 'i.category'])
+      .orderBy(sql.ref(idColumn))
+      .limit(SEARCH_PAGE_SIZE),
     pageMaySlow({ offset: 0, keyword, reordered: false, texts: [] }),
   );
 }

@@ -46,9 +46,9 @@ describe('the search', () => {
     ]);
     const items = await search({ lastId: '0', type: '2', keyword: '果冻' });
     expect(items.data.list).toEqual([
-      { id: 501, name: 'Red Gel 红果冻', icon: 'i501', type: 65, intro: '黏黏的' },
-      { id: 601, name: '果冻卡片', icon: 'i601', type: 81, intro: '' },
-      { id: 802, name: '果冻帽', icon: 'i802', type: 800, intro: '' },
+      { id: 501, name: 'Red Gel 红果冻', icon: 'i501', type: 65, intro: '黏黏的', category: 'material' },
+      { id: 601, name: '果冻卡片', icon: 'i601', type: 81, intro: '', category: 'card' },
+      { id: 802, name: '果冻帽', icon: 'i802', type: 800, intro: '', category: 'hat' },
     ]);
   });
 
