@@ -6,6 +6,7 @@ import { pageTemplates } from '../../../scripts/precompile-templates';
 import type { LanguageDocument } from '../../lib/language';
 import { compile, registerFilters } from '../../lib/template';
 import zhCn from '../../public/language/zh-cn.json';
+import { registerStarFilter } from '../../shared/favourites';
 import { foodFilters, foodRowView, tfGetFoodType, toggleFoodRecipe } from './food-list';
 
 const language = zhCn as unknown as LanguageDocument;
@@ -81,6 +82,7 @@ describe('dish row', () => {
     (t) => t.id === 'tmp_food_row',
   )?.source;
   registerFilters({ tfGetFoodType: (n) => tfGetFoodType(language, n) });
+  registerStarFilter();
   const draw = (rows: FoodRow[]) => {
     const words = {
       cookerAttr: '烹饪满级',
