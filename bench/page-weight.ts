@@ -2,20 +2,24 @@
 // Chromium with a cold cache and the local store that start-up leaves, counting the bytes of
 // JavaScript on the wire (headers and compressed bodies) until the network is idle, chunks that
 // start-up imports included; beside it, the brotli size of the same files, which the wire may
-// exceed by at most 10 %. Chart pages then load the chart module as they would for a trend.
+// exceed, headers included, by at most 10 %. Chart pages then load the chart module as they would
+// for a trend.
 // With --strict, a page over a budget fails the run.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { type BuiltApp, builtApp, launchChromium, PHONE, type Storage, startUpStorage } from './built-app';
+import {
+  budgetFaults,
+  CHART_PAGE_BUDGET_BYTES,
+  kb,
+  PAGE_BUDGET_BYTES,
+  type PageWeight,
+  ratio,
+  WIRE_OVER_BROTLI,
+} from './page-budget';
 
-const KB = 1024;
-export const PAGE_BUDGET_BYTES = 60 * KB;
-/** Everything a chart page loads, the chart included. */
-export const CHART_PAGE_BUDGET_BYTES = 250 * KB;
-/** What the scripts' bodies on the wire may weigh beyond the brotli size of the same files. */
-export const WIRE_OVER_BROTLI = 1.1;
 /** The chart module, as the manifest names its source (relative to the app root). */
 const CHART_SOURCE = 'lib/chart.ts';
 
@@ -26,39 +30,6 @@ interface ManifestChunk {
   dynamicImports?: string[];
 }
 type Manifest = Record<string, ManifestChunk>;
-
-export interface PageWeight {
-  page: string;
-  /** JavaScript bytes on the wire at start-up. */
-  wireBytes: number;
-  /** The same without the response headers: the scripts' bodies as encoded. */
-  bodyBytes: number;
-  /** The brotli size of the same scripts. */
-  brotliBytes: number;
-  /** Every byte on the wire at start-up (pages, styles, language, pictures, replies). */
-  allBytes: number;
-  /** JavaScript on the wire once the chart is loaded too; null on pages that never load it. */
-  withChartBytes: number | null;
-}
-
-/** What is wrong with a page's weight, one text per exceeded budget; empty when it is within them. */
-export function budgetFaults(weight: PageWeight): string[] {
-  const faults: string[] = [];
-  if (weight.withChartBytes === null && weight.wireBytes > PAGE_BUDGET_BYTES) {
-    faults.push(`JS ${kb(weight.wireBytes)} > ${kb(PAGE_BUDGET_BYTES)}`);
-  }
-  if (weight.withChartBytes !== null && weight.withChartBytes > CHART_PAGE_BUDGET_BYTES) {
-    faults.push(`with chart ${kb(weight.withChartBytes)} > ${kb(CHART_PAGE_BUDGET_BYTES)}`);
-  }
-  if (weight.bodyBytes > weight.brotliBytes * WIRE_OVER_BROTLI) {
-    faults.push(`bodies ${(weight.bodyBytes / weight.brotliBytes).toFixed(2)}× brotli > ${WIRE_OVER_BROTLI}×`);
-  }
-  return faults;
-}
-
-function kb(bytes: number): string {
-  return `${(bytes / KB).toFixed(1)} KB`;
-}
 
 /** The chunks reachable from `key` through static and dynamic imports. */
 function reachable(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
@@ -165,10 +136,10 @@ export async function pageWeight(): Promise<void> {
   console.warn(
     `JavaScript on the wire in Chromium 390x844, cold cache, start-up's store (members' pages logged in), ` +
       `until the network is idle (index.html: the start-up page alone). Budgets: JS wire ${kb(PAGE_BUDGET_BYTES)}; ` +
-      `chart pages with the chart ${kb(CHART_PAGE_BUDGET_BYTES)}; JS bodies at most ${WIRE_OVER_BROTLI}× the brotli ` +
-      `size of the same files.`,
+      `chart pages with the chart ${kb(CHART_PAGE_BUDGET_BYTES)}; JS wire at most ${WIRE_OVER_BROTLI}× the brotli ` +
+      `size of the same files (wire/br; bodies/br without the response headers).`,
   );
-  row('page', ['JS wire', 'JS bodies', 'JS brotli', 'bodies/br', 'all wire', 'w/ chart'], '');
+  row('page', ['JS wire', 'JS bodies', 'JS brotli', 'wire/br', 'bodies/br', 'all wire', 'w/ chart'], '');
   let over = 0;
   for (const weight of weights) {
     const faults = budgetFaults(weight);
@@ -179,7 +150,8 @@ export async function pageWeight(): Promise<void> {
         kb(weight.wireBytes),
         kb(weight.bodyBytes),
         kb(weight.brotliBytes),
-        `${(weight.bodyBytes / weight.brotliBytes).toFixed(2)}×`,
+        ratio(weight.wireBytes, weight.brotliBytes),
+        ratio(weight.bodyBytes, weight.brotliBytes),
         kb(weight.allBytes),
         weight.withChartBytes === null ? '-' : kb(weight.withChartBytes),
       ],
