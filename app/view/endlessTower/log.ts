@@ -16,7 +16,10 @@ const towerLog = {
         const list = Array.isArray(reply.data?.list) ? reply.data.list : [];
         target.innerHTML = render('tmp_tower_log', { entries: logView(list, Number(GLOBAL.userData.dbArea ?? 0)) });
       },
-      complete: () => target.querySelector('.list_marker[data-state="load"]')?.remove(),
+      complete: () => {
+        target.querySelector('.list_marker[data-state="load"]')?.remove();
+        target.removeAttribute('data-awaited');
+      },
     });
   },
 };

@@ -81,6 +81,8 @@ function batchScreen() {
             });
             window.scrollTo(0, 0);
           },
+          // after an error the submit button shows again over the empty list
+          complete: () => rows.removeAttribute('data-awaited'),
         },
       );
     },
