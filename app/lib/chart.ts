@@ -59,7 +59,9 @@ export function createLineChart(element: HTMLElement): LineChartHandle {
   onThemeChange(() => chart.setTheme(pageChartTheme()));
   return {
     draw(option) {
-      chart.setOption(option, { notMerge: true });
+      // No entry animation: on a phone its frames are long tasks while the page is still starting.
+      // The drawing itself waits for the next frame, a task apart from reading the description.
+      chart.setOption({ animation: false, ...option }, { notMerge: true, lazyUpdate: true });
     },
     resize() {
       chart.resize();

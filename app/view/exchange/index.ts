@@ -1,7 +1,7 @@
 import { API, APP, GLOBAL } from '../../init';
 import type { LineChartHandle } from '../../lib/chart';
+import { loadLineChart } from '../../lib/chart-loader';
 import { $, on } from '../../lib/dom';
-import { log } from '../../lib/log';
 import { escapeText, render } from '../../lib/template';
 import { openWatch } from '../../open-watch';
 import type { OperationMethod } from '../../plugins/qv-api';
@@ -33,13 +33,12 @@ function exchangeScreen() {
   const searchField = $<HTMLInputElement>('#search_keyword')!;
 
   chartArea.style.height = `${CHART_HEIGHT_PX}px`;
-  // The chart library is only fetched by this screen, while the list loads.
-  const chart: Promise<LineChartHandle | null> = import('../../lib/chart')
-    .then(({ createLineChart }) => createLineChart(chartArea))
-    .catch((error: unknown) => {
-      log.error('the chart could not be loaded', error);
-      return null;
-    });
+  // The chart shows only in the trend panel: its library is fetched on the first trend asked for.
+  let loadedChart: Promise<LineChartHandle | null> | null = null;
+  const trendChart = () => {
+    loadedChart ??= loadLineChart(chartArea);
+    return loadedChart;
+  };
 
   const searchLog = createSearchLog<string>({
     source: storedLog(APP, keywordLog),
@@ -96,6 +95,8 @@ function exchangeScreen() {
 
     getTrend(id: string) {
       if (id === '') return;
+      // fetched beside the trend's reply
+      const chart = trendChart();
       APP.loadingShow();
       void API.getExchangeItem(
         { id },

@@ -1,8 +1,7 @@
 import type { ExpPair } from '../../../protocol/types/job';
 import { API, GLOBAL } from '../../init';
-import type { LineChartHandle } from '../../lib/chart';
+import { loadLineChart } from '../../lib/chart-loader';
 import { $ } from '../../lib/dom';
-import { log } from '../../lib/log';
 import { sanitizeMarkup } from '../../lib/sanitize';
 import { render } from '../../lib/template';
 import { ready } from '../../ready';
@@ -22,17 +21,13 @@ export function expScreen(kind: ExpKind) {
     {
       success: (reply) => {
         const list: ExpPair[] = Array.isArray(reply.data?.list) ? reply.data.list : [];
-        void import('../../lib/chart')
-          .then(({ createLineChart }) => {
-            const chart: LineChartHandle = createLineChart(chartArea);
-            chart.draw(expChartOption(kind, list));
-          })
-          .catch((error: unknown) => log.error('the chart could not be loaded', error));
         const detail = typeof reply.data?.detail === 'string' ? reply.data.detail : '';
         $('#exp_detail')!.innerHTML = detail === '' ? '' : sanitizeMarkup(detail);
         $('#exp_rows')!.innerHTML = render('tmp_exp_rows', {
           lines: kind === 'base' ? baseLines(list) : jobLines(list),
         });
+        // the chart's reserved area keeps the table in place while the library comes
+        void loadLineChart(chartArea).then((chart) => chart?.draw(expChartOption(kind, list)));
       },
     },
   );

@@ -1,8 +1,7 @@
 import type { ExpReply } from '../../../protocol/types/pet';
-import type { LineChartHandle } from '../../lib/chart';
+import { loadLineChart } from '../../lib/chart-loader';
 import { $ } from '../../lib/dom';
 import type { LanguageDocument } from '../../lib/language';
-import { log } from '../../lib/log';
 import { sanitizeMarkup } from '../../lib/sanitize';
 import { render } from '../../lib/template';
 import type { RequestOptions } from '../../plugins/qv-api';
@@ -15,18 +14,10 @@ export function expScreen(
 ): void {
   const chartArea = $('#exp_chart')!;
   chartArea.style.height = `${chartHeight(chartArea.clientWidth)}px`;
-  // The chart library is fetched only by the experience screens, while the table loads.
-  const chart: Promise<LineChartHandle | null> = import('../../lib/chart')
-    .then(({ createLineChart }) => createLineChart(chartArea))
-    .catch((error: unknown) => {
-      log.error('the chart could not be loaded', error);
-      return null;
-    });
 
   operation(null, {
     success: (reply) => {
       const pairs = expPairs(reply.data?.list);
-      void chart.then((drawn) => drawn?.draw(expChartOption(pairs)));
       const detail = reply.data?.detail;
       const detailArea = $('#exp_detail')!;
       if (typeof detail === 'string' && detail.trim() !== '') {
@@ -37,6 +28,8 @@ export function expScreen(
         words: { level: language.common?.level, needExp: language.common?.needExp },
         rows: expRows(pairs, (n) => numberFormat(n)),
       });
+      // the chart's reserved area keeps the table in place while the library comes
+      void loadLineChart(chartArea).then((chart) => chart?.draw(expChartOption(pairs)));
     },
   });
 }
