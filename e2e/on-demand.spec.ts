@@ -82,3 +82,34 @@ test.describe('with suggestions', () => {
     for (const name of await names.allTextContents()) expect(name).toContain('狐');
   });
 });
+
+test('the exchange list starts without the chart library, and a trend whose chart could not come draws it next time', async ({
+  page,
+}) => {
+  await startUp(page);
+  const asked: string[] = [];
+  let failing = true;
+  // the library alone, not the small loader beside it (an 8-character hash)
+  await page.route(/\/assets\/chart-[\w-]{8}\.js$/, (route) => {
+    asked.push(route.request().url());
+    return failing ? route.abort('connectionfailed') : route.continue();
+  });
+  await page.goto('/view/exchange/index.html');
+  const row = page.locator('#exchange_list [data-trend]').first();
+  await expect(row).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(asked).toHaveLength(0);
+
+  const panel = page.locator('#panel_trend');
+  await row.tap();
+  await expect(panel).toHaveClass(/\bin\b/);
+  await expect.poll(() => asked.length).toBe(1);
+  await expect(panel.locator('#trend_chart canvas')).toHaveCount(0);
+  await panel.locator('.panel_close').tap();
+  await expect(panel).not.toHaveClass(/\bin\b/);
+
+  failing = false;
+  await row.tap();
+  await expect(panel.locator('#trend_chart canvas')).toBeVisible();
+  expect(asked).toHaveLength(2);
+});

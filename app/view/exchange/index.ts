@@ -36,7 +36,11 @@ function exchangeScreen() {
   // The chart shows only in the trend panel: its library is fetched on the first trend asked for.
   let loadedChart: Promise<LineChartHandle | null> | null = null;
   const trendChart = () => {
-    loadedChart ??= loadLineChart(chartArea);
+    // a library that could not be fetched is asked for again with the next trend
+    loadedChart ??= loadLineChart(chartArea).then((chart) => {
+      if (!chart) loadedChart = null;
+      return chart;
+    });
     return loadedChart;
   };
 
