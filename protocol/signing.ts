@@ -23,7 +23,7 @@ export function dataText(data: unknown): string {
 }
 
 /** The text that the digest is taken over: four pieces, no separators. */
-function signText(appId: string, json: string, secret: string, time: number | string): string {
+export function signText(appId: string, json: string, secret: string, time: number | string): string {
   return `appid=${appId}data=${json}secret=${secret}time=${time}`;
 }
 

@@ -16,7 +16,6 @@ import {
   type OperationReply,
   operations,
 } from '../../protocol/operations';
-import { verifyDigest } from '../../protocol/signing';
 import type { DataVersion } from './data-version';
 import type { Db, DialectName } from './db/database';
 import { findMember, type Member } from './db/identity-queries';
@@ -25,6 +24,7 @@ import { Answer, ServiceError } from './errors';
 import type { Limit, Limiter } from './limiter';
 import { LruMap } from './lru';
 import { compareVersions, type Settings } from './settings';
+import { verifySignature } from './signature';
 
 export const TIME_WINDOW_SECONDS = 300;
 
@@ -303,7 +303,7 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
     const time = single(query.time);
     const sign = single(query.sign);
     if (!time || !/^\d{1,12}$/.test(time) || !sign) throw new ServiceError('badSignature');
-    if (!verifyDigest(appId, dataTextReceived, deps.settings.secret, time, sign)) {
+    if (!verifySignature(appId, dataTextReceived, deps.settings.secret, time, sign)) {
       throw new ServiceError('badSignature');
     }
     if (Math.abs(Number(time) - now) > TIME_WINDOW_SECONDS) throw new ServiceError('timeExpired');
