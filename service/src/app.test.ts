@@ -140,14 +140,20 @@ describe('the signed request pipeline', () => {
     try {
       const first = await call(withProbe, 'getMonster', { id: 1 });
       expect(await call(withProbe, 'getMonster', { id: '1' })).toEqual(first);
+      // both texts again: found by the text as sent, in the same scope only
+      expect(await call(withProbe, 'getMonster', { id: 1 })).toEqual(first);
+      expect(await call(withProbe, 'getMonster', { id: '1' })).toEqual(first);
       expect(runs).toBe(1);
       await call(withProbe, 'getMonster', { id: 1 }, { db: 2 });
       expect(runs).toBe(2);
+      const member = await addMember(withProbe.database.db, 'carol', Math.floor(Date.now() / 1000));
+      expect(await call(withProbe, 'getMonster', { id: 1 }, member)).toMatchObject({ data: { run: 3 } });
       expect((await call(withProbe, 'getMonster', { id: 9 })).code).toBe(50000);
       expect((await call(withProbe, 'getMonster', { id: 9 })).code).toBe(50000);
-      expect(runs).toBe(4);
+      expect(runs).toBe(5);
       await changeGameData(withProbe.database.db, async () => {});
-      expect(await call(withProbe, 'getMonster', { id: 1 })).toMatchObject({ data: { run: 5 } });
+      expect(await call(withProbe, 'getMonster', { id: 1 })).toMatchObject({ data: { run: 6 } });
+      expect(await call(withProbe, 'getMonster', { id: '1' })).toMatchObject({ data: { run: 6 } });
     } finally {
       await withProbe.close();
     }

@@ -49,11 +49,11 @@ const REPLY_COMPRESS_MIN_BYTES = 1024;
 /** A cached reply as it stands, or compressed once and kept, above the size worth compressing. */
 function sendSerialized(request: FastifyRequest, reply: FastifyReply, answer: SerializedReply): FastifyReply {
   reply.type('application/json; charset=utf-8');
-  if (answer.text.length < REPLY_COMPRESS_MIN_BYTES) return reply.send(answer.text);
+  if (answer.body.length < REPLY_COMPRESS_MIN_BYTES) return reply.send(answer.body);
   const vary = reply.getHeader('vary');
   reply.header('Vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
   const encoding = chooseEncoding(request.headers['accept-encoding']);
-  if (!encoding) return reply.send(answer.text);
+  if (!encoding) return reply.send(answer.body);
   return reply.header('Content-Encoding', encoding).send(answer.encodedAs(encoding));
 }
 

@@ -11,6 +11,11 @@ export class LruMap<K, V> {
     return this.#map.size;
   }
 
+  /** Whether `key` is held, without marking it as used. */
+  has(key: K): boolean {
+    return this.#map.has(key);
+  }
+
   get(key: K): V | undefined {
     const value = this.#map.get(key);
     if (value === undefined) return undefined;

@@ -180,16 +180,19 @@ const WHOLE_NUMBER_TEXT = /^-?\d+$/;
 /** The cache of the game's own data: ids and filter combinations a phone asks for again and again. */
 export const GAME_DATA_CACHE = { entries: 2000 } as const;
 
-/** A reply already written as JSON text (a cached one): sent as it stands. */
+/** A reply already written as JSON (a cached one): its UTF-8 bytes, sent as they stand. */
 export class SerializedReply {
+  readonly body: Buffer;
   private readonly encoded = new Map<Encoding, Buffer>();
-  constructor(readonly text: string) {}
+  constructor(text: string) {
+    this.body = Buffer.from(text);
+  }
 
-  /** The text compressed with `encoding`, made once: a cached reply is sent many times. */
+  /** The body compressed with `encoding`, made once: a cached reply is sent many times. */
   encodedAs(encoding: Encoding): Buffer {
     let body = this.encoded.get(encoding);
     if (!body) {
-      body = encoding === 'br' ? zlib.brotliCompressSync(this.text) : zlib.gzipSync(this.text);
+      body = encoding === 'br' ? zlib.brotliCompressSync(this.body) : zlib.gzipSync(this.body);
       this.encoded.set(encoding, body);
     }
     return body;
@@ -197,18 +200,25 @@ export class SerializedReply {
 }
 
 /**
- * A small least-recently-used map of successful replies as JSON text, valid for one data version and,
- * with `maxAgeSeconds`, for that long. Requests that miss the same key at once share one read: when
- * the replies of many keys run out together, each key still costs the database one read.
+ * A small least-recently-used map of successful replies, valid for one data version and, with
+ * `maxAgeSeconds`, for that long. Requests that miss the same key at once share one read: when the
+ * replies of many keys run out together, each key still costs the database one read. A reply is also
+ * found by the data text it was asked with: a text sent again (the same page of the same list, from
+ * any phone) skips the parse, the schema's conversion and its check.
  */
 export function createReplyCache(entries: number, maxAgeSeconds = Number.POSITIVE_INFINITY) {
   const replies = new LruMap<string, { version: number; madeAt: number; reply: SerializedReply }>(entries);
+  const sent = new LruMap<string, string>(entries);
   const reading = new Map<string, Promise<SerializedReply>>();
+  const kept = (key: string, version: number, now: number) => {
+    const hit = replies.get(key);
+    return hit && hit.version === version && now - hit.madeAt < maxAgeSeconds ? hit.reply : undefined;
+  };
   return {
     /** The kept reply of `key`, or the one `make` gives, kept for `version` as made at `now` (seconds). */
     async get(key: string, version: number, now: number, make: () => Promise<Envelope>): Promise<SerializedReply> {
-      const hit = replies.get(key);
-      if (hit && hit.version === version && now - hit.madeAt < maxAgeSeconds) return hit.reply;
+      const hit = kept(key, version, now);
+      if (hit) return hit;
       const shared = `${version}|${key}`;
       let read = reading.get(shared);
       if (!read) {
@@ -222,6 +232,17 @@ export function createReplyCache(entries: number, maxAgeSeconds = Number.POSITIV
         reading.set(shared, read);
       }
       return read;
+    },
+    /** Remembers that the data text `sentKey` came to the reply of `key`. */
+    sentAs(sentKey: string, key: string): void {
+      sent.set(sentKey, key);
+    },
+    /** Whether a text was seen, without a look at the data version (which may cost a read). */
+    sawSent: (sentKey: string) => sent.has(sentKey),
+    /** The kept reply that the data text `sentKey` came to, while it is still valid. */
+    getSent(sentKey: string, version: number, now: number): SerializedReply | undefined {
+      const key = sent.get(sentKey);
+      return key === undefined ? undefined : kept(key, version, now);
     },
   };
 }
@@ -344,6 +365,15 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
           throw new ServiceError('tooFrequent');
         }
 
+        // the same text in the same scope always converts to the same data, and so to the same reply
+        const slot = def.cache?.slotSeconds ? Math.floor(now / def.cache.slotSeconds) : '';
+        const scope = `${area}|${member ? 'm' : 'g'}|${slot}|`;
+        const sentKey = scope + dataTextReceived;
+        if (cache?.sawSent(sentKey)) {
+          const sentHit = cache.getSent(sentKey, await deps.dataVersion.current(), now);
+          if (sentHit) return sentHit;
+        }
+
         let data: unknown = parsed ?? {};
         if (dataSchema && compiled) {
           const inexact = inexactInteger(dataSchema, data);
@@ -374,11 +404,12 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
         };
         if (!cache) return envelope(await handle(db));
 
-        const slot = def.cache?.slotSeconds ? Math.floor(now / def.cache.slotSeconds) : '';
-        const cacheKey = `${area}|${member ? 'm' : 'g'}|${slot}|${JSON.stringify(data)}`;
+        const cacheKey = scope + JSON.stringify(data);
         const dataVersion = await deps.dataVersion.current();
         const read = def.cache?.snapshot === false ? handle : (reader: Db) => inSnapshot(reader, handle);
-        return cache.get(cacheKey, dataVersion, now, async () => envelope(await read(db)));
+        const reply = await cache.get(cacheKey, dataVersion, now, async () => envelope(await read(db)));
+        cache.sentAs(sentKey, cacheKey);
+        return reply;
       }
 
       // Before the limits, so that copies of a captured request cannot use up its sender's limits, and

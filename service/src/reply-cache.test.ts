@@ -23,8 +23,13 @@ describe('the reply cache', () => {
     expect(other).not.toBe(first);
 
     expect(await cache.get('k', 1, 104, make)).toBe(first);
-    expect(JSON.parse((await cache.get('k', 1, 105, make)).text).data).toEqual({ read: 3 });
-    expect(JSON.parse((await cache.get('k', 2, 105, make)).text).data).toEqual({ read: 4 });
+    // the text a reply was asked with finds it only while the reply itself is valid
+    cache.sentAs('{"id":"1"}', 'k');
+    expect(cache.getSent('{"id":"1"}', 1, 104)).toBe(first);
+    expect(cache.getSent('{"id":"1"}', 1, 105)).toBeUndefined();
+    expect(cache.getSent('{"id":"1"}', 2, 104)).toBeUndefined();
+    expect(JSON.parse((await cache.get('k', 1, 105, make)).body.toString()).data).toEqual({ read: 3 });
+    expect(JSON.parse((await cache.get('k', 2, 105, make)).body.toString()).data).toEqual({ read: 4 });
   });
 
   it('keeps no failed read: every request that shared it gets the error, and the next one reads again', async () => {
@@ -38,6 +43,6 @@ describe('the reply cache', () => {
     for (const read of shared) await expect(read).rejects.toThrow('database gone');
     expect(reads).toBe(1);
     const reply = await cache.get('k', 1, 100, async () => successEnvelope('back'));
-    expect(JSON.parse(reply.text).data).toBe('back');
+    expect(JSON.parse(reply.body.toString()).data).toBe('back');
   });
 });
