@@ -45,6 +45,7 @@ declare module 'fastify' {
 }
 
 const REPLY_COMPRESS_MIN_BYTES = 1024;
+const BODYLESS_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** A cached reply as it stands, or compressed once and kept, above the size worth compressing. */
 function sendSerialized(request: FastifyRequest, reply: FastifyReply, answer: SerializedReply): FastifyReply {
@@ -112,6 +113,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   registerRequestLog(app);
   guardBodyRate(app);
+  app.addHook('onRoute', (route) => {
+    // a request without a body has nothing to inflate: a read skips the plug-in's per-request check
+    if ([route.method].flat().every((method) => BODYLESS_METHODS.has(method))) route.decompress ??= false;
+  });
   await app.register(formbody);
   // Replies below about 1 KB gain less than the encoding costs; files of the build carry their own copies.
   await app.register(compress, { threshold: REPLY_COMPRESS_MIN_BYTES, encodings: ['br', 'gzip'] });
@@ -154,6 +159,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       app.route({
         method: spec.verb,
         url: `/api/${spec.path}`,
+        // a cached reply carries its own compressed copies, and a refusal is far below the threshold
+        ...(op.definition.cache ? { compress: false } : {}),
         handler: async (request, reply) => {
           const answer = await run(request);
           if (answer instanceof SerializedReply) return sendSerialized(request, reply, answer);

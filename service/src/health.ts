@@ -15,8 +15,9 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 export function registerHealth(app: FastifyInstance, db: Db): void {
-  app.get('/health', async () => ({ status: 'ok' }));
-  app.get('/health/ready', async (request, reply) => {
+  // answers of a few bytes, never worth compressing
+  app.get('/health', { compress: false }, async () => ({ status: 'ok' }));
+  app.get('/health/ready', { compress: false }, async (request, reply) => {
     try {
       await within(sql`select 1`.execute(db), READY_TIMEOUT_MS);
       return { status: 'ok', database: 'ok' };

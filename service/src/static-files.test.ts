@@ -4,7 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { probeGroup, signedInject, testApp } from '../test/harness';
+import { probeGroup, signedInject, signedRequest, testApp } from '../test/harness';
 
 describe('the built app and the origins allowed to call the service', () => {
   let root: string;
@@ -166,6 +166,19 @@ describe('the built app and the origins allowed to call the service', () => {
       }
     },
   );
+
+  it('inflates a compressed request body, and reads no body of a read', async () => {
+    const post = signedRequest(app.settings.secret, 'getConfig', {});
+    const inflated = await app.inject({
+      ...post,
+      headers: { ...post.headers, 'content-encoding': 'gzip' },
+      payload: zlib.gzipSync(post.payload ?? ''),
+    });
+    expect(inflated.json()).toMatchObject({ code: 0 });
+    const get = signedRequest(app.settings.secret, 'getHomeData', {});
+    const read = await app.inject({ ...get, headers: { 'content-encoding': 'x-unknown' } });
+    expect(read.json()).toMatchObject({ code: 0 });
+  });
 
   it.each([
     '/../outside.txt',
