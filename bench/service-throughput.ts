@@ -1,7 +1,9 @@
 // The HTTP path against its floor, side by side in one run: the compiled service (as npm start
 // runs it, at the default log level, serving a production build) beside a bare Fastify process
-// that sends the same bytes, each load generator in a process of its own. Also the cost of
-// compressing a list reply, and the cheap reads a phone makes at every start.
+// that answers the same requests with the same bytes, headers included, each load generator in a
+// process of its own. Beside it the ratios to a floor that sends the bodies without the service's
+// security headers, the cost of compressing a list reply, and the cheap reads a phone makes at
+// every start.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -51,6 +53,18 @@ function line(label: string, run: Throughput, floor?: Throughput, goal?: number)
   console.warn(text);
 }
 
+/** Headers that Fastify and node write for any reply, which the floor writes itself. */
+const FRAMING_HEADERS = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+
+/** The headers of a reply that the service adds (its security headers, Vary). */
+function ownHeaders(response: Response): Record<string, string> {
+  return Object.fromEntries([...response.headers].filter(([name]) => !FRAMING_HEADERS.has(name)));
+}
+
+function headerBytes(response: Response): number {
+  return Object.entries(ownHeaders(response)).reduce((sum, [name, value]) => sum + name.length + value.length + 4, 0);
+}
+
 export async function serviceThroughput(): Promise<void> {
   await compileService();
   const app = await builtApp();
@@ -63,11 +77,21 @@ export async function serviceThroughput(): Promise<void> {
     const config = signedRequest('getConfig', {});
     const home = signedRequest('getHomeData', {});
     for (const request of [list, config, home]) await expectSuccess(service.url, request);
-    const listBody = Buffer.from(await (await fetch(service.url + list.path)).arrayBuffer());
+    const listReply = await fetch(service.url + list.path);
+    const listBody = Buffer.from(await listReply.arrayBuffer());
     const bodyFile = path.join(dir, 'list.json');
     fs.writeFileSync(bodyFile, listBody);
-    const bare = await startChild([path.join(import.meta.dirname, 'bare-fastify.mjs')], { BARE_BODY: bodyFile });
+    const headersFile = path.join(dir, 'headers.json');
+    const health = await fetch(`${service.url}/health`);
+    fs.writeFileSync(headersFile, JSON.stringify({ health: ownHeaders(health), list: ownHeaders(listReply) }));
+    const floorEnv = { BARE_BODY: bodyFile, BARE_PATH: list.path.split('?', 1)[0] };
+    const bare = await startChild([path.join(import.meta.dirname, 'bare-fastify.mjs')], {
+      ...floorEnv,
+      BARE_HEADERS: headersFile,
+    });
     children.push(bare);
+    const bodiesOnly = await startChild([path.join(import.meta.dirname, 'bare-fastify.mjs')], floorEnv);
+    children.push(bodiesOnly);
     const quiet = await startService(dir, app.appDir, 'warn');
     children.push(quiet);
     const startPage = await fetch(`${service.url}/`);
@@ -85,7 +109,7 @@ export async function serviceThroughput(): Promise<void> {
       return found[Math.floor(found.length / 2)];
     };
     const healthRequest = { method: 'GET' as const, path: '/health' };
-    const [bareHealth, health] = await pairs(
+    const [bareHealth, healthRun] = await pairs(
       () => run(bare.url, healthRequest),
       () => run(service.url, healthRequest),
     );
@@ -93,8 +117,16 @@ export async function serviceThroughput(): Promise<void> {
       () => run(bare.url, healthRequest),
       () => run(quiet.url, healthRequest),
     );
+    const [bodyOnlyHealth, healthAgain] = await pairs(
+      () => run(bodiesOnly.url, healthRequest),
+      () => run(service.url, healthRequest),
+    );
     const [bareList, listed] = await pairs(
-      () => run(bare.url, { method: 'GET', path: '/same' }),
+      () => run(bare.url, list),
+      () => run(service.url, list),
+    );
+    const [bodyOnlyList, listedAgain] = await pairs(
+      () => run(bodiesOnly.url, list),
       () => run(service.url, list),
     );
     const compressed = await run(service.url, { ...list, headers: { 'accept-encoding': 'br, gzip' } });
@@ -104,21 +136,25 @@ export async function serviceThroughput(): Promise<void> {
     const revalidated = await run(service.url, { method: 'GET', path: '/', headers: { 'if-none-match': etag } });
 
     console.warn(
-      `compiled service at LOG_LEVEL=info with a production build, SQLite, seeded data; bare Fastify sending the ` +
-        `same bytes; autocannon in its own process, 20 connections, ${SECONDS} s each; ratios to a floor: the median ` +
-        `of ${ROUNDS} alternating pairs. Signed list reply ` +
-        `${(listBody.length / 1024).toFixed(1)} KB.`,
+      `compiled service at LOG_LEVEL=info with a production build, SQLite, seeded data; bare Fastify answering the ` +
+        `same requests with the same bytes (headers included); autocannon in its own process, 20 connections, ` +
+        `${SECONDS} s each; ratios to a floor: the median of ${ROUNDS} alternating pairs. Signed list reply ` +
+        `${(listBody.length / 1024).toFixed(1)} KB, the security headers ${headerBytes(health)} bytes.`,
     );
     line('bare Fastify /health', bareHealth);
-    line('service /health, % of bare Fastify', health, bareHealth, HEALTH_GOAL);
+    line('service /health, % of bare Fastify', healthRun, bareHealth, HEALTH_GOAL);
     line('service /health at LOG_LEVEL=warn, % of bare', quietHealth, bareHealthAgain);
     line('bare Fastify, the list reply bytes', bareList);
     line('signed cached getMonsterList, % of bare', listed, bareList, LIST_GOAL);
+    line('bare Fastify /health without those headers', bodyOnlyHealth);
+    line('service /health, % of that', healthAgain, bodyOnlyHealth);
+    line('bare Fastify list bytes without those headers', bodyOnlyList);
+    line('signed cached getMonsterList, % of that', listedAgain, bodyOnlyList);
     line('the same with Accept-Encoding br, % of plain', compressed, listed);
-    line('signed getConfig, % of service /health', signed, health);
-    line('getHomeData (reply cache), % of /health', homeData, health);
-    line('start page, from memory, % of /health', start, health);
-    line('start page revalidated (304s), % of /health', { ...revalidated, non2xx: 0 }, health);
+    line('signed getConfig, % of service /health', signed, healthRun);
+    line('getHomeData (reply cache), % of /health', homeData, healthRun);
+    line('start page, from memory, % of /health', start, healthRun);
+    line('start page revalidated (304s), % of /health', { ...revalidated, non2xx: 0 }, healthRun);
     console.warn(
       `resident memory after the runs: service ${(service.rssKb() / 1024).toFixed(0)} MB, bare Fastify ${(bare.rssKb() / 1024).toFixed(0)} MB`,
     );
