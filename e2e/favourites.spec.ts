@@ -159,12 +159,12 @@ async function reportAsAnotherMember(browser: Browser, id: string, price: number
   await context.close();
 }
 
-test('a member’s watch below the shown price fires once when other members’ reports bring the price down to it', async ({
+test('a member’s watch below the shown price fires once when other members’ reports bring the price down to it, and again only after a new crossing', async ({
   page,
   browser,
   recorder,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const shown = await recordNotifications(page);
   await register(page, 'watch');
   await page.goto('/view/exchange/index.html');
@@ -233,6 +233,21 @@ test('a member’s watch below the shown price fires once when other members’ 
   await page.waitForTimeout(500);
   await expect(alerts).toBeHidden();
   expect(shown).toHaveLength(1);
+
+  // back above (three reporters at the old figure outweigh the two), seen by a check: the watch re-arms
+  for (let i = 0; i < 3; i++) await reportAsAnotherMember(browser, id, figure);
+  const rearmed = recorder.next('exchange/prices');
+  await startAtHome(page);
+  await rearmed;
+  await page.waitForTimeout(500);
+  await expect(alerts).toBeHidden();
+  // and down again: a new crossing fires again
+  for (let i = 0; i < 2; i++) await reportAsAnotherMember(browser, id, reported);
+  await startAtHome(page);
+  await expect(alerts.locator('.watch_alert')).toHaveText([
+    `【${name}】现价 ${zeny(reported)} Zeny，已低于或等于你设定的 ${zeny(threshold)} Zeny。`,
+  ]);
+  await expect.poll(() => shown.length).toBe(2);
 
   // the watches screen shows the watch with the shown figure, and removes it after asking
   await page.goto('/view/account/watches.html');
