@@ -17,6 +17,7 @@ import type { FlexSelector } from './plugins/web-app';
 import { plainRequest } from './plugins/web-app-forms';
 import { setDialogDefaults, zqDialog } from './plugins/zq-dialog';
 import { AREA_CANCEL, AREA_DIALOG_TITLE, type AreaSwitchIo, areaChoices, switchArea } from './shared/area-switch';
+import { isCurrencyItem } from './shared/currency-item';
 import type { DetailPopups } from './shared/detail-popups';
 // The popups' sheet stays with every page although their code comes later: side panels and tab bars
 // of several screens take their look from it too, in this place of the cascade.
@@ -212,7 +213,9 @@ function installPopups(): void {
     });
   };
   APP.callMonster = (id) => open((opened) => opened.callMonster(id));
-  APP.callItem = (id) => open((opened) => opened.callItem(id));
+  APP.callItem = (id) => {
+    if (!isCurrencyItem(id)) open((opened) => opened.callItem(id));
+  };
 }
 
 function installBackButton(): void {

@@ -78,6 +78,10 @@ test('an item link opens the popup with the item the service sent, its effects a
 
 test('the currency item does nothing: no request, no loading, no popup', async ({ page, recorder }) => {
   const before = page.url();
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
   await page.locator('#link_zeny').tap();
   // longer than the popup delay: nothing may appear later either
   await page.waitForTimeout(600);
@@ -85,6 +89,8 @@ test('the currency item does nothing: no request, no loading, no popup', async (
   await expect(page.locator('.webapp_loading')).toHaveCount(0);
   await expect(page.locator('#panel_item')).toHaveCount(0);
   expect(page.url()).toBe(before);
+  // not even the popups' code
+  expect(scripts).toEqual([]);
 });
 
 test('an outside address opens outside the app; an article of the web site opens inside it', async ({

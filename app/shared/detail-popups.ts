@@ -2,7 +2,8 @@
 // side panels created once per page (the shell in popup-panel), each filled
 // by its own content module.
 
-import { ITEM_PANEL_ID, type ItemRecord, isCurrencyItem, itemPanelContent } from './item-popup';
+import { isCurrencyItem } from './currency-item';
+import { ITEM_PANEL_ID, type ItemRecord, itemPanelContent } from './item-popup';
 import { MONSTER_PANEL_ID, type MonsterRecord, monsterPanelContent } from './monster-popup';
 import { type DetailOperation, openPanel, type PanelHost, panelShell } from './popup-panel';
 

@@ -19,19 +19,10 @@ import {
 import { POPUP_HEAD, type PopupHeadView, popupContent } from './popup-panel';
 
 export const ITEM_PANEL_ID = 'panel_item';
-/** The item id that stands for the game currency: its popup never opens. */
-const CURRENCY_ITEM_ID = 100;
 
 export type ItemRecord = Loose<ItemDetail>;
 type EquipRecord = NonNullable<ItemRecord['equip']>;
 type CardRecord = NonNullable<ItemRecord['card']>;
-
-/** True when the currency id is given, as a number or a text. */
-export function isCurrencyItem(id: unknown): boolean {
-  return (
-    (typeof id === 'number' || typeof id === 'string') && String(id).trim() !== '' && Number(id) === CURRENCY_ITEM_ID
-  );
-}
 
 function jobNumbers(job: EquipRecord['job']): unknown[] {
   return Array.isArray(job) ? job : [];
