@@ -6,6 +6,7 @@
 // stamp, all in one transaction, so a board never sees half a report nor a new table under an old
 // stamp. The reporter sees their own report at once (ownFloors) until the week ends.
 
+import { sql } from 'kysely';
 import type { Area } from '../../../protocol/areas';
 import type { TowerLineTable, TowerLogEntry } from '../../../protocol/types/endless-tower';
 import { agreedValue, type Claim } from '../agreement';
@@ -64,15 +65,22 @@ export async function lineTable(db: Db, area: number): Promise<TowerLineTable> {
   return table;
 }
 
-/** The next stamp: now, or one past the last when the clock has not moved on. */
+/**
+ * Raises the area's stamp to now, or one past the last when the clock has not moved on, in one
+ * statement, so that two reports raising it at once each move it.
+ */
 async function raiseStamp(db: Db, area: number, now: number): Promise<number> {
-  const stamp = Math.max(now, (await towerStamp(db, area)) + 1);
-  await db
+  const row = await db
     .insertInto('tower_versions')
-    .values({ area, stamp })
-    .onConflict((oc) => oc.column('area').doUpdateSet({ stamp }))
-    .execute();
-  return stamp;
+    .values({ area, stamp: now })
+    .onConflict((oc) =>
+      oc.column('area').doUpdateSet({
+        stamp: sql<number>`case when excluded.stamp > tower_versions.stamp then excluded.stamp else tower_versions.stamp + 1 end`,
+      }),
+    )
+    .returning('stamp')
+    .executeTakeFirstOrThrow();
+  return Number(row.stamp);
 }
 
 async function writeFloors(
@@ -172,7 +180,7 @@ export async function recordTowerReport(
   reporter: TowerReporter,
   now: number,
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  await db.transaction().execute(async (trx) => {
     await trx
       .insertInto('tower_reports')
       .values({
@@ -186,8 +194,12 @@ export async function recordTowerReport(
       })
       .execute();
     await settleFloors(trx, area, line, [...floors.keys()], now);
-    return raiseStamp(trx, area, now);
   });
+  // After the commit: the stamp is one row per area that every report raises, and raised inside the
+  // transaction it stayed locked until the commit, so that at a busy hour the reports queued for it
+  // holding their connections. A board read in between may pair the new floors with the old stamp;
+  // the raise makes the next read fetch the board again.
+  return raiseStamp(db, area, now);
 }
 
 /** Who asks for the board: a member by account, a guest by address. */

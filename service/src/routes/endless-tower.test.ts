@@ -69,6 +69,18 @@ describe('endless tower', () => {
     expect((await board({ dbArea: 0 })).data.list).toEqual({});
   });
 
+  it('moves the stamp once for each of many reports sent in the same second', async () => {
+    const stamps = await Promise.all(
+      Array.from({ length: 8 }, async (_, i) => {
+        const reply = await report(String(60 + i), { f_10: [30002] }, { ip: `10.1.9.${i}` });
+        expect(reply.code).toBe(0);
+        return reply.data.timeStamp;
+      }),
+    );
+    expect(new Set(stamps).size).toBe(8);
+    expect((await board({ dbArea: 0, timeStamp: 0 })).data.timeStamp).toBe(Math.max(...stamps));
+  });
+
   it('shows the bosses that most reporters agree on, and each reporter their own report at once', async () => {
     const others = await Promise.all(['ann', 'ben', 'cid'].map((n) => addMember(app.database.db, n, T0)));
     const floor = (list: EndlessTowerReply['list']) => (list?.l_9 as Record<string, number[]> | undefined)?.f_20;
