@@ -23,8 +23,9 @@ import {
 } from '../../../protocol/types/exchange';
 import { judgeReport, type PriceFigure, type ReporterCounts, type ReportRecord, reporterOf } from '../price-figure';
 import type { Db, DialectName } from './database';
-import { withNameKeyword } from './name-search';
+import { TRIGRAM_CHARS, withNameKeyword } from './name-search';
 import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
+import { containsText, isSqlite } from './sql-helpers';
 
 /** Days of history that the trend chart gets. */
 const TREND_DAYS = 90;
@@ -150,14 +151,17 @@ export function exchangeListStatements(db: Db, area: Area, q: ExchangeListQuery)
     if (q.group !== '') query = query.where('e.exchange_group', '=', Number(q.group));
     if (q.quality !== '') query = query.where('e.quality', '=', Number(q.quality));
     if (q.keyword === '') return query;
+    // PostgreSQL's trigram index on the list's own names (copies of the items' names) needs no join
+    if (!isSqlite(db) && [...q.keyword].length >= TRIGRAM_CHARS) {
+      return query.where(containsText(sql.ref('e.name'), q.keyword));
+    }
     // the item names' own index finds the keyword: the list's names are the items' names
     const named = query.innerJoin('items as i', (j) =>
       j.onRef('i.area', '=', 'e.area').onRef('i.id', '=', 'e.item_id'),
     );
     return withNameKeyword(db, named, 'items', 'i', area, q.keyword, ['name']).query;
   };
-  // Each order has its index (migration 021); items nobody has priced come last in every one.
-  let page = filtered().select([
+  const columns = [
     'e.item_id as id',
     'e.name as name',
     'e.quality as quality',
@@ -167,16 +171,57 @@ export function exchangeListStatements(db: Db, area: Area, q: ExchangeListQuery)
     'e.price as buy_price',
     'e.user_name as price_user',
     'e.reported_at as price_date',
-  ]);
-  if (q.orderby === 'priceasc') page = page.orderBy('e.unpriced').orderBy('e.price');
-  else if (q.orderby === 'pricedesc') page = page.orderBy('e.price', 'desc');
-  else page = page.orderBy('e.reported_at', 'desc');
+  ] as const;
+  // A keyword's matches are found through the name index first, and only they are sorted. Walking an
+  // order's index and testing each name instead is what PostgreSQL's planner prefers, as it takes the
+  // matches to be spread evenly; when they sit late in that order (items nobody has priced yet) it
+  // reads most of the area for one page.
+  const page =
+    q.keyword === ''
+      ? orderedPage(filtered().select(columns), q.orderby)
+      : orderedPage(
+          db
+            .with(
+              (cte) => cte('matches').materialized(),
+              () =>
+                filtered().select([
+                  'e.item_id',
+                  'e.name',
+                  'e.quality',
+                  'e.type',
+                  'e.icon',
+                  'e.card_pic',
+                  'e.price',
+                  'e.user_name',
+                  'e.reported_at',
+                  'e.unpriced',
+                ]),
+            )
+            .selectFrom('matches as e')
+            .select(columns),
+          q.orderby,
+        );
   return {
     count: filtered().select((eb) => eb.fn.countAll<number>().as('n')),
     countKey: countKey('exchange', area, [q.group, q.quality, q.keyword]),
-    page: (offset: number) => page.orderBy('e.item_id').limit(PAGE_SIZE).offset(offset),
+    page,
     filtered,
   };
+}
+
+interface OrderablePage<Q> {
+  orderBy(column: 'e.unpriced' | 'e.price' | 'e.reported_at' | 'e.item_id', direction?: 'asc' | 'desc'): Q;
+  limit(n: number): Q;
+  offset(n: number): Q;
+}
+
+/** Each order has its index (migration 021); items nobody has priced come last in every one. */
+function orderedPage<Q extends OrderablePage<Q>>(rows: Q, orderby: ExchangeListQuery['orderby']) {
+  let ordered = rows;
+  if (orderby === 'priceasc') ordered = ordered.orderBy('e.unpriced').orderBy('e.price');
+  else if (orderby === 'pricedesc') ordered = ordered.orderBy('e.price', 'desc');
+  else ordered = ordered.orderBy('e.reported_at', 'desc');
+  return (offset: number) => ordered.orderBy('e.item_id').limit(PAGE_SIZE).offset(offset);
 }
 
 export function listExchange(db: Db, area: Area, q: ExchangeListQuery): Promise<ExchangePage> {

@@ -308,6 +308,51 @@ describe('the name index follows every write of the named tables', () => {
     for (const keyword of ['犇', '垚犇', 'wolf']) expect(await found(keyword)).not.toContain(id);
   });
 
+  it('follows statements that write many rows at once, changing the names of some', async () => {
+    const monster = await db
+      .selectFrom('monsters')
+      .selectAll()
+      .where('area', '=', 2)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const ids = [900_101, 900_102, 900_103];
+    const found = async (keyword: string) =>
+      (await indexedIds('monsters', 2, keyword, ['name', 'name_en'])).filter((id) => ids.includes(id));
+    await db
+      .insertInto('monsters')
+      .values(ids.map((id, n) => ({ ...monster, id, name: `犟犟${n}`, name_en: `Yonder ${n}` })))
+      .execute();
+    expect(await found('犟犟')).toEqual(ids);
+    expect(await found('onder 1')).toEqual([900_102]);
+
+    // one statement: two renamed, and every row's other columns changed
+    await db
+      .updateTable('monsters')
+      .set((eb) => ({
+        hp: eb('hp', '+', 1),
+        name: sql<string>`case when id = ${ids[2]} then name else '燚' || name end`,
+      }))
+      .where('area', '=', 2)
+      .where('id', 'in', ids)
+      .execute();
+    expect(await found('燚犟')).toEqual(ids.slice(0, 2));
+    expect(await found('犟犟')).toEqual(ids);
+    expect(await found('犟2')).toEqual([900_103]);
+    expect(await found('yonder')).toEqual(ids);
+
+    // a key moved: the old id is gone from the index and the new one found
+    await db.updateTable('monsters').set({ id: 900_104 }).where('area', '=', 2).where('id', '=', ids[0]).execute();
+    expect(await found('燚犟犟0')).toEqual([]);
+    expect(await indexedIds('monsters', 2, '燚犟犟0', ['name'])).toEqual([900_104]);
+
+    await db
+      .deleteFrom('monsters')
+      .where('area', '=', 2)
+      .where('id', 'in', [...ids, 900_104])
+      .execute();
+    expect(await indexedIds('monsters', 2, '犟', ['name', 'name_en'])).toEqual([]);
+  });
+
   it('drops kept counts when the game data is rebuilt', async () => {
     const q = Value.Default(operationSchemas.getMonsterList.data, { page: 1, race: '1' }) as never;
     const before = await listMonsters(db, 0, q);

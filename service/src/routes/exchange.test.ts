@@ -253,6 +253,12 @@ describe('the exchange list, trend and templates', () => {
     ['keyword', { keyword: ' 卡片 ' }, [6001, 6002]],
     ['a keyword of one character', { keyword: '卡' }, [6001, 6002]],
     ['a keyword of three characters', { keyword: '哥布灵' }, [6002]],
+    // a keyword's matches in every order, priced before unpriced
+    ['a keyword, latest first', { keyword: '石' }, [5001, 5003]],
+    ['a keyword, price high to low', { keyword: '石', orderby: 'pricedesc' }, [5003, 5001]],
+    ['a keyword, price low to high', { keyword: '片', orderby: 'priceasc' }, [5002, 6001, 6002]],
+    ['a keyword of three characters, in a group', { keyword: '布灵卡', group: '1012' }, [6002]],
+    ['a keyword of three characters in another group', { keyword: '布灵卡', group: '1010' }, []],
     ['a group nobody has', { group: '91207' }, []],
   ];
   it.each(cases)('lists by %s', async (_label, query, ids) => {

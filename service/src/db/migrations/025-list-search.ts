@@ -58,13 +58,18 @@ export const TRIGRAM_AREA_FACTOR = 2 ** 40;
 
 /**
  * The grams of the names of `row` (a table alias, or `new` in a trigger), one row per distinct
- * piece with the columns it comes from: the same text on both dialects.
+ * piece with the columns it comes from: the same text on both dialects. `from` names where the rows
+ * are read (with `row` as alias and a comma after it).
  */
-function gramSelect(named: NamedTable, row: string): string {
+export function gramSelect(
+  named: NamedTable,
+  row: string,
+  from = row === 'new' ? '' : `${named.table} ${row}, `,
+): string {
   const pieces = named.columns.map(
     (column, k) =>
       `select ${row}.area as area, ${row}.id as id, substr(lower(${row}.${column}), p.i, s.n) as gram, ${2 ** k} as col ` +
-      `from ${row === 'new' ? '' : `${named.table} ${row}, `}gram_positions p, (select 1 as n union all select 2) s ` +
+      `from ${from}gram_positions p, (select 1 as n union all select 2) s ` +
       `where p.i <= length(lower(${row}.${column})) + 1 - s.n`,
   );
   // the columns' bits are distinct powers of two, so their distinct sum is their union
@@ -133,7 +138,7 @@ async function postgresNameIndex(db: Kysely<any>, named: NamedTable, trigramInde
  * pg_trgm ships with PostgreSQL's contrib package and is a trusted extension (the database owner
  * may create it). Without it the lists stay right and only the long keywords scan.
  */
-async function ensurePgTrgm(db: Kysely<any>): Promise<boolean> {
+export async function ensurePgTrgm(db: Kysely<any>): Promise<boolean> {
   const available = await sql<{
     n: number;
   }>`select count(*) as n from pg_available_extensions where name = 'pg_trgm'`.execute(db);

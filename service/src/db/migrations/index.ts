@@ -23,6 +23,7 @@ import * as exchangeFigures from './021-exchange-figures';
 import * as listSearch from './025-list-search';
 import * as playerData from './026-player-data';
 import * as playerDataRemovals from './027-player-data-removals';
+import * as nameIndexStatements from './028-name-index-statements';
 
 export type Step = { up(db: Kysely<any>, dialect: DialectName): Promise<void> };
 
@@ -48,6 +49,7 @@ const steps: Record<string, Step> = {
   '025-list-search': listSearch,
   '026-player-data': playerData,
   '027-player-data-removals': playerDataRemovals,
+  '028-name-index-statements': nameIndexStatements,
 };
 
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName, all = steps): Promise<void> {
