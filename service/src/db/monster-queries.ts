@@ -97,7 +97,13 @@ export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Pro
       const list: MonsterRow[] = await readOffThread(
         db,
         page,
-        pageMaySlow({ offset, keyword: q.keyword, reordered: orderby !== '', texts: [q.item, q.tfskill, q.copyskill] }),
+        pageMaySlow({
+          offset,
+          keyword: q.keyword,
+          reordered: orderby !== '',
+          texts: [q.item, q.tfskill, q.copyskill],
+          narrowed: [q.race, q.nature, q.size, q.type].some((f) => f !== ''),
+        }),
       );
       return list;
     },

@@ -6,6 +6,7 @@ import { Value } from '@sinclair/typebox/value';
 import { type Kysely, type SqlBool, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { operationSchemas } from '../../../protocol/operation-schemas';
+import type { MonsterListQuery } from '../../../protocol/types/game';
 import { type FreshDatabase, freshDatabase } from '../../test/database';
 import { changeGameData } from '../data-version';
 import { rebuildSampleData } from '../seed-runner';
@@ -68,10 +69,7 @@ async function indexedIds(table: Table, area: number, keyword: string, columns: 
     keyword,
     columns,
   );
-  const rows = await query
-    .select(sql<number>`${sql.ref(idColumn)}`.as('id'))
-    .orderBy(sql.ref(idColumn))
-    .execute();
+  const rows = await query.select('t.id').orderBy(sql.ref(idColumn)).execute();
   return rows.map((r) => Number(r.id));
 }
 
@@ -351,6 +349,37 @@ describe('the name index follows every write of the named tables', () => {
       .where('id', 'in', [...ids, 900_104])
       .execute();
     expect(await indexedIds('monsters', 2, '犟', ['name', 'name_en'])).toEqual([]);
+  });
+
+  it('finds mixed-language names exactly as containsText does, letters beyond ASCII in either case', async () => {
+    const monster = await db
+      .selectFrom('monsters')
+      .selectAll()
+      .where('area', '=', 3)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const names = ['Éclair 暗影 Dune', 'éclair 사막 dune', 'ÉCLAIR 暗影甲'];
+    await db
+      .insertInto('monsters')
+      .values(names.map((name, n) => ({ ...monster, id: 900_201 + n, name, name_en: '' })))
+      .execute();
+    const q = Value.Default(operationSchemas.getMonsterList.data, { page: 1 }) as MonsterListQuery;
+    try {
+      for (const keyword of ['ÉCLAIR', 'éclair', 'Éclair', 'CLAIR 暗', '暗影 DUNE', 'r 사막 D', 'É', 'ÉC']) {
+        const expected = await referenceIds('monsters', 3, keyword, ['name', 'name_en']);
+        expect({ keyword, ids: await indexedIds('monsters', 3, keyword, ['name', 'name_en']) }).toEqual({
+          keyword,
+          ids: expected,
+        });
+        await changeGameData(db, async () => {});
+        const listed = await listMonsters(db, 3, { ...q, keyword });
+        expect({ keyword, ids: listed.list.map((m) => m.id) }).toEqual({ keyword, ids: expected.slice(0, 20) });
+      }
+      // the keywords did find rows (whether "éclair" is among them is the dialect's lower(): ASCII only on SQLite)
+      expect(await referenceIds('monsters', 3, 'ÉCLAIR', ['name'])).toEqual(expect.arrayContaining([900_201, 900_203]));
+    } finally {
+      await db.deleteFrom('monsters').where('area', '=', 3).where('id', '>', 900_200).execute();
+    }
   });
 
   it('drops kept counts when the game data is rebuilt', async () => {

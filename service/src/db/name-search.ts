@@ -23,7 +23,10 @@ function columnMask(named: NamedTable, columns: readonly NameColumn[]): number {
 
 export interface NameKeyword<QB> {
   query: QB;
-  /** The id column to order by last: the grams' own when they lead the query, so that no sort is needed. */
+  /**
+   * What to order by last, in the id order: the grams' id or the trigram rowid when they lead the
+   * query, so that no sort is needed.
+   */
   idColumn: string;
 }
 
@@ -61,10 +64,26 @@ export function withNameKeyword<QB>(
     sql` or `,
   )})`;
   if (!isSqlite(db)) return { query: builder.where(contains) as QB, idColumn: `${alias}.id` };
-  // FTS5 finds the candidates (its folding of letter case is wider than lower()), containsText decides
-  const fts = sql.table(named.trigrams);
+  // FTS5 finds the candidates (its folding of letter case is wider than lower()), containsText
+  // decides. The match leads the join in rowid order, which within an area is the id order: a page
+  // in that order reads its candidates up to the page's end and stops, however many names match.
+  const fts = named.trigrams;
   const match = (every ? '' : `{${columns.join(' ')}} : `) + trigramPhrase(keyword);
   const base = area * TRIGRAM_AREA_FACTOR;
-  const candidates = sql<SqlBool>`${sql.ref(`${alias}.id`)} in (select rowid - ${base} from ${fts} where ${fts} match ${match} and rowid >= ${base} and rowid < ${base + TRIGRAM_AREA_FACTOR})`;
-  return { query: builder.where(candidates).where(contains) as QB, idColumn: `${alias}.id` };
+  const joined = builder
+    .innerJoin(fts, (j) => j.on(sql<SqlBool>`${sql.ref(`${alias}.id`)} = ${sql.ref(`${fts}.rowid`)} - ${base}`))
+    .where(sql<SqlBool>`${sql.table(fts)} match ${match}`)
+    .where(`${fts}.rowid`, '>=', base)
+    .where(`${fts}.rowid`, '<', base + TRIGRAM_AREA_FACTOR)
+    .where(contains);
+  return { query: joined as unknown as QB, idColumn: `${fts}.rowid` };
+}
+
+/**
+ * Whether a long keyword's candidates may mostly fail the final check: FTS5 folds the case of every
+ * letter, lower() only of ASCII ones, so a keyword with other cased letters ("ÉTÉ") can walk many
+ * candidates that containsText then refuses.
+ */
+export function foldsBeyondAscii(keyword: string): boolean {
+  return [...keyword].some((c) => c > '\x7f' && c.toLowerCase() !== c.toUpperCase());
 }

@@ -36,14 +36,25 @@ describe('one page of a list', () => {
 });
 
 describe('which list pages may be slow whatever the indexes (and so read off the service thread)', () => {
-  const page = { offset: 0, keyword: '', reordered: false, texts: [] as string[] };
+  const page = {
+    offset: 0,
+    keyword: '',
+    reordered: false,
+    texts: [] as string[],
+    narrowed: undefined as boolean | undefined,
+  };
   const cases: [string, Partial<typeof page>, boolean][] = [
     ['a first page', {}, false],
     ['a page just before the walked depth', { offset: SLOW_OFFSET - 20 }, false],
     ['a deep page', { offset: SLOW_OFFSET }, true],
     ['a two-character keyword in id order: the grams are walked in that order', { keyword: '甲虫' }, false],
     ['a two-character keyword in level order: every match is sorted', { keyword: '甲虫', reordered: true }, true],
-    ['three characters, checked on trigram candidates', { keyword: '暗影甲' }, true],
+    ['three characters beside other filters, which may refuse most candidates', { keyword: '暗影甲' }, true],
+    ['three characters alone, read in id order up to the page', { keyword: '暗影甲', narrowed: false }, false],
+    ['alone but deep', { keyword: '暗影甲', narrowed: false, offset: SLOW_OFFSET }, true],
+    ['alone in level order', { keyword: '暗影甲', narrowed: false, reordered: true }, true],
+    ['alone with letters whose case only the trigrams fold', { keyword: 'ÉTÉ', narrowed: false }, true],
+    ['alone with ASCII letters and CJK', { keyword: 'Dune 沙丘', narrowed: false }, false],
     ['two letters outside the basic plane are two, not four', { keyword: '𠀀𠀁' }, false],
     ['and three are three', { keyword: '𠀀𠀁𠀂' }, true],
     ['a member text filter', { texts: ['', '火焰'] }, true],

@@ -6,7 +6,7 @@ import { MAX_PAGE, type Page } from '../../../protocol/paging';
 import { LruMap } from '../lru';
 import { readDataVersion } from './data-version-queries';
 import type { Db } from './database';
-import { TRIGRAM_CHARS } from './name-search';
+import { foldsBeyondAscii, TRIGRAM_CHARS } from './name-search';
 import { readOffThread } from './off-thread';
 
 /** Rows per page of the game lists. */
@@ -47,14 +47,24 @@ async function cachedCount(db: Db, key: string, count: () => Promise<number>): P
 export const SLOW_OFFSET = 1000;
 
 /**
- * Whether a page's query may take long whatever the indexes: a deep offset, a keyword checked on
- * trigram candidates, a keyword in another order than the id (every match is sorted), or a text
- * filter of the member search (a scan of the texts).
+ * Whether a page's query may take long whatever the indexes: a deep offset, a keyword in another
+ * order than the id (every match is sorted), a text filter of the member search (a scan of the
+ * texts), or a long keyword whose trigram candidates other filters (or the wider case folding of
+ * the trigrams) may mostly refuse. A long keyword alone, in id order, reads its candidates in that
+ * order only up to the page's end.
  */
-export function pageMaySlow(page: { offset: number; keyword: string; reordered: boolean; texts: string[] }): boolean {
+export function pageMaySlow(page: {
+  offset: number;
+  keyword: string;
+  reordered: boolean;
+  texts: string[];
+  /** Filters beside the keyword; a list that does not tell is taken to have some. */
+  narrowed?: boolean;
+}): boolean {
+  const long = [...page.keyword].length >= TRIGRAM_CHARS;
   return (
     page.offset >= SLOW_OFFSET ||
-    [...page.keyword].length >= TRIGRAM_CHARS ||
+    (long && (page.narrowed !== false || foldsBeyondAscii(page.keyword))) ||
     (page.reordered && page.keyword !== '') ||
     page.texts.some((t) => t !== '')
   );
