@@ -8,7 +8,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import type { ExchangeListQuery } from '../protocol/types/exchange';
 import { insertRows } from '../service/seed/insert';
-import { bumpDataVersion } from '../service/src/db/data-version-queries';
+import { changeGameData } from '../service/src/data-version';
 import type { Db } from '../service/src/db/database';
 import { exchangeListStatements } from '../service/src/db/exchange-queries';
 import { PAGE_SIZE } from '../service/src/db/paging';
@@ -54,7 +54,8 @@ async function growTo(db: Db, total: number): Promise<void> {
     const o = originals[i % originals.length];
     return { o, id: first + i, copy: Math.floor(i / originals.length) + 1 };
   });
-  await db.transaction().execute(async (trx) => {
+  // new game data: the kept list counts must not outlive it
+  await changeGameData(db, async (trx) => {
     await insertRows(
       trx,
       'items',
@@ -80,8 +81,6 @@ async function growTo(db: Db, total: number): Promise<void> {
         return { ...row, item_id: id, name: `${o.name} ${copy}` };
       }),
     );
-    // new game data: the kept list counts must not outlive it
-    await bumpDataVersion(trx);
   });
   await sql`analyze`.execute(db);
 }

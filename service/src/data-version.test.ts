@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { describe, expect, it } from 'vitest';
 import { call, probeGroup, testApp } from '../test/harness';
-import { DATA_VERSION_CHECK_MS } from './data-version';
+import { changeGameData, DATA_VERSION_CHECK_MS, watchDataVersion } from './data-version';
 import { bumpDataVersion, readDataVersion } from './db/data-version-queries';
 
 describe('the data version', () => {
@@ -39,6 +39,30 @@ describe('the data version', () => {
       nowMs += 1;
       expect(await ask()).toBe(2);
       expect(await ask()).toBe(2);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('tells the version it knows without waiting only within a check interval, reading it for the next caller', async () => {
+    const app = await testApp();
+    let nowMs = 1_800_000_000_000;
+    try {
+      const db = app.database.db;
+      const watched = watchDataVersion(db, () => nowMs);
+      await bumpDataVersion(db);
+      expect(watched.known()).toBeUndefined();
+      // inside a transaction, which on SQLite holds the one connection, known() must not wait for it
+      // (on PostgreSQL the read started above may have ended by then)
+      await db.transaction().execute(async () => expect([undefined, 1]).toContain(watched.known()));
+      await expect.poll(() => watched.known()).toBe(1);
+      await bumpDataVersion(db);
+      nowMs += DATA_VERSION_CHECK_MS;
+      expect(watched.known()).toBeUndefined();
+      await expect.poll(() => watched.known()).toBe(2);
+      await changeGameData(db, async () => {});
+      expect(watched.known()).toBeUndefined();
+      await expect.poll(() => watched.known()).toBe(3);
     } finally {
       await app.close();
     }

@@ -10,6 +10,12 @@ export const DATA_VERSION_CHECK_MS = 1000;
 export interface DataVersion {
   /** The version as last read; read again when it is older than the check interval. */
   current(): Promise<number>;
+  /**
+   * The version as last read while it is within the check interval, without waiting; else
+   * undefined, and a read starts for the next caller. For code inside a transaction, which on
+   * SQLite's one connection cannot wait for a read outside it.
+   */
+  known(): number | undefined;
 }
 
 // Changes committed by this process: a watcher that has not seen the latest reads again at once.
@@ -20,25 +26,33 @@ export function watchDataVersion(db: Db, clock: () => number = Date.now): DataVe
   let checkedAt = Number.NEGATIVE_INFINITY;
   let seenChanges = -1;
   let reading: Promise<number> | null = null;
+  const fresh = () => seenChanges === localChanges && clock() - checkedAt < DATA_VERSION_CHECK_MS;
+  const current = (): Promise<number> => {
+    if (fresh()) return Promise.resolve(version);
+    // concurrent requests share one read
+    if (!reading) {
+      const startedAt = clock();
+      const changes = localChanges;
+      reading = readDataVersion(db)
+        .then((read) => {
+          version = read;
+          checkedAt = startedAt;
+          seenChanges = changes;
+          return read;
+        })
+        .finally(() => {
+          reading = null;
+        });
+    }
+    return reading;
+  };
   return {
-    current() {
-      if (seenChanges === localChanges && clock() - checkedAt < DATA_VERSION_CHECK_MS) return Promise.resolve(version);
-      // concurrent requests share one read
-      if (!reading) {
-        const startedAt = clock();
-        const changes = localChanges;
-        reading = readDataVersion(db)
-          .then((read) => {
-            version = read;
-            checkedAt = startedAt;
-            seenChanges = changes;
-            return read;
-          })
-          .finally(() => {
-            reading = null;
-          });
-      }
-      return reading;
+    current,
+    known() {
+      if (fresh()) return version;
+      // a read that fails leaves the version unknown: the caller reads its own and meets the failure there
+      current().catch(() => {});
+      return undefined;
     },
   };
 }

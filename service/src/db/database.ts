@@ -5,9 +5,11 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { watchDataVersion } from '../data-version';
 import { DEFAULT_PG_POOL } from '../settings';
 import { migrateToLatest } from './migrations';
 import { OffThreadReader, registerOffThreadReader } from './off-thread';
+import { watchCountVersion } from './paging';
 import type { Database } from './schema';
 import { withStatementCache } from './statement-cache';
 
@@ -70,6 +72,7 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     }
   }
   await migrateToLatest(db, dialect);
+  watchCountVersion(db, watchDataVersion(db));
   return {
     db,
     dialect,

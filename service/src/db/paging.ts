@@ -3,6 +3,7 @@
 // reply caches follow) instead of before every page.
 import type { SelectQueryBuilder } from 'kysely';
 import { MAX_PAGE, type Page } from '../../../protocol/paging';
+import type { DataVersion } from '../data-version';
 import { LruMap } from '../lru';
 import { readDataVersion } from './data-version-queries';
 import type { Db } from './database';
@@ -23,10 +24,21 @@ function pageReply<T>(page: number, total: number, list: T[], pageSize = PAGE_SI
 // Per database: a handler reads through a transaction of its own, whose executor shares the
 // database's adapter, so the adapter tells the databases apart where the handle cannot.
 const counts = new WeakMap<object, LruMap<string, { version: number; total: number }>>();
+const versions = new WeakMap<object, DataVersion>();
+
+/**
+ * Lets the lists of a database check their kept counts against the version its process knows,
+ * instead of asking the database on every page (on PostgreSQL a round trip more than the page).
+ */
+export function watchCountVersion(db: Db, watched: DataVersion): void {
+  versions.set(db.getExecutor().adapter, watched);
+}
 
 /**
  * The count of `key` (the list and its filters, never the page), counted by `count` when not kept
- * for the data version that `db` (the request's snapshot) sees.
+ * for the data version. A kept count is tagged with the version the counting snapshot saw, and
+ * served while the process knows that version (which follows another process's change within a
+ * check interval, as the reply caches do).
  */
 async function cachedCount(db: Db, key: string, count: () => Promise<number>): Promise<number> {
   const database = db.getExecutor().adapter;
@@ -35,9 +47,11 @@ async function cachedCount(db: Db, key: string, count: () => Promise<number>): P
     kept = new LruMap(COUNT_CACHE_ENTRIES);
     counts.set(database, kept);
   }
-  const version = await readDataVersion(db);
+  const known = versions.get(database)?.known();
+  const seen = known ?? (await readDataVersion(db));
   const hit = kept.get(key);
-  if (hit && hit.version === version) return hit.total;
+  if (hit && hit.version === seen) return hit.total;
+  const version = known === undefined ? seen : await readDataVersion(db);
   const total = await count();
   kept.set(key, { version, total });
   return total;
