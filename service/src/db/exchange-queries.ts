@@ -172,12 +172,13 @@ export function exchangeListStatements(db: Db, area: Area, q: ExchangeListQuery)
     'e.user_name as price_user',
     'e.reported_at as price_date',
   ] as const;
-  // A keyword's matches are found through the name index first, and only they are sorted. Walking an
-  // order's index and testing each name instead is what PostgreSQL's planner prefers, as it takes the
-  // matches to be spread evenly; when they sit late in that order (items nobody has priced yet) it
-  // reads most of the area for one page.
+  // On PostgreSQL a keyword's matches are found through the name index first, and only they are
+  // sorted. Walking an order's index and testing each name instead is what its planner prefers, as it
+  // takes the matches to be spread evenly; when they sit late in that order (items nobody has priced
+  // yet) it reads most of the area for one page. SQLite leads with the name index by itself, and
+  // the extra step would only copy the matches (15-30 % slower).
   const page =
-    q.keyword === ''
+    q.keyword === '' || isSqlite(db)
       ? orderedPage(filtered().select(columns), q.orderby)
       : orderedPage(
           db
