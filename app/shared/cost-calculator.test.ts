@@ -5,10 +5,10 @@ import {
   calculatorContent,
   costTotal,
   createCostCalculator,
-  NOTHING_SELECTED,
   type PriceRow,
   priceRequest,
 } from './cost-calculator';
+import { NOTHING_SELECTED } from './price-report';
 
 const words: CalculatorWords = {
   title: '成本计算',

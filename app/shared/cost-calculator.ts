@@ -9,6 +9,7 @@ import {
   calculatorEntry,
   createReportSender,
   inReportMode,
+  NOTHING_SELECTED,
   type OverlayKit,
   type ReportSender,
   setReportMode,
@@ -17,8 +18,6 @@ import {
 } from './price-report';
 import { type CostEntry, itemPicture, mergeCost, NOTHING_FOUND } from './recipe-block';
 import { type PriceProblem, priceProblemText, priceRefusal, readTypedNumber } from './typed-price';
-
-export { NOTHING_FOUND };
 
 /** One row of a price reply. */
 export interface PriceRow {
@@ -138,7 +137,6 @@ export interface CostCalculator {
   reportPrice(): void;
 }
 
-export const NOTHING_SELECTED = '没有选择要上报的项目';
 export const CALCULATOR_PANEL_ID = 'panel_calc';
 
 const PANEL_SOURCE = `<a href="#" class="panel_mask" data-calc="close" aria-label="{{close}}"></a>

@@ -9,6 +9,9 @@ import { type PriceRefusal, priceRefusal, readTypedNumber } from './typed-price'
 /** Confirmed reports go out this long after their confirmation has closed. */
 export const REPORT_DELAY_MS = 100;
 
+/** Told when a report is sent with no row ticked. */
+export const NOTHING_SELECTED = '没有选择要上报的项目';
+
 export interface PriceEntry {
   id: string | number;
   price: number;

@@ -8,11 +8,16 @@ import type { OperationMethod } from '../../plugins/qv-api';
 import { numberFormat } from '../../plugins/web-app-format';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
-import { NOTHING_FOUND, NOTHING_SELECTED } from '../../shared/cost-calculator';
 import { clearRefusals, refuseField } from '../../shared/field-problem';
 import { createPagedList, listWords } from '../../shared/paged-list';
-import { createReportSender, exchangeEntry, REPORT_DELAY_MS, typedReport } from '../../shared/price-report';
-import { itemPicture } from '../../shared/recipe-block';
+import {
+  createReportSender,
+  exchangeEntry,
+  NOTHING_SELECTED,
+  REPORT_DELAY_MS,
+  typedReport,
+} from '../../shared/price-report';
+import { itemPicture, NOTHING_FOUND } from '../../shared/recipe-block';
 import { createSearchLog, keywordLink, keywordLog, storedLog } from '../../shared/search-log';
 import { priceProblemText } from '../../shared/typed-price';
 import { EXCHANGE_WORDS, type ExchangeRow, exchangeFilters, exchangeRowView, trendView } from './exchange-list';
