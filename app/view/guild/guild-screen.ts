@@ -23,6 +23,8 @@ function fillArticleSlots(): void {
             domain: GLOBAL.domain,
           });
         },
+        // after an error the slot keeps its loading line, and the footer shows beneath it
+        complete: () => slot.removeAttribute('data-awaited'),
       },
     );
   }
@@ -39,7 +41,7 @@ function guildMarkup(current: GuildScreen): string {
   const article = GUILD_TABS.find((tab) => tab.screen === current)?.article ?? '';
   return (
     `<nav class="tab_bar guild_tabs">${tabs}</nav>` +
-    `<div class="article article_body article_slot" data-article="${article}"><div class="article_loading">${loading}</div></div>`
+    `<div class="article article_body article_slot" data-article="${article}" data-awaited><div class="article_loading">${loading}</div></div>`
   );
 }
 
