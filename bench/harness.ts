@@ -93,7 +93,7 @@ export function measureFromOwnProcess(
   url: string,
   request: autocannon.Request,
   seconds = 5,
-): Promise<Throughput & { p50: number; p99: number }> {
+): Promise<Throughput & { p50: number; p99: number; requests: number }> {
   const args = [path.join(ROOT_DIR, 'node_modules/autocannon/autocannon.js'), '-j', '-c', '20', '-d', String(seconds)];
   args.push('-m', request.method ?? 'GET');
   for (const [name, value] of Object.entries(request.headers ?? {})) args.push('-H', `${name}=${value}`);
@@ -103,13 +103,14 @@ export function measureFromOwnProcess(
     execFile(process.execPath, args, { maxBuffer: 16 * 1024 * 1024 }, (error, stdout) => {
       if (error) return reject(error);
       const result = JSON.parse(stdout) as {
-        requests: { average: number };
+        requests: { average: number; total: number };
         latency: { p50: number; p99: number };
         errors: number;
         non2xx: number;
       };
       resolve({
         requestsPerSecond: result.requests.average,
+        requests: result.requests.total,
         p50: result.latency.p50,
         p99: result.latency.p99,
         errors: result.errors,
@@ -119,10 +120,15 @@ export function measureFromOwnProcess(
   });
 }
 
+/** The kernel's clock ticks per second, in which /proc counts CPU time (100 on Linux everywhere). */
+const CLOCK_TICKS = 100;
+
 export interface ChildServer {
   url: string;
   /** Resident memory of the process in KB, read from /proc. */
   rssKb(): number;
+  /** CPU time the process has used so far, user and system, in milliseconds, read from /proc. */
+  cpuMs(): number;
   stop(): Promise<void>;
 }
 
@@ -158,6 +164,12 @@ export async function startChild(
     rssKb() {
       const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
       return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+    },
+    cpuMs() {
+      // the fields after the command's closing parenthesis; utime and stime are the 12th and 13th
+      const stat = fs.readFileSync(`/proc/${child.pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
     },
     stop() {
       return new Promise((resolve) => {

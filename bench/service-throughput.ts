@@ -42,15 +42,30 @@ async function startService(dir: string, appDir: string, logLevel: string): Prom
   );
 }
 
-function line(label: string, run: Throughput, floor?: Throughput, goal?: number): void {
+type Measured = Throughput & { cpuUs: number };
+
+interface Pair {
+  floor: Measured;
+  subject: Measured;
+  /** The median over the rounds of the floor's CPU time per request over the subject's. */
+  cpu: number;
+}
+
+function line(label: string, run: Measured, floor?: Measured, goal?: number, cpuRatio?: number): void {
   let text = `${`${label}:`.padEnd(46)} ${run.requestsPerSecond.toFixed(0).padStart(7)} req/s`;
   if (floor) {
     const ratio = run.requestsPerSecond / floor.requestsPerSecond;
     text += `  ${(ratio * 100).toFixed(1).padStart(5)} %`;
     if (goal !== undefined) text += ` (goal ${goal * 100} %: ${ratio >= goal ? 'ok' : 'BELOW'})`;
   }
+  text += `  CPU ${run.cpuUs.toFixed(1)} µs/request`;
+  if (cpuRatio !== undefined) text += ` (the floor's: ${(cpuRatio * 100).toFixed(1)} % of it)`;
   if (run.errors || run.non2xx) text += `  errors ${run.errors}, non-2xx ${run.non2xx}`;
   console.warn(text);
+}
+
+function pairLine(label: string, pair: Pair, goal?: number): void {
+  line(label, pair.subject, pair.floor, goal, pair.cpu);
 }
 
 /** Headers that Fastify and node write for any reply, which the floor writes itself. */
@@ -82,8 +97,8 @@ export async function serviceThroughput(): Promise<void> {
     const bodyFile = path.join(dir, 'list.json');
     fs.writeFileSync(bodyFile, listBody);
     const headersFile = path.join(dir, 'headers.json');
-    const health = await fetch(`${service.url}/health`);
-    fs.writeFileSync(headersFile, JSON.stringify({ health: ownHeaders(health), list: ownHeaders(listReply) }));
+    const healthReply = await fetch(`${service.url}/health`);
+    fs.writeFileSync(headersFile, JSON.stringify({ health: ownHeaders(healthReply), list: ownHeaders(listReply) }));
     const floorEnv = { BARE_BODY: bodyFile, BARE_PATH: list.path.split('?', 1)[0] };
     const bare = await startChild([path.join(import.meta.dirname, 'bare-fastify.mjs')], {
       ...floorEnv,
@@ -97,64 +112,69 @@ export async function serviceThroughput(): Promise<void> {
     const startPage = await fetch(`${service.url}/`);
     const etag = startPage.headers.get('etag') ?? '';
 
-    const run = (url: string, request: Parameters<typeof measureFromOwnProcess>[1]) =>
-      measureFromOwnProcess(url, request, SECONDS);
-    /** The floor and the subject in turn; the pair whose ratio is the median. */
-    const pairs = async (floorRun: () => Promise<Throughput>, subjectRun: () => Promise<Throughput>) => {
-      const found: [Throughput, Throughput][] = [];
+    /** One load from its own process, with the CPU time the server spent on each request. */
+    const run = async (child: ChildServer, request: Parameters<typeof measureFromOwnProcess>[1]): Promise<Measured> => {
+      const before = child.cpuMs();
+      const figures = await measureFromOwnProcess(child.url, request, SECONDS);
+      return { ...figures, cpuUs: ((child.cpuMs() - before) * 1000) / Math.max(1, figures.requests) };
+    };
+    /** The floor and the subject in turn: the pair whose throughput ratio is the median, and the median CPU ratio. */
+    const pairs = async (floorRun: () => Promise<Measured>, subjectRun: () => Promise<Measured>): Promise<Pair> => {
+      const found: [Measured, Measured][] = [];
       for (let round = 0; round < ROUNDS; round++) found.push([await floorRun(), await subjectRun()]);
-      found.sort(
-        (a, b) => a[1].requestsPerSecond / a[0].requestsPerSecond - b[1].requestsPerSecond / b[0].requestsPerSecond,
-      );
-      return found[Math.floor(found.length / 2)];
+      const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+      const throughput = median(found.map(([floor, subject]) => subject.requestsPerSecond / floor.requestsPerSecond));
+      const [floor, subject] =
+        found.find(([f, s]) => s.requestsPerSecond / f.requestsPerSecond === throughput) ?? found[0];
+      return { floor, subject, cpu: median(found.map(([f, s]) => f.cpuUs / s.cpuUs)) };
     };
     const healthRequest = { method: 'GET' as const, path: '/health' };
-    const [bareHealth, healthRun] = await pairs(
-      () => run(bare.url, healthRequest),
-      () => run(service.url, healthRequest),
+    const health = await pairs(
+      () => run(bare, healthRequest),
+      () => run(service, healthRequest),
     );
-    const [bareHealthAgain, quietHealth] = await pairs(
-      () => run(bare.url, healthRequest),
-      () => run(quiet.url, healthRequest),
+    const quietHealth = await pairs(
+      () => run(bare, healthRequest),
+      () => run(quiet, healthRequest),
     );
-    const [bodyOnlyHealth, healthAgain] = await pairs(
-      () => run(bodiesOnly.url, healthRequest),
-      () => run(service.url, healthRequest),
+    const healthBodiesOnly = await pairs(
+      () => run(bodiesOnly, healthRequest),
+      () => run(service, healthRequest),
     );
-    const [bareList, listed] = await pairs(
-      () => run(bare.url, list),
-      () => run(service.url, list),
+    const listed = await pairs(
+      () => run(bare, list),
+      () => run(service, list),
     );
-    const [bodyOnlyList, listedAgain] = await pairs(
-      () => run(bodiesOnly.url, list),
-      () => run(service.url, list),
+    const listedBodiesOnly = await pairs(
+      () => run(bodiesOnly, list),
+      () => run(service, list),
     );
-    const compressed = await run(service.url, { ...list, headers: { 'accept-encoding': 'br, gzip' } });
-    const signed = await run(service.url, config);
-    const homeData = await run(service.url, home);
-    const start = await run(service.url, { method: 'GET', path: '/', headers: { 'accept-encoding': 'br, gzip' } });
-    const revalidated = await run(service.url, { method: 'GET', path: '/', headers: { 'if-none-match': etag } });
+    const compressed = await run(service, { ...list, headers: { 'accept-encoding': 'br, gzip' } });
+    const signed = await run(service, config);
+    const homeData = await run(service, home);
+    const start = await run(service, { method: 'GET', path: '/', headers: { 'accept-encoding': 'br, gzip' } });
+    const revalidated = await run(service, { method: 'GET', path: '/', headers: { 'if-none-match': etag } });
 
     console.warn(
       `compiled service at LOG_LEVEL=info with a production build, SQLite, seeded data; bare Fastify answering the ` +
         `same requests with the same bytes (headers included); autocannon in its own process, 20 connections, ` +
         `${SECONDS} s each; ratios to a floor: the median of ${ROUNDS} alternating pairs. Signed list reply ` +
-        `${(listBody.length / 1024).toFixed(1)} KB, the security headers ${headerBytes(health)} bytes.`,
+        `${(listBody.length / 1024).toFixed(1)} KB, the security headers ${headerBytes(healthReply)} bytes.`,
     );
-    line('bare Fastify /health', bareHealth);
-    line('service /health, % of bare Fastify', healthRun, bareHealth, HEALTH_GOAL);
-    line('service /health at LOG_LEVEL=warn, % of bare', quietHealth, bareHealthAgain);
-    line('bare Fastify, the list reply bytes', bareList);
-    line('signed cached getMonsterList, % of bare', listed, bareList, LIST_GOAL);
-    line('bare Fastify /health without those headers', bodyOnlyHealth);
-    line('service /health, % of that', healthAgain, bodyOnlyHealth);
-    line('bare Fastify list bytes without those headers', bodyOnlyList);
-    line('signed cached getMonsterList, % of that', listedAgain, bodyOnlyList);
-    line('the same with Accept-Encoding br, % of plain', compressed, listed);
-    line('signed getConfig, % of service /health', signed, healthRun);
-    line('getHomeData (reply cache), % of /health', homeData, healthRun);
-    line('start page, from memory, % of /health', start, healthRun);
-    line('start page revalidated (304s), % of /health', { ...revalidated, non2xx: 0 }, healthRun);
+    line('bare Fastify /health', health.floor);
+    pairLine('service /health, % of bare Fastify', health, HEALTH_GOAL);
+    pairLine('service /health at LOG_LEVEL=warn, % of bare', quietHealth);
+    line('bare Fastify, the list reply bytes', listed.floor);
+    pairLine('signed cached getMonsterList, % of bare', listed, LIST_GOAL);
+    line('bare Fastify /health without those headers', healthBodiesOnly.floor);
+    pairLine('service /health, % of that', healthBodiesOnly);
+    line('bare Fastify list bytes without those headers', listedBodiesOnly.floor);
+    pairLine('signed cached getMonsterList, % of that', listedBodiesOnly);
+    line('the same with Accept-Encoding br, % of plain', compressed, listed.subject);
+    line('signed getConfig, % of service /health', signed, health.subject);
+    line('getHomeData (reply cache), % of /health', homeData, health.subject);
+    line('start page, from memory, % of /health', start, health.subject);
+    line('start page revalidated (304s), % of /health', { ...revalidated, non2xx: 0 }, health.subject);
     console.warn(
       `resident memory after the runs: service ${(service.rssKb() / 1024).toFixed(0)} MB, bare Fastify ${(bare.rssKb() / 1024).toFixed(0)} MB`,
     );
