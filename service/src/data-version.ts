@@ -6,6 +6,12 @@ import { bumpDataVersion, readDataVersion } from './db/data-version-queries';
 import type { Db } from './db/database';
 
 export const DATA_VERSION_CHECK_MS = 1000;
+/**
+ * How long a request waits for a due check before it goes on with the version it had. The check
+ * queues for the database pool like any request; when the pool is held up (slow commits, a burst of
+ * writes) every cached reply would wait behind it, although the version hardly ever changes.
+ */
+export const DATA_VERSION_PATIENCE_MS = 50;
 
 export interface DataVersion {
   /** The version as last read; read again when it is older than the check interval. */
@@ -25,15 +31,15 @@ export function watchDataVersion(db: Db, clock: () => number = Date.now): DataVe
   let version = 0;
   let checkedAt = Number.NEGATIVE_INFINITY;
   let seenChanges = -1;
-  let reading: Promise<number> | null = null;
+  let pending: { read: Promise<number>; patience: Promise<number> } | null = null;
   const fresh = () => seenChanges === localChanges && clock() - checkedAt < DATA_VERSION_CHECK_MS;
   const current = (): Promise<number> => {
     if (fresh()) return Promise.resolve(version);
     // concurrent requests share one read
-    if (!reading) {
+    if (!pending) {
       const startedAt = clock();
       const changes = localChanges;
-      reading = readDataVersion(db)
+      const read = readDataVersion(db)
         .then((read) => {
           version = read;
           checkedAt = startedAt;
@@ -41,10 +47,16 @@ export function watchDataVersion(db: Db, clock: () => number = Date.now): DataVe
           return read;
         })
         .finally(() => {
-          reading = null;
+          pending = null;
         });
+      const patience = new Promise<number>((resolve) => {
+        setTimeout(() => resolve(version), DATA_VERSION_PATIENCE_MS).unref();
+      });
+      pending = { read, patience };
     }
-    return reading;
+    // a change made by this process, or the first read, is waited for; a due check only briefly
+    if (seenChanges !== localChanges) return pending.read;
+    return Promise.race([pending.read, pending.patience]);
   };
   return {
     current,
