@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import nodemailer, { type Transporter } from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 import type { Settings } from './settings';
 
 export interface Mail {
@@ -17,10 +17,12 @@ export type MailSettings = Pick<Settings, 'outboxDir' | 'smtpUrl' | 'mailFrom'>;
 
 const transports = new Map<string, Transporter>();
 
-function transportFor(url: string): Transporter {
+// loaded with the first mail sent by SMTP: most processes never send one, and a start skips it
+async function transportFor(url: string): Promise<Transporter> {
   let transport = transports.get(url);
   if (!transport) {
-    transport = nodemailer.createTransport(url);
+    const { default: nodemailer } = await import('nodemailer');
+    transport = transports.get(url) ?? nodemailer.createTransport(url);
     transports.set(url, transport);
   }
   return transport;
@@ -48,7 +50,7 @@ function outboxText(from: string, mail: Mail, date: Date): string {
 /** Sends the mail, or writes it to the outbox; resolves to the outbox file, or null when sent by SMTP. */
 export async function sendMail(settings: MailSettings, mail: Mail, now = new Date()): Promise<string | null> {
   if (settings.smtpUrl) {
-    await transportFor(settings.smtpUrl).sendMail({
+    await (await transportFor(settings.smtpUrl)).sendMail({
       from: settings.mailFrom,
       to: mail.to,
       subject: mail.subject,
