@@ -176,6 +176,46 @@ export const PANELS: PanelCase[] = [
     shown: '#footer_nav .footer_more.open .theme_switch',
   },
   {
+    what: 'the skill simulator with a job picked',
+    screen: '/view/tool/skill.html',
+    member: false,
+    open: async (page) => {
+      await page.locator('#skill_job').selectOption('14');
+    },
+    shown: '#skill_grid .skill_title',
+  },
+  {
+    what: "a skill's description panel",
+    screen: '/view/tool/skill.html',
+    member: false,
+    open: async (page) => {
+      await page.locator('#skill_job').selectOption('14');
+      await page.locator('.skill_cell:not(.un) .skill_icon').first().click();
+    },
+    shown: '.skill_cell.open .skill_intro',
+  },
+  {
+    what: "the search screen's panel with the search log",
+    screen: '/view/default/search.html#!keyword=石&type=2',
+    member: true,
+    open: async (page) => {
+      await page.locator('#search_list > li').first().waitFor();
+      await page.locator('.header_search').click();
+    },
+    shown: '#panel_search.in #search_log .search_log_entry',
+  },
+  {
+    what: 'the home search panel with the search log',
+    screen: '/view/default/search.html#!keyword=石&type=2',
+    member: true,
+    open: async (page) => {
+      await page.locator('#search_list > li').first().waitFor();
+      await page.goto('/view/default/index.html');
+      await page.locator('#home_search_bar').click();
+    },
+    shown: '#panel_search.in #search_log_clear',
+  },
+  {
     what: 'an open filter column',
     screen: '/view/monster/index.html',
     member: false,

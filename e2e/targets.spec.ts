@@ -1,8 +1,9 @@
 // Finger-sized targets: on every screen, and with each kind of panel and popup
-// open, no control a finger taps has a hit area below 44×44 CSS pixels.
+// open, no control a finger taps has a hit area below 44×44 CSS pixels, and no
+// control's widened hit area takes the taps aimed at another.
 import { expect, test } from './fixtures';
 import { asGuest, asMember, openScreen, PANELS, SCREENS } from './screens';
-import { type SmallTarget, smallTargets } from './targets';
+import { type SmallTarget, targetFaults } from './targets';
 
 function lines(targets: SmallTarget[]): string[] {
   return targets.map((t) => `${t.kind} ${t.width}×${t.height} "${t.text}"`);
@@ -19,7 +20,9 @@ test.describe('every screen', () => {
     test(`${screen} has no target under 44×44`, async ({ page, browser }) => {
       await asMember(page, browser);
       await openScreen(page, screen);
-      expect(lines(await smallTargets(page)), `targets under 44×44 on ${screen}`).toEqual([]);
+      const faults = await targetFaults(page);
+      expect(lines(faults.small), `targets under 44×44 on ${screen}`).toEqual([]);
+      expect(faults.stolen, `taps taken by another control on ${screen}`).toEqual([]);
     });
   }
 });
@@ -33,7 +36,9 @@ test.describe('each panel and popup, open', () => {
       await panel.open(page);
       await expect(page.locator(panel.shown)).toBeVisible();
       await page.waitForLoadState('networkidle');
-      expect(lines(await smallTargets(page)), `targets under 44×44 with ${panel.what}`).toEqual([]);
+      const faults = await targetFaults(page);
+      expect(lines(faults.small), `targets under 44×44 with ${panel.what}`).toEqual([]);
+      expect(faults.stolen, `taps taken by another control with ${panel.what}`).toEqual([]);
     });
   }
 });
