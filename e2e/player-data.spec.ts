@@ -77,7 +77,7 @@ test('a member’s countdowns, searches, skill tree and favourites follow to ano
   await a.goto('/view/tool/skill.html');
   await a.locator('select[name="job"]').selectOption('14');
   const raised = a.locator('.skill_cell:not(.un)').first();
-  await raised.locator('.skill_step[data-direction="max"]').tap();
+  await raised.locator('.skill_ctrl .skill_step[data-direction="max"]').tap();
   const spent = await a.locator('#skill_remain').textContent();
   expect(Number(spent)).toBeLessThan(190);
   await a.locator('#skill_save').tap();

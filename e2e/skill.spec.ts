@@ -5,7 +5,7 @@ import { startAtHome } from './steps';
 
 const cell = (page: Page, key: string) => page.locator(`.skill_cell[data-key="${key}"]`);
 const step = (page: Page, key: string, direction: string) =>
-  cell(page, key).locator(`.skill_step[data-direction="${direction}"]`);
+  cell(page, key).locator(`.skill_ctrl .skill_step[data-direction="${direction}"]`);
 
 function labelWord(page: Page, selector: string): Promise<string> {
   return page
@@ -127,6 +127,19 @@ test('a player picks a third job, spends points along its chain, reads a skill a
   expect((await again).data).toEqual({ id: 14, dbArea: 0, timeStamp: stored.timeStamp });
   await expect(cell(page, secondJob)).toHaveClass(/\bun\b/);
   await expect(cell(page, first).locator('.skill_now')).toHaveText('0');
+
+  // the description panel's own steps change the level it describes
+  await cell(page, first).locator('.skill_icon').tap();
+  const panelStep = (direction: string) =>
+    cell(page, first).locator(`.skill_intro_steps .skill_step[data-direction="${direction}"]`);
+  await panelStep('plus').tap();
+  await expect(cell(page, first).locator('.skill_now')).toHaveText('1');
+  await expect(page.locator('#skill_remain')).toHaveText('189');
+  const name = (skills[first] as SkillMap[string]).name;
+  await expect(cell(page, first).locator('.skill_intro_level h3')).toHaveText([`${name} Lv.1`, `${name} Lv.2`]);
+  await panelStep('min').tap();
+  await expect(cell(page, first).locator('.skill_now')).toHaveText('0');
+  await cell(page, first).locator('.skill_close').tap();
 
   // another job of the same line starts from 0 points with its own chain
   await step(page, first, 'plus').tap();
