@@ -196,6 +196,8 @@ const controller = {
     grid.classList.remove('is_peak');
     grid.style.setProperty('--skill-columns', String(this.colMax));
     grid.innerHTML = render('tmp_skill_grid', {
+      // the close's word is drawn by the label sheet, which a screen reader does not read
+      close: GLOBAL.language.buttonName?.close ?? '',
       rowHeight: rowHeight(this.gridPx, GLOBAL.platform.system === 'ios' || GLOBAL.platform.system === 'android'),
       titles: this.buildJobName(),
       rows: this.buildStage(),
