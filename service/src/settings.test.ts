@@ -1,6 +1,7 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEV_SECRET } from '../../protocol/signing';
-import { compareVersions, readSettings } from './settings';
+import { compareVersions, ROOT_DIR, readSettings } from './settings';
 
 describe('readSettings', () => {
   it('gives the documented defaults and reads good values', () => {
@@ -32,6 +33,9 @@ describe('readSettings', () => {
       pgPoolSize: 25,
     });
     expect(readSettings({ PORT: '' }).port).toBe(8080);
+    // a relative build directory is the project's, as the build takes it
+    expect(readSettings({ LORISCA_APP_DIR: 'build/app' }).appDir).toBe(path.join(ROOT_DIR, 'build/app'));
+    expect(readSettings({}).appDir).toBe(path.join(ROOT_DIR, 'dist/app'));
   });
 
   it.each([

@@ -152,7 +152,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     updateUrl: env.LORISCA_UPDATE_URL ?? '',
     latestVersion: env.LORISCA_LATEST_VERSION ?? '1.0.5',
     corsOrigins: list(env.LORISCA_CORS_ORIGINS, []),
-    appDir: env.LORISCA_APP_DIR ?? path.join(ROOT_DIR, 'dist/app'),
+    // relative to the project, as the build reads it; the static files plug-in takes only absolute roots
+    appDir: path.resolve(ROOT_DIR, env.LORISCA_APP_DIR || 'dist/app'),
     picturesDir: env.LORISCA_PICTURES_DIR ?? path.join(ROOT_DIR, 'service/data/pictures'),
     outboxDir: env.LORISCA_OUTBOX_DIR ?? path.join(ROOT_DIR, 'service/data/outbox'),
     smtpUrl: env.LORISCA_SMTP_URL ?? '',
