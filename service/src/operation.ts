@@ -86,7 +86,8 @@ export interface OperationDefinition<N extends OperationName, S extends TSchema 
    * With `maxAgeSeconds`, a reply serves for that long after it was made, whatever the data version
    * says: for replies that players' reports change, which no version follows. With `snapshot: false`
    * the handler runs without a transaction of its own: for a handler of one statement, which sees one
-   * snapshot anyway, so that a miss costs one round trip instead of three.
+   * snapshot anyway, or one whose statements each tell the data version they saw (pagedListAtOneVersion),
+   * so that a miss costs one round trip instead of three.
    */
   cache?: { entries: number; slotSeconds?: number; maxAgeSeconds?: number; snapshot?: false };
   /** Data and reply types come from the operation's schemas, so a reply of another shape does not compile. */

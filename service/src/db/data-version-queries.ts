@@ -23,3 +23,16 @@ export async function bumpDataVersion(db: Db): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(row.value);
 }
+
+/**
+ * The version as a column of another statement, so that rows and the version they were read at come
+ * from one snapshot without a transaction around them.
+ */
+export function dataVersionColumn(db: Db) {
+  return db.selectFrom('meta').select('value').where('key', '=', DATA_VERSION_KEY).$asScalar().as('data_version');
+}
+
+/** The version a row carrying `dataVersionColumn` was read at. */
+export function versionOf(row: { data_version: string | number | null }): number {
+  return row.data_version === null ? 0 : Number(row.data_version);
+}

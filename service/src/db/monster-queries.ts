@@ -8,8 +8,15 @@ import type { Area } from '../../../protocol/areas';
 import type { MonsterDetail, MonsterListQuery, MonsterPage, MonsterRow } from '../../../protocol/types/game';
 import type { Db } from './database';
 import { withNameKeyword } from './name-search';
-import { readOffThread } from './off-thread';
-import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow, SLOW_OFFSET } from './paging';
+import {
+  countAtVersion,
+  countKey,
+  PAGE_SIZE,
+  pagedListAtOneVersion,
+  pageMaySlow,
+  rowsAtVersion,
+  SLOW_OFFSET,
+} from './paging';
 import type { Database } from './schema';
 import { containsText, isSqlite } from './sql-helpers';
 
@@ -72,10 +79,10 @@ export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Pro
     return withNameKeyword(db, query, 'monsters', 'm', area, q.keyword, ['name', 'name_en']);
   };
   const { page, orderby } = q;
-  return pagedList(db, {
+  return pagedListAtOneVersion(db, {
     countKey: countKey('monsters', area, [q.race, q.nature, q.size, q.type, q.keyword, q.item, q.tfskill, q.copyskill]),
     page,
-    count: () => countRows(db, filtered().query),
+    count: () => countAtVersion(db, filtered().query),
     rows: async (offset) => {
       const { query: rows, idColumn } = filtered();
       const ordered = <Q extends SelectQueryBuilder<Database & { m: Database['monsters'] }, 'm', object>>(query: Q) => {
@@ -94,7 +101,7 @@ export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Pro
           .orderBy('m.id')
           .limit(PAGE_SIZE);
       }
-      const list: MonsterRow[] = await readOffThread(
+      return rowsAtVersion<Database & { m: Database['monsters'] }, 'm', MonsterRow>(
         db,
         page,
         pageMaySlow({
@@ -105,7 +112,6 @@ export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Pro
           narrowed: [q.race, q.nature, q.size, q.type].some((f) => f !== ''),
         }),
       );
-      return list;
     },
   });
 }

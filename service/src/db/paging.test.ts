@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_PAGE } from '../../../protocol/paging';
+import type { DataVersion } from '../data-version';
 import type { Db } from './database';
-import { PAGE_SIZE, pagedList, pageMaySlow, SLOW_OFFSET } from './paging';
+import { PAGE_SIZE, pagedList, pagedListAtOneVersion, pageMaySlow, SLOW_OFFSET, watchCountVersion } from './paging';
 
 describe('one page of a list', () => {
   // page, rows in all, page size (undefined: the game lists' own), the rows asked for (null: none)
@@ -60,4 +61,77 @@ describe('which list pages may be slow whatever the indexes (and so read off the
     ['a member text filter', { texts: ['', '火焰'] }, true],
   ];
   it.each(cases)('%s', (_label, overrides, slow) => expect(pageMaySlow({ ...page, ...overrides })).toBe(slow));
+});
+
+describe('a page whose count and rows each tell the version they were read at', () => {
+  type Counted = { total: number; version: number };
+  type Rows = { rows: string[]; version: number | null };
+  const at = (version: number, rows = ['row']): Rows => ({ rows, version });
+  const database = () => {
+    const adapter = {};
+    const db = { getExecutor: () => ({ adapter }) } as unknown as Db;
+    watchCountVersion(db, { known: () => 1 } as DataVersion);
+    return db;
+  };
+  const none: Rows = { rows: [], version: null };
+  // what the database answers to each count and each page read, in turn; the reply (or its error)
+  const cases: [string, Counted[], Rows[], { pages: number; list: string[] } | string][] = [
+    ['count and rows alike', [{ total: 45, version: 1 }], [at(1)], { pages: 3, list: ['row'] }],
+    [
+      'an import between the count and the page: counted again at the new version',
+      [
+        { total: 45, version: 1 },
+        { total: 30, version: 2 },
+      ],
+      [at(2), at(2, ['new row'])],
+      { pages: 2, list: ['new row'] },
+    ],
+    [
+      'the new data too short for the page: its count answers past the end',
+      [
+        { total: 45, version: 1 },
+        { total: 10, version: 2 },
+      ],
+      [none],
+      { pages: 1, list: [] },
+    ],
+    [
+      'data changing under every read',
+      Array.from({ length: 9 }, (_, i) => ({ total: 45, version: i })),
+      Array.from({ length: 9 }, (_, i) => at(i + 100)),
+      'changed under every read',
+    ],
+  ];
+  it.each(cases)('%s', async (_label, counts, pages, expected) => {
+    const db = database();
+    const made = { counts: 0, rows: 0 };
+    const query = {
+      countKey: 'k',
+      page: 2,
+      count: async () => counts[made.counts++],
+      rows: async () => pages[made.rows++],
+    };
+    if (typeof expected === 'string') {
+      await expect(pagedListAtOneVersion(db, query)).rejects.toThrow(expected);
+      return;
+    }
+    const reply = await pagedListAtOneVersion(db, query);
+    expect({ pages: reply.page_count, list: reply.list }).toEqual(expected);
+    // every answer given was asked for, and nothing more
+    expect(made).toEqual({ counts: counts.length, rows: pages.length });
+  });
+
+  it('keeps the count for the next page while the version stays', async () => {
+    const db = database();
+    let counted = 0;
+    const query = (page: number) => ({
+      countKey: 'k',
+      page,
+      count: async () => ({ total: 45 + counted++, version: 1 }),
+      rows: async () => at(1),
+    });
+    await pagedListAtOneVersion(db, query(1));
+    await pagedListAtOneVersion(db, query(2));
+    expect(counted).toBe(1);
+  });
 });

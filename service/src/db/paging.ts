@@ -5,7 +5,7 @@ import type { SelectQueryBuilder } from 'kysely';
 import { MAX_PAGE, type Page } from '../../../protocol/paging';
 import type { DataVersion } from '../data-version';
 import { LruMap } from '../lru';
-import { readDataVersion } from './data-version-queries';
+import { dataVersionColumn, readDataVersion, versionOf } from './data-version-queries';
 import type { Db } from './database';
 import { foldsBeyondAscii, TRIGRAM_CHARS } from './name-search';
 import { readOffThread } from './off-thread';
@@ -40,14 +40,19 @@ export function watchCountVersion(db: Db, watched: DataVersion): void {
  * served while the process knows that version (which follows another process's change within a
  * check interval, as the reply caches do).
  */
-async function cachedCount(db: Db, key: string, count: () => Promise<number>): Promise<number> {
+function keptCounts(db: Db): LruMap<string, { version: number; total: number }> {
   const database = db.getExecutor().adapter;
   let kept = counts.get(database);
   if (!kept) {
     kept = new LruMap(COUNT_CACHE_ENTRIES);
     counts.set(database, kept);
   }
-  const known = versions.get(database)?.known();
+  return kept;
+}
+
+async function cachedCount(db: Db, key: string, count: () => Promise<number>): Promise<number> {
+  const kept = keptCounts(db);
+  const known = versions.get(db.getExecutor().adapter)?.known();
   const seen = known ?? (await readDataVersion(db));
   const hit = kept.get(key);
   if (hit && hit.version === seen) return hit.total;
@@ -121,4 +126,69 @@ export async function countRows<DB, TB extends keyof DB, O>(
     query.select((eb) => eb.fn.countAll<number>().as('n')),
   );
   return Number((counted as unknown as { n: number | string }).n);
+}
+
+export interface OneVersionQuery<T> {
+  countKey: string;
+  page: number;
+  pageSize?: number;
+  /** The count and its version, read by one statement (countAtVersion). */
+  count(): Promise<{ total: number; version: number }>;
+  /** The page's rows and their version, read by one statement (rowsAtVersion). */
+  rows(offset: number, limit: number): Promise<{ rows: T[]; version: number | null }>;
+}
+
+/** Reads before a list gives up on data that changes between its count and its page every time. */
+const VERSION_ATTEMPTS = 5;
+
+/**
+ * One page of a list whose count and rows each tell the data version they saw, so that no transaction
+ * has to hold them in one snapshot (on PostgreSQL, BEGIN and COMMIT are two round trips more than the
+ * page): the reply is answered only when both saw the same version, else counted again at the newer.
+ * An import between them gives the old data or the new, never the count of one with the rows of the other.
+ */
+export async function pagedListAtOneVersion<T>(db: Db, q: OneVersionQuery<T>): Promise<Page<T>> {
+  const size = q.pageSize ?? PAGE_SIZE;
+  const kept = keptCounts(db);
+  // a version not known just now (a check under way) leaves the kept count to the page's own check
+  const known = versions.get(db.getExecutor().adapter)?.known();
+  let counted = kept.get(q.countKey);
+  for (let attempt = 1; ; attempt++) {
+    if (!counted || (known !== undefined && counted.version !== known)) {
+      counted = await q.count();
+      kept.set(q.countKey, counted);
+    }
+    if (q.page > MAX_PAGE || (q.page - 1) * size >= counted.total) return pageReply<T>(q.page, counted.total, [], size);
+    const read = await q.rows((q.page - 1) * size, size);
+    // a page within the count that reads no row was counted at another version too
+    if (read.version === counted.version) return pageReply(q.page, counted.total, read.rows, size);
+    if (attempt === VERSION_ATTEMPTS) throw new Error('the game data changed under every read of a list page');
+    counted = undefined;
+  }
+}
+
+/** countRows, with the data version the same statement saw. */
+export async function countAtVersion<DB, TB extends keyof DB, O>(
+  db: Db,
+  query: SelectQueryBuilder<DB, TB, O>,
+): Promise<{ total: number; version: number }> {
+  const [counted] = (await readOffThread(
+    db,
+    query.select((eb) => [eb.fn.countAll<number>().as('n'), dataVersionColumn(db)] as never),
+  )) as unknown as { n: number | string; data_version: string | null }[];
+  return { total: Number(counted.n), version: versionOf(counted) };
+}
+
+/** The rows of a page's query, read with the data version the same statement saw (null: no rows). */
+export async function rowsAtVersion<DB, TB extends keyof DB, R>(
+  db: Db,
+  query: SelectQueryBuilder<DB, TB, R>,
+  maySlow: boolean,
+): Promise<{ rows: R[]; version: number | null }> {
+  const read = (await readOffThread(db, query.select(dataVersionColumn(db) as never), maySlow)) as (R & {
+    data_version: string | null;
+  })[];
+  if (read.length === 0) return { rows: [], version: null };
+  const version = versionOf(read[0]);
+  return { rows: read.map(({ data_version: _, ...row }) => row as R), version };
 }

@@ -4,7 +4,8 @@ import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
 export default defineGroup((op) => {
   op('getMonsterList', {
-    cache: GAME_DATA_CACHE,
+    // its count and page each carry the version they were read at and are answered only alike
+    cache: { ...GAME_DATA_CACHE, snapshot: false },
     handler: ({ db, area, data, member }) => {
       const q = {
         ...data,
