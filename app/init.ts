@@ -258,14 +258,16 @@ function start(): void {
 }
 
 function startSync(): void {
-  import('./lib/player-sync')
-    .then(({ startPlayerSync }) =>
-      startPlayerSync({
+  // the reminders follow first, so that the countdowns the first fetch brings in are heard
+  Promise.all([import('./lib/player-sync'), import('./lib/timer-reminders')])
+    .then(([{ startPlayerSync }, { startFollowing }]) => {
+      startFollowing();
+      return startPlayerSync({
         getPlayerData: (data, options) => API.getPlayerData(data, options),
         putPlayerData: (data, options) => API.putPlayerData(data, options),
         onAnswer: (listener) => API.onAnswer(listener),
-      }).run(),
-    )
+      }).run();
+    })
     .catch((error: unknown) => log.warn('the player data are not kept in step on this page', error));
 }
 

@@ -19,6 +19,8 @@ export const STORE_KEYS = {
   timerboss: 'timerboss',
   /** The boss timer's reminders in a browser, armed again by every page (a native shell's device keeps its own). */
   reminders: 'reminders',
+  /** Per area, the end time each countdown's reminder was settled for, so that none is scheduled twice. */
+  timerReminded: 'timerReminded',
   /** Device milliseconds of the last check of the price watches, so that moving between screens does not check each time. */
   watchCheckedAt: 'watchCheckedAt',
   /** Whose player data the screens showed last ("guest" or "m:" and the openid), to notice a login or logout. */

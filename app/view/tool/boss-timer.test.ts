@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TimeBoss, TimeBossList } from '../../../protocol/types/tool';
 import { createDevice, type NativeNotifications } from '../../lib/device';
+import { readBossCache, reminderFor, reminderId } from '../../lib/timer-reminders';
 import {
   bossRows,
   byEndTime,
@@ -12,9 +13,6 @@ import {
   nextStartedAt,
   openSettings,
   ordersByTime,
-  readBossCache,
-  reminderFor,
-  reminderId,
   settingChanges,
   settingsFrom,
   startCountdown,

@@ -1,8 +1,7 @@
 // The boss timer's rules: settings with their defaults, running countdowns with
 // absolute end times (whole seconds), what a row shows at each tick, what the
-// minutes field falls back to, the order of running rows and the reminder of a start.
+// minutes field falls back to and the order of running rows.
 import type { TimeBoss, TimeBossList } from '../../../protocol/types/tool';
-import type { Reminder } from '../../lib/device';
 import type { PlayerEntry } from '../../lib/player-data';
 import type { CountdownValue } from '../../lib/player-data-upgrade';
 
@@ -36,28 +35,12 @@ export interface Countdown {
   remind: 0;
 }
 
-/** The cached boss list; `timeStamp` 0 when nothing is cached. */
-export interface BossCache {
-  dbArea?: number;
-  timeStamp: number;
-  list?: TimeBossList;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** The stored boss list, or an empty cache when it is absent or its version is not a number. */
-export function readBossCache(stored: unknown): BossCache {
-  if (!isRecord(stored) || !isFiniteNumber(stored.timeStamp)) return { timeStamp: 0 };
-  const cache: BossCache = { timeStamp: stored.timeStamp };
-  if (isFiniteNumber(stored.dbArea)) cache.dbArea = stored.dbArea;
-  if (isRecord(stored.list)) cache.list = stored.list as TimeBossList;
-  return cache;
 }
 
 /**
@@ -207,27 +190,6 @@ export function moveRunningFirst(rows: Map<string, Element>, countdowns: Countdo
 export function ordersByTime(settings: TimerSettings, user: { openid?: unknown; token?: unknown }): boolean {
   const filled = (v: unknown) => typeof v === 'string' && v !== '';
   return settings.order === 1 && filled(user.openid) && filled(user.token);
-}
-
-/** The device's identifier of a boss's reminder: its key's number ("id_30001" gives 30001). */
-export function reminderId(key: string): number {
-  return Number.parseInt(key.replace(/^id_/, ''), 10);
-}
-
-/**
- * The reminder of a countdown: `notifyTime` seconds before its end. A lead that is not a
- * number (an emptied field) reminds at the end itself; a time already past goes to the device as it is.
- * It means nothing once the countdown has ended.
- */
-export function reminderFor(key: string, boss: TimeBoss, endtime: number, notifyTime: unknown): Reminder {
-  const lead = isFiniteNumber(notifyTime) ? notifyTime : 0;
-  return {
-    id: reminderId(key),
-    title: boss.name,
-    text: `${boss.race} / ${boss.element} / ${boss.size}`,
-    at: new Date((endtime - lead) * 1000),
-    until: new Date(endtime * 1000),
-  };
 }
 
 export interface BossRow extends TimeBoss {

@@ -11,10 +11,18 @@ import { entries, get, onChange, put, remove } from '../../lib/player-data';
 import type { CountdownValue } from '../../lib/player-data-upgrade';
 import { STORE_KEYS } from '../../lib/store-keys';
 import { render } from '../../lib/template';
+import {
+  type BossCache,
+  cancelReminder,
+  followCountdowns,
+  readBossCache,
+  reminderFor,
+  settleStart,
+  startFollowing,
+} from '../../lib/timer-reminders';
 import { zqDialog } from '../../plugins/zq-dialog';
 import { ready } from '../../ready';
 import {
-  type BossCache,
   bossRows,
   type Countdown,
   checkStart,
@@ -24,9 +32,6 @@ import {
   nextStartedAt,
   openSettings,
   ordersByTime,
-  readBossCache,
-  reminderFor,
-  reminderId,
   settingChanges,
   settingsFrom,
   startCountdown,
@@ -135,6 +140,10 @@ const controller = {
     this.createForm();
     this.bindEvent();
     this.getMonster();
+    // reminders of countdowns started elsewhere come too; a refusal is told here, once
+    startFollowing({
+      onRefused: (reason) => this.notice(reason === 'unsupported' ? 'notifyUnsupported' : 'notifyDenied'),
+    });
     // countdowns and switches changed in another tab or on another device
     onChange('timers', () => this.heardCountdowns());
     onChange('timerSettings', () => this.heardSettings());
@@ -166,20 +175,8 @@ const controller = {
     return countdownsFrom(entries('timers'));
   },
 
-  /** The countdowns shown last, to tell what another device started or stopped. */
-  shownCountdowns: new Set<string>(),
-
   heardCountdowns() {
     if (this.writing || this.cache.list === undefined) return;
-    const now = new Set(this.countdowns().map((c) => c.name));
-    for (const key of now) {
-      const boss = this.cache.list[key];
-      const countdown = get<CountdownValue>('timers', key);
-      if (!this.shownCountdowns.has(key) && boss && countdown && this.settings.notify === 1) {
-        this.remind(reminderFor(key, boss, countdown.endtime, this.settings.notifyTime));
-      }
-    }
-    for (const key of this.shownCountdowns) if (!now.has(key)) this.cancelReminder(key);
     this.createList();
   },
 
@@ -205,6 +202,8 @@ const controller = {
       if (reply.dbArea !== undefined) this.cache.dbArea = reply.dbArea;
       APP.setLocalStorage(STORE_KEYS.timerMonster, this.cache);
       this.createList();
+      // countdowns heard before this device had the list get their reminders now
+      followCountdowns();
     });
   },
 
@@ -230,7 +229,6 @@ const controller = {
     if (this.el.mvp) this.el.mvp.innerHTML = markup(mvp);
     if (this.el.mini) this.el.mini.innerHTML = markup(mini);
     this.el.mvp?.removeAttribute('data-awaited');
-    this.shownCountdowns = new Set(this.countdowns().map((c) => c.name));
     this.rows.clear();
     for (const row of document.querySelectorAll<HTMLElement>('.timer_row')) this.rows.set(row.dataset.key ?? '', row);
     for (const boss of [...mvp, ...mini]) {
@@ -320,6 +318,8 @@ const controller = {
     }
     this.setRunning(row, true);
     const started = startCountdown(this.countdowns(), key, boss.type, check.minutes, Date.now());
+    // a restart keeps the reminder it had
+    settleStart(key, started.endtime);
     if (started.added && this.settings.notify === 1) {
       this.remind(reminderFor(key, boss, started.endtime, this.settings.notifyTime));
     }
@@ -328,7 +328,6 @@ const controller = {
     this.keep(() =>
       put<CountdownValue>('timers', key, { endtime: started.endtime, type: boss.type, remind: 0, startedAt }),
     );
-    this.shownCountdowns.add(key);
     clearTimeout(this.tick);
     this.orderByTime();
     this.loop();
@@ -359,18 +358,10 @@ const controller = {
       this.setRunning(row, false);
     }
     this.keep(() => remove('timers', key));
-    this.shownCountdowns.delete(key);
     clearTimeout(this.tick);
     this.orderByTime();
     this.loop();
-    this.cancelReminder(key);
-  },
-
-  cancelReminder(key: string) {
-    const id = reminderId(key);
-    if (Number.isFinite(id)) {
-      device.cancelNotification(id).catch((error: unknown) => log.warn('the reminder was not cancelled', id, error));
-    }
+    cancelReminder(key);
   },
 
   loop() {

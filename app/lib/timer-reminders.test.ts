@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlayerChange } from '../../protocol/types/player-data';
+import type { TimeBoss } from '../../protocol/types/tool';
+import type { Reminder } from './device';
+import { mergeFromAccount, put } from './player-data';
+import {
+  type FollowInput,
+  followCountdowns,
+  reminderFor,
+  reminderSteps,
+  settleStart,
+  startFollowing,
+} from './timer-reminders';
+
+const NOW_S = 1_800_000_000;
+
+function boss(name: string): TimeBoss {
+  return { type: 2, name, avatar: name, race: '恶魔', element: '暗', size: '大型', minute: 60 };
+}
+
+const BOSSES = { id_30001: boss('Queen'), id_30002: boss('King') };
+
+describe('the reminders a set of countdowns needs', () => {
+  const base: FollowInput = {
+    countdowns: [],
+    settings: { notify: 1, notifyTime: 90 },
+    bosses: BOSSES,
+    settled: {},
+    nowS: NOW_S,
+  };
+  const end = NOW_S + 3600;
+  const queen = (endtime: number) => reminderFor('id_30001', BOSSES.id_30001, endtime, 90);
+  const cases: [string, Partial<FollowInput>, { schedule: Reminder[]; cancel: number[]; settled: object }][] = [
+    [
+      'a new countdown gets its reminder',
+      { countdowns: [{ key: 'id_30001', endtime: end }] },
+      { schedule: [queen(end)], cancel: [], settled: { id_30001: end } },
+    ],
+    [
+      'one already settled gets nothing more',
+      { countdowns: [{ key: 'id_30001', endtime: end }], settled: { id_30001: end } },
+      { schedule: [], cancel: [], settled: { id_30001: end } },
+    ],
+    [
+      'a changed end time moves its reminder',
+      { countdowns: [{ key: 'id_30001', endtime: end + 600 }], settled: { id_30001: end } },
+      { schedule: [queen(end + 600)], cancel: [], settled: { id_30001: end + 600 } },
+    ],
+    [
+      'a countdown gone takes its reminder with it',
+      { countdowns: [{ key: 'id_30002', endtime: end }], settled: { id_30001: end, id_30002: end } },
+      { schedule: [], cancel: [30001], settled: { id_30002: end } },
+    ],
+    [
+      'reminders off: a new one is settled without one',
+      { countdowns: [{ key: 'id_30001', endtime: end }], settings: { notify: 0, notifyTime: 90 } },
+      { schedule: [], cancel: [], settled: { id_30001: end } },
+    ],
+    [
+      'reminders off: a moved end drops the reminder of the old one',
+      {
+        countdowns: [{ key: 'id_30001', endtime: end + 600 }],
+        settled: { id_30001: end },
+        settings: { notify: 0 },
+      },
+      { schedule: [], cancel: [30001], settled: { id_30001: end + 600 } },
+    ],
+    [
+      'settings never kept (no timer page opened with this account) mean no reminders',
+      { countdowns: [{ key: 'id_30001', endtime: end }], settings: {} },
+      { schedule: [], cancel: [], settled: { id_30001: end } },
+    ],
+    [
+      'a countdown already ended gets none',
+      { countdowns: [{ key: 'id_30001', endtime: NOW_S - 1 }] },
+      { schedule: [], cancel: [], settled: { id_30001: NOW_S - 1 } },
+    ],
+    [
+      'without the boss list it waits, unsettled, for the timer page',
+      { countdowns: [{ key: 'id_30001', endtime: end }], bosses: undefined },
+      { schedule: [], cancel: [], settled: {} },
+    ],
+    [
+      'a key the list lacks is left alone, its earlier reminder kept',
+      { countdowns: [{ key: 'id_99', endtime: end }], settled: { id_99: end - 60 } },
+      { schedule: [], cancel: [], settled: { id_99: end - 60 } },
+    ],
+    [
+      'a key named like an object member is a key like any other',
+      { countdowns: [{ key: 'constructor', endtime: end }], settled: { __proto__: end } as never },
+      { schedule: [], cancel: [], settled: {} },
+    ],
+  ];
+  it.each(cases)('%s', (_, input, expected) => {
+    expect(reminderSteps({ ...base, ...input })).toEqual(expected);
+  });
+});
+
+describe('following the countdowns on a page', () => {
+  const T0 = NOW_S * 1000;
+  const end = NOW_S + 3600;
+  let stop: () => void = () => {};
+
+  function bridge(permitted = true) {
+    return {
+      scheduleNotification: vi.fn(async (_: Reminder) => {}),
+      cancelNotification: vi.fn(async (_: number) => {}),
+      mayNotify: vi.fn(() => permitted),
+    };
+  }
+
+  /** A row of the account, as another device left it. */
+  function row(key: string, endtime: number, changedAt: number, removed = false): PlayerChange {
+    const change: PlayerChange = { kind: 'timers', area: 0, key, changedAt, removed };
+    if (!removed) change.value = { endtime, type: 2, remind: 0, startedAt: changedAt };
+    return change;
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers({ now: T0 });
+    localStorage.setItem('qvapp_userData', JSON.stringify({ openid: 'o1', token: 't1', dbArea: 0 }));
+    localStorage.setItem('qvapp_timerMonster', JSON.stringify({ timeStamp: 1, list: BOSSES }));
+    put('timerSettings', 'notify', 1);
+    put('timerSettings', 'notifyTime', 90);
+  });
+  afterEach(() => {
+    stop();
+    vi.useRealTimers();
+  });
+
+  it('reminds once of a countdown another device started, whoever hears it, and cancels it once it is stopped there', () => {
+    const device = bridge();
+    stop = startFollowing({ device });
+    // the timer page and the account keeping both follow on one page
+    startFollowing({ onRefused: () => {} });
+    mergeFromAccount('o1', [row('id_30001', end, T0 - 5000)]);
+    followCountdowns();
+    expect(device.scheduleNotification.mock.calls).toEqual([[reminderFor('id_30001', BOSSES.id_30001, end, 90)]]);
+
+    // a restart over there moves it; the next page hears nothing new
+    mergeFromAccount('o1', [row('id_30001', end + 600, T0 - 1000)]);
+    followCountdowns();
+    expect(device.scheduleNotification).toHaveBeenCalledTimes(2);
+    expect(device.scheduleNotification.mock.lastCall?.[0].at).toEqual(new Date((end + 600 - 90) * 1000));
+
+    mergeFromAccount('o1', [row('id_30001', 0, T0, true)]);
+    followCountdowns();
+    expect(device.cancelNotification.mock.calls).toEqual([[30001]]);
+    expect(device.scheduleNotification).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves what ran before it first looked to the reminders the timer page gave them', () => {
+    put('timers', 'id_30002', { endtime: end, type: 2, remind: 0, startedAt: T0 });
+    const device = bridge();
+    stop = startFollowing({ device });
+    mergeFromAccount('o1', [row('id_30001', end, T0 + 1)]);
+    expect(device.scheduleNotification.mock.calls.map(([r]) => r.id)).toEqual([30001]);
+  });
+
+  it('keeps the reminder of a countdown restarted on this page as it was', () => {
+    const device = bridge();
+    stop = startFollowing({ device });
+    settleStart('id_30001', end);
+    put('timers', 'id_30001', { endtime: end, type: 2, remind: 0, startedAt: T0 });
+    settleStart('id_30001', end + 60);
+    put('timers', 'id_30001', { endtime: end + 60, type: 2, remind: 0, startedAt: T0 });
+    expect(device.scheduleNotification).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', true, 'denied'],
+    ['absent', false, 'unsupported'],
+  ])(
+    'asks for no permission in the background: notifications %s are logged and told to the page that listens',
+    (_, browserHasThem, reason) => {
+      if (browserHasThem) vi.stubGlobal('Notification', class {});
+      const device = bridge(false);
+      const told = vi.fn();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      stop = startFollowing({ device, onRefused: told });
+      mergeFromAccount('o1', [row('id_30001', end, T0 + 1)]);
+      expect(device.scheduleNotification).not.toHaveBeenCalled();
+      expect(told).toHaveBeenCalledWith(reason);
+      expect(warn).toHaveBeenCalled();
+      // settled all the same: the next change does not tell it again
+      mergeFromAccount('o1', [row('id_30002', 0, T0 + 2, true)]);
+      expect(told).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+      vi.unstubAllGlobals();
+    },
+  );
+});

@@ -1,0 +1,225 @@
+// The boss timer's device reminders follow its countdowns wherever these change: on this device's
+// timer page, or on another device whose change the account keeping brings in on any page. Kept per
+// area under "timerReminded": the end time each countdown's reminder was settled for (scheduled, or
+// left out on purpose), so that the timer page and the account keeping on one page, or pages one
+// after another, settle a countdown once.
+import type { TimeBoss, TimeBossList } from '../../protocol/types/tool';
+import { config } from '../config';
+import { type Device, DeviceError, isNativeShell, type Reminder, device as theDevice } from './device';
+import { log } from './log';
+import { currentArea, entries, onChange } from './player-data';
+import { createStore } from './store';
+import { STORE_KEYS } from './store-keys';
+
+/** The cached boss list; `timeStamp` 0 when nothing is cached. */
+export interface BossCache {
+  dbArea?: number;
+  timeStamp: number;
+  list?: TimeBossList;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The stored boss list, or an empty cache when it is absent or its version is not a number. */
+export function readBossCache(stored: unknown): BossCache {
+  if (!isRecord(stored) || !isFiniteNumber(stored.timeStamp)) return { timeStamp: 0 };
+  const cache: BossCache = { timeStamp: stored.timeStamp };
+  if (isFiniteNumber(stored.dbArea)) cache.dbArea = stored.dbArea;
+  if (isRecord(stored.list)) cache.list = stored.list as TimeBossList;
+  return cache;
+}
+
+/** The device's identifier of a boss's reminder: its key's number ("id_30001" gives 30001). */
+export function reminderId(key: string): number {
+  return Number.parseInt(key.replace(/^id_/, ''), 10);
+}
+
+/**
+ * The reminder of a countdown: `notifyTime` seconds before its end. A lead that is not a
+ * number (an emptied field) reminds at the end itself; a time already past goes to the device as it is.
+ * It means nothing once the countdown has ended.
+ */
+export function reminderFor(key: string, boss: TimeBoss, endtime: number, notifyTime: unknown): Reminder {
+  const lead = isFiniteNumber(notifyTime) ? notifyTime : 0;
+  return {
+    id: reminderId(key),
+    title: boss.name,
+    text: `${boss.race} / ${boss.element} / ${boss.size}`,
+    at: new Date((endtime - lead) * 1000),
+    until: new Date(endtime * 1000),
+  };
+}
+
+/** Boss key → the end time (whole seconds) whose reminder is settled. */
+export type Settled = Record<string, number>;
+
+export interface FollowInput {
+  countdowns: { key: string; endtime: number }[];
+  settings: { notify?: unknown; notifyTime?: unknown };
+  bosses: TimeBossList | undefined;
+  settled: Settled;
+  nowS: number;
+}
+
+export interface ReminderSteps {
+  schedule: Reminder[];
+  cancel: number[];
+  settled: Settled;
+}
+
+/** What the device's reminders need so as to match the countdowns held now. */
+export function reminderSteps({ countdowns, settings, bosses, settled, nowS }: FollowInput): ReminderSteps {
+  const next = new Map<string, number>();
+  const schedule: Reminder[] = [];
+  const cancel: number[] = [];
+  const drop = (key: string) => {
+    const id = reminderId(key);
+    if (Number.isFinite(id)) cancel.push(id);
+  };
+  const before = (key: string) => (Object.hasOwn(settled, key) ? settled[key] : undefined);
+  for (const { key, endtime } of countdowns) {
+    const was = before(key);
+    if (was === endtime) {
+      next.set(key, endtime);
+      continue;
+    }
+    const boss = bosses && Object.hasOwn(bosses, key) ? bosses[key] : undefined;
+    // without the boss list (no timer page opened here yet) the timer page settles it once it has one
+    if (!boss || !Number.isFinite(reminderId(key))) {
+      if (was !== undefined) next.set(key, was);
+      continue;
+    }
+    next.set(key, endtime);
+    if (settings.notify === 1 && endtime > nowS) schedule.push(reminderFor(key, boss, endtime, settings.notifyTime));
+    // a reminder kept for the earlier end would come at the wrong time
+    else if (was !== undefined) drop(key);
+  }
+  for (const key of Object.keys(settled)) if (!next.has(key)) drop(key);
+  return { schedule, cancel, settled: Object.fromEntries(next) };
+}
+
+type Bridge = Pick<Device, 'scheduleNotification' | 'cancelNotification' | 'mayNotify'>;
+export type Refusal = 'denied' | 'unsupported';
+
+export interface FollowOptions {
+  /** Told when the device refuses a reminder; without it the refusal is only logged. */
+  onRefused?: (reason: Refusal) => void;
+  device?: Bridge;
+}
+
+let bridge: Bridge = theDevice;
+let onRefused: ((reason: Refusal) => void) | undefined;
+let stopFollowing: (() => void) | null = null;
+
+function store() {
+  return createStore(config.storagePrefix, window.localStorage);
+}
+
+function readAll(): Record<string, Settled> {
+  const value = store().get<unknown>(STORE_KEYS.timerReminded);
+  return isRecord(value) ? (value as Record<string, Settled>) : {};
+}
+
+function settledIn(all: Record<string, Settled>, area: number): Settled | null {
+  const held = all[String(area)];
+  if (!isRecord(held)) return null;
+  return Object.fromEntries(Object.entries(held).filter(([, v]) => isFiniteNumber(v))) as Settled;
+}
+
+function writeArea(all: Record<string, Settled>, area: number, settled: Settled): void {
+  all[String(area)] = settled;
+  if (!store().set(STORE_KEYS.timerReminded, all)) log.warn('the settled reminders were not kept');
+}
+
+function heldCountdowns(): { key: string; endtime: number }[] {
+  return entries<unknown>('timers').flatMap((e) =>
+    isRecord(e.value) && isFiniteNumber(e.value.endtime) ? [{ key: e.key, endtime: e.value.endtime }] : [],
+  );
+}
+
+function refused(error: unknown): void {
+  const reason: Refusal = error instanceof DeviceError && error.reason === 'unsupported' ? 'unsupported' : 'denied';
+  log.warn('no reminder for a countdown:', error);
+  onRefused?.(reason);
+}
+
+/** Marks a countdown started or restarted here as settled: the page gave it its reminder, or kept the one it had. */
+export function settleStart(key: string, endtime: number): void {
+  const area = currentArea('timers');
+  const all = readAll();
+  const settled = settledIn(all, area) ?? Object.fromEntries(heldCountdowns().map((c) => [c.key, c.endtime]));
+  writeArea(all, area, { ...settled, [key]: endtime });
+}
+
+/** Cancels a countdown's reminder, whether or not one was scheduled. */
+export function cancelReminder(key: string): void {
+  const area = currentArea('timers');
+  const all = readAll();
+  const settled = settledIn(all, area);
+  if (settled && Object.hasOwn(settled, key)) {
+    delete settled[key];
+    writeArea(all, area, settled);
+  }
+  const id = reminderId(key);
+  if (Number.isFinite(id)) {
+    bridge.cancelNotification(id).catch((error: unknown) => log.warn('the reminder was not cancelled', id, error));
+  }
+}
+
+/** Brings the device's reminders in line with the countdowns and settings held now. */
+export function followCountdowns(nowMs = Date.now()): void {
+  const area = currentArea('timers');
+  const all = readAll();
+  const countdowns = heldCountdowns();
+  const settled = settledIn(all, area);
+  if (settled === null) {
+    // the first look in this area: what runs already had its reminder from the timer page
+    writeArea(all, area, Object.fromEntries(countdowns.map((c) => [c.key, c.endtime])));
+    return;
+  }
+  const settings = Object.fromEntries(entries<unknown>('timerSettings').map((e) => [e.key, e.value]));
+  const bosses = readBossCache(store().get(STORE_KEYS.timerMonster)).list;
+  const steps = reminderSteps({ countdowns, settings, bosses, settled, nowS: Math.floor(nowMs / 1000) });
+  // kept before anything is handed to the device, so that a listener woken meanwhile finds it settled
+  if (JSON.stringify(steps.settled) !== JSON.stringify(settled)) writeArea(all, area, steps.settled);
+  for (const id of steps.cancel) {
+    bridge.cancelNotification(id).catch((error: unknown) => log.warn('the reminder was not cancelled', id, error));
+  }
+  if (steps.schedule.length === 0) return;
+  // permission is asked with a start on the timer page, never by a change heard in the background
+  if (!bridge.mayNotify()) {
+    const unsupported = !isNativeShell() && typeof window.Notification === 'undefined';
+    refused(new DeviceError(unsupported ? 'unsupported' : 'denied', 'notifications are not permitted'));
+    return;
+  }
+  for (const reminder of steps.schedule) bridge.scheduleNotification(reminder).catch(refused);
+}
+
+/**
+ * Follows every change of the countdowns and the timer settings on this page from now on (a merge
+ * from the account, another tab, this page). Called again, it only takes the new options.
+ */
+export function startFollowing(options: FollowOptions = {}): () => void {
+  if (options.onRefused) onRefused = options.onRefused;
+  if (options.device) bridge = options.device;
+  if (!stopFollowing) {
+    const follow = () => followCountdowns();
+    const offTimers = onChange('timers', follow);
+    const offSettings = onChange('timerSettings', follow);
+    stopFollowing = () => {
+      offTimers();
+      offSettings();
+      stopFollowing = null;
+      onRefused = undefined;
+      bridge = theDevice;
+    };
+    follow();
+  }
+  return stopFollowing;
+}
