@@ -261,7 +261,7 @@ function startSync(): void {
   // the reminders follow first, so that the countdowns the first fetch brings in are heard
   Promise.all([import('./lib/player-sync'), import('./lib/timer-reminders')])
     .then(([{ startPlayerSync }, { startFollowing }]) => {
-      startFollowing();
+      startFollowing({ getTimeBoss: (data, options) => API.getTimeBoss(data, options) });
       return startPlayerSync({
         getPlayerData: (data, options) => API.getPlayerData(data, options),
         putPlayerData: (data, options) => API.putPlayerData(data, options),

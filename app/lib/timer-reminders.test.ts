@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerChange } from '../../protocol/types/player-data';
-import type { TimeBoss } from '../../protocol/types/tool';
+import type { TimeBoss, TimeBossReply } from '../../protocol/types/tool';
+import type { RequestOptions } from '../plugins/qv-api';
 import type { Reminder } from './device';
 import { mergeFromAccount, put } from './player-data';
 import {
@@ -148,6 +149,27 @@ describe('following the countdowns on a page', () => {
     followCountdowns();
     expect(device.cancelNotification.mock.calls).toEqual([[30001]]);
     expect(device.scheduleNotification).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the boss list once when this device never cached one, then reminds', async () => {
+    localStorage.removeItem('qvapp_timerMonster');
+    const device = bridge();
+    const getTimeBoss = vi.fn(async (_: unknown, options: RequestOptions<TimeBossReply>) => {
+      await Promise.resolve();
+      const reply = { code: 0, status: 'ok', message: '', data: { timeStamp: 7, list: BOSSES }, dbArea: 0 };
+      options.success?.(reply, 'success', {} as never);
+    });
+    stop = startFollowing({ device, getTimeBoss });
+    mergeFromAccount('o1', [row('id_30001', end, T0 + 1), row('id_30002', end, T0 + 2)]);
+    followCountdowns();
+    expect(device.scheduleNotification).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(device.scheduleNotification).toHaveBeenCalledTimes(2));
+    expect(getTimeBoss).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(localStorage.getItem('qvapp_timerMonster') ?? '{}')).toEqual({
+      timeStamp: 7,
+      list: BOSSES,
+      dbArea: 0,
+    });
   });
 
   it('leaves what ran before it first looked to the reminders the timer page gave them', () => {

@@ -3,8 +3,10 @@
 // area under "timerReminded": the end time each countdown's reminder was settled for (scheduled, or
 // left out on purpose), so that the timer page and the account keeping on one page, or pages one
 // after another, settle a countdown once.
-import type { TimeBoss, TimeBossList } from '../../protocol/types/tool';
+import type { Envelope } from '../../protocol/envelope';
+import type { TimeBoss, TimeBossList, TimeBossQuery, TimeBossReply } from '../../protocol/types/tool';
 import { config } from '../config';
+import type { RequestOptions } from '../plugins/qv-api';
 import { type Device, DeviceError, isNativeShell, type Reminder, device as theDevice } from './device';
 import { log } from './log';
 import { currentArea, entries, onChange } from './player-data';
@@ -32,6 +34,14 @@ export function readBossCache(stored: unknown): BossCache {
   const cache: BossCache = { timeStamp: stored.timeStamp };
   if (isFiniteNumber(stored.dbArea)) cache.dbArea = stored.dbArea;
   if (isRecord(stored.list)) cache.list = stored.list as TimeBossList;
+  return cache;
+}
+
+/** The cache a boss list reply makes. */
+export function cacheFromReply(reply: Envelope<Partial<TimeBossReply> | undefined>): BossCache {
+  const payload = reply.data ?? {};
+  const cache: BossCache = { timeStamp: payload.timeStamp ?? 0, list: payload.list ?? {} };
+  if (reply.dbArea !== undefined) cache.dbArea = reply.dbArea;
   return cache;
 }
 
@@ -111,10 +121,15 @@ export interface FollowOptions {
   /** Told when the device refuses a reminder; without it the refusal is only logged. */
   onRefused?: (reason: Refusal) => void;
   device?: Bridge;
+  /** Fetches the boss list when a countdown heard here needs one that the device never cached. */
+  getTimeBoss?: (data: TimeBossQuery, options: RequestOptions<TimeBossReply>) => Promise<void>;
 }
 
 let bridge: Bridge = theDevice;
 let onRefused: ((reason: Refusal) => void) | undefined;
+let getTimeBoss: FollowOptions['getTimeBoss'];
+/** The boss list is asked for once a page, however many countdowns wait for it. */
+let listAsked = false;
 let stopFollowing: (() => void) | null = null;
 
 function store() {
@@ -185,6 +200,7 @@ export function followCountdowns(nowMs = Date.now()): void {
   }
   const settings = Object.fromEntries(entries<unknown>('timerSettings').map((e) => [e.key, e.value]));
   const bosses = readBossCache(store().get(STORE_KEYS.timerMonster)).list;
+  if (bosses === undefined && countdowns.some((c) => settled[c.key] !== c.endtime)) fetchList();
   const steps = reminderSteps({ countdowns, settings, bosses, settled, nowS: Math.floor(nowMs / 1000) });
   // kept before anything is handed to the device, so that a listener woken meanwhile finds it settled
   if (JSON.stringify(steps.settled) !== JSON.stringify(settled)) writeArea(all, area, steps.settled);
@@ -201,6 +217,24 @@ export function followCountdowns(nowMs = Date.now()): void {
   for (const reminder of steps.schedule) bridge.scheduleNotification(reminder).catch(refused);
 }
 
+function fetchList(): void {
+  if (listAsked || !getTimeBoss) return;
+  listAsked = true;
+  void getTimeBoss(
+    { timeStamp: 0 },
+    {
+      background: true,
+      success: (reply) => {
+        if (!reply.data?.list) return;
+        store().set(STORE_KEYS.timerMonster, cacheFromReply(reply));
+        followCountdowns();
+      },
+      error: () => log.warn('no boss list for the reminders of countdowns heard here'),
+      refused: (reply) => log.warn('no boss list for the reminders of countdowns heard here', reply.code),
+    },
+  );
+}
+
 /**
  * Follows every change of the countdowns and the timer settings on this page from now on (a merge
  * from the account, another tab, this page). Called again, it only takes the new options.
@@ -208,6 +242,7 @@ export function followCountdowns(nowMs = Date.now()): void {
 export function startFollowing(options: FollowOptions = {}): () => void {
   if (options.onRefused) onRefused = options.onRefused;
   if (options.device) bridge = options.device;
+  if (options.getTimeBoss) getTimeBoss = options.getTimeBoss;
   if (!stopFollowing) {
     const follow = () => followCountdowns();
     const offTimers = onChange('timers', follow);
@@ -217,6 +252,8 @@ export function startFollowing(options: FollowOptions = {}): () => void {
       offSettings();
       stopFollowing = null;
       onRefused = undefined;
+      getTimeBoss = undefined;
+      listAsked = false;
       bridge = theDevice;
     };
     follow();

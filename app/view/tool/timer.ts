@@ -13,6 +13,7 @@ import { STORE_KEYS } from '../../lib/store-keys';
 import { render } from '../../lib/template';
 import {
   type BossCache,
+  cacheFromReply,
   cancelReminder,
   followCountdowns,
   readBossCache,
@@ -193,13 +194,11 @@ const controller = {
     const { dbArea, timeStamp } = this.cache;
     const data = timeStamp === 0 ? { timeStamp: 0 } : { dbArea, timeStamp };
     API.getTimeBoss(data, (reply) => {
-      const payload = reply.data ?? { timeStamp: 0 };
-      if (payload.list === undefined && this.cache.list !== undefined) {
+      if (reply.data?.list === undefined && this.cache.list !== undefined) {
         this.createList();
         return;
       }
-      this.cache = { timeStamp: payload.timeStamp, list: payload.list ?? {} };
-      if (reply.dbArea !== undefined) this.cache.dbArea = reply.dbArea;
+      this.cache = cacheFromReply(reply);
       APP.setLocalStorage(STORE_KEYS.timerMonster, this.cache);
       this.createList();
       // countdowns heard before this device had the list get their reminders now
