@@ -3,7 +3,7 @@ import { KNOWN_IDS } from '../service/seed/game/index';
 import { type Account, register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 import { ownService } from './own-service';
-import { playerEntries } from './player-data';
+import { countdowns, playerEntries } from './player-data';
 
 const MVP_KEY = `id_${KNOWN_IDS.mvp}`;
 const MINI_KEY = `id_${KNOWN_IDS.mini}`;
@@ -149,6 +149,67 @@ test('a member’s countdowns, searches, skill tree and favourites follow to ano
   await b.locator('select[name="job"]').selectOption('14');
   await expect(b.locator('.skill_cell').first()).toBeVisible();
   await expect(b.locator('#skill_load')).toBeHidden();
+
+  await first.context.close();
+  await second.context.close();
+});
+
+/** The reminders a browser keeps for its pages to arm, with the notification layer granted on every page. */
+async function grantNotifications(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    class GrantedNotification {
+      static permission = 'granted';
+      static requestPermission = () => Promise.resolve('granted');
+    }
+    Object.defineProperty(window, 'Notification', { value: GrantedNotification, configurable: true });
+  });
+}
+
+function keptReminders(page: Page): Promise<{ id: number; title: string; at: number }[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_reminders') ?? '[]'));
+}
+
+test('a countdown started on one device reminds on another that never opens the timer, and its stop cancels it there', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const first = await phone(browser);
+  const second = await phone(browser);
+  await grantNotifications(second.context);
+  const a = first.page;
+  const b = second.page;
+
+  await startUp(a);
+  const account = await register(a, 'remind');
+  await openTimer(a);
+  await startCountdown(a, MVP_KEY);
+  const bossName = ((await timerRow(a, MVP_KEY).locator('.timer_name').textContent()) ?? '').trim();
+  const [started] = await countdowns(a);
+  await expect.poll(() => nothingWaiting(a)).toBe(true);
+
+  // the other device: logged in, on the monster list, its timer never opened
+  await startUp(b);
+  await logIn(b, account);
+  await b.goto('/view/monster/index.html');
+  await expect(b.locator('#monster_list > li').first()).toBeVisible();
+  await expect
+    .poll(() => keptReminders(b))
+    .toEqual([
+      expect.objectContaining({ id: KNOWN_IDS.mvp, title: bossName, at: ((started?.endtime ?? 0) - 90) * 1000 }),
+    ]);
+  // another page takes the same countdown in again: still one reminder
+  await b.goto('/view/item/index.html');
+  await expect(b.locator('[data-card]').first()).toBeVisible();
+  expect(await keptReminders(b)).toHaveLength(1);
+
+  await timerButton(a, MVP_KEY).tap();
+  await expect(timerButton(a, MVP_KEY)).not.toHaveClass(/counting/);
+  await expect.poll(() => nothingWaiting(a)).toBe(true);
+  // a page opened a while after the last fetch fetches again
+  await expect(async () => {
+    await b.goto('/view/monster/index.html');
+    await expect.poll(() => keptReminders(b), { timeout: 2000 }).toEqual([]);
+  }).toPass({ timeout: 40_000, intervals: [3000] });
 
   await first.context.close();
   await second.context.close();
