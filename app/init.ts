@@ -12,6 +12,7 @@ import { isValidLanguage, type LanguageDocument, languageHelpers } from './lib/l
 import { log } from './lib/log';
 import { offlineWords } from './lib/offline-marker';
 import { detectPlatform, type Platform } from './lib/platform';
+import { onChange } from './lib/player-data';
 import { upgradePlayerData } from './lib/player-data-upgrade';
 import { registerServiceWorker, SERVICE_WORKER_FILE } from './lib/service-worker';
 import { defaultArea, sessionUpkeep, type Upkeep } from './lib/session';
@@ -258,17 +259,22 @@ function start(): void {
 }
 
 function startSync(): void {
-  // the reminders follow first, so that the countdowns the first fetch brings in are heard
-  Promise.all([import('./lib/player-sync'), import('./lib/timer-reminders')])
-    .then(([{ startPlayerSync }, { startFollowing }]) => {
-      startFollowing({ getTimeBoss: (data, options) => API.getTimeBoss(data, options) });
-      return startPlayerSync({
+  import('./lib/player-sync')
+    .then(({ startPlayerSync }) =>
+      startPlayerSync({
         getPlayerData: (data, options) => API.getPlayerData(data, options),
         putPlayerData: (data, options) => API.putPlayerData(data, options),
         onAnswer: (listener) => API.onAnswer(listener),
-      }).run();
-    })
+      }).run(),
+    )
     .catch((error: unknown) => log.warn('the player data are not kept in step on this page', error));
+  // a countdown changed on another device brings its reminder here; the code comes with the first one heard
+  const follow = () =>
+    import('./lib/timer-reminders')
+      .then((m) => m.startFollowing({ getTimeBoss: (data, options) => API.getTimeBoss(data, options) }))
+      .catch((error: unknown) => log.warn('the reminders do not follow the countdowns on this page', error));
+  onChange('timers', follow);
+  onChange('timerSettings', follow);
 }
 
 start();

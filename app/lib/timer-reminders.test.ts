@@ -87,6 +87,16 @@ describe('the reminders a set of countdowns needs', () => {
       { schedule: [], cancel: [], settled: { id_99: end - 60 } },
     ],
     [
+      'at the first look, one whose reminder time has passed is settled without it',
+      { countdowns: [{ key: 'id_30001', endtime: NOW_S + 60 }], firstLook: true },
+      { schedule: [], cancel: [], settled: { id_30001: NOW_S + 60 } },
+    ],
+    [
+      'later, one that came in after its reminder time still gets it',
+      { countdowns: [{ key: 'id_30001', endtime: NOW_S + 60 }] },
+      { schedule: [queen(NOW_S + 60)], cancel: [], settled: { id_30001: NOW_S + 60 } },
+    ],
+    [
       'a key named like an object member is a key like any other',
       { countdowns: [{ key: 'constructor', endtime: end }], settled: { __proto__: end } as never },
       { schedule: [], cancel: [], settled: {} },
@@ -172,12 +182,15 @@ describe('following the countdowns on a page', () => {
     });
   });
 
-  it('leaves what ran before it first looked to the reminders the timer page gave them', () => {
-    put('timers', 'id_30002', { endtime: end, type: 2, remind: 0, startedAt: T0 });
+  it('at its first look re-arms what ran before only where the reminder has not come yet', () => {
+    // one with its reminder ahead, one 60 s from its end with a lead of 90 s: that reminder was shown
+    put('timers', 'id_30001', { endtime: end, type: 2, remind: 0, startedAt: T0 });
+    put('timers', 'id_30002', { endtime: NOW_S + 60, type: 2, remind: 0, startedAt: T0 });
     const device = bridge();
     stop = startFollowing({ device });
-    mergeFromAccount('o1', [row('id_30001', end, T0 + 1)]);
-    expect(device.scheduleNotification.mock.calls.map(([r]) => r.id)).toEqual([30001]);
+    expect(device.scheduleNotification.mock.calls).toEqual([[reminderFor('id_30001', BOSSES.id_30001, end, 90)]]);
+    followCountdowns();
+    expect(device.scheduleNotification).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the reminder of a countdown restarted on this page as it was', () => {

@@ -75,6 +75,8 @@ export interface FollowInput {
   bosses: TimeBossList | undefined;
   settled: Settled;
   nowS: number;
+  /** Nothing settled in this area yet: a reminder of what ran before may have come already. */
+  firstLook?: boolean;
 }
 
 export interface ReminderSteps {
@@ -84,7 +86,7 @@ export interface ReminderSteps {
 }
 
 /** What the device's reminders need so as to match the countdowns held now. */
-export function reminderSteps({ countdowns, settings, bosses, settled, nowS }: FollowInput): ReminderSteps {
+export function reminderSteps({ countdowns, settings, bosses, settled, nowS, firstLook }: FollowInput): ReminderSteps {
   const next = new Map<string, number>();
   const schedule: Reminder[] = [];
   const cancel: number[] = [];
@@ -106,7 +108,10 @@ export function reminderSteps({ countdowns, settings, bosses, settled, nowS }: F
       continue;
     }
     next.set(key, endtime);
-    if (settings.notify === 1 && endtime > nowS) schedule.push(reminderFor(key, boss, endtime, settings.notifyTime));
+    const reminder = reminderFor(key, boss, endtime, settings.notifyTime);
+    // one still ahead goes again to the same identifier, so it stays one; one whose time passed may have been shown
+    const due = endtime > nowS && !(firstLook && reminder.at.getTime() <= nowS * 1000);
+    if (settings.notify === 1 && due) schedule.push(reminder);
     // a reminder kept for the earlier end would come at the wrong time
     else if (was !== undefined) drop(key);
   }
@@ -167,9 +172,9 @@ function refused(error: unknown): void {
 /** Marks a countdown started or restarted here as settled: the page gave it its reminder, or kept the one it had. */
 export function settleStart(key: string, endtime: number): void {
   const area = currentArea('timers');
+  if (settledIn(readAll(), area) === null) followCountdowns();
   const all = readAll();
-  const settled = settledIn(all, area) ?? Object.fromEntries(heldCountdowns().map((c) => [c.key, c.endtime]));
-  writeArea(all, area, { ...settled, [key]: endtime });
+  writeArea(all, area, { ...settledIn(all, area), [key]: endtime });
 }
 
 /** Cancels a countdown's reminder, whether or not one was scheduled. */
@@ -192,18 +197,15 @@ export function followCountdowns(nowMs = Date.now()): void {
   const area = currentArea('timers');
   const all = readAll();
   const countdowns = heldCountdowns();
-  const settled = settledIn(all, area);
-  if (settled === null) {
-    // the first look in this area: what runs already had its reminder from the timer page
-    writeArea(all, area, Object.fromEntries(countdowns.map((c) => [c.key, c.endtime])));
-    return;
-  }
+  const held = settledIn(all, area);
+  const settled = held ?? {};
   const settings = Object.fromEntries(entries<unknown>('timerSettings').map((e) => [e.key, e.value]));
   const bosses = readBossCache(store().get(STORE_KEYS.timerMonster)).list;
   if (bosses === undefined && countdowns.some((c) => settled[c.key] !== c.endtime)) fetchList();
-  const steps = reminderSteps({ countdowns, settings, bosses, settled, nowS: Math.floor(nowMs / 1000) });
+  const nowS = Math.floor(nowMs / 1000);
+  const steps = reminderSteps({ countdowns, settings, bosses, settled, nowS, firstLook: held === null });
   // kept before anything is handed to the device, so that a listener woken meanwhile finds it settled
-  if (JSON.stringify(steps.settled) !== JSON.stringify(settled)) writeArea(all, area, steps.settled);
+  if (held === null || JSON.stringify(steps.settled) !== JSON.stringify(settled)) writeArea(all, area, steps.settled);
   for (const id of steps.cancel) {
     bridge.cancelNotification(id).catch((error: unknown) => log.warn('the reminder was not cancelled', id, error));
   }
