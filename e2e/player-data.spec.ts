@@ -157,11 +157,11 @@ test('a member’s countdowns, searches, skill tree and favourites follow to ano
 /** The reminders a browser keeps for its pages to arm, with the notification layer granted on every page. */
 async function grantNotifications(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    class GrantedNotification {
-      static permission = 'granted';
-      static requestPermission = () => Promise.resolve('granted');
-    }
-    Object.defineProperty(window, 'Notification', { value: GrantedNotification, configurable: true });
+    const granted = Object.assign(function GrantedNotification() {}, {
+      permission: 'granted',
+      requestPermission: () => Promise.resolve('granted'),
+    });
+    Object.defineProperty(window, 'Notification', { value: granted, configurable: true });
   });
 }
 
