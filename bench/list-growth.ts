@@ -151,9 +151,12 @@ async function postgresRunner(url: string): Promise<RawRunner> {
   };
 }
 
-/** Statements of the list apart from the data version read (the service's own bookkeeping). */
+/**
+ * Statements of the list apart from a read of the data version alone (the service's own bookkeeping);
+ * the version a page or count carries as a column of its own statement stays in it.
+ */
 function listStatements(statements: CompiledQuery[]): { count: CompiledQuery[]; page: CompiledQuery[] } {
-  const own = statements.filter((s) => !s.sql.includes('"meta"'));
+  const own = statements.filter((s) => !/^select "value" from "meta"/.test(s.sql));
   return { count: own.filter((s) => /count\(\*\)/.test(s.sql)), page: own.filter((s) => !/count\(\*\)/.test(s.sql)) };
 }
 
