@@ -274,7 +274,6 @@ async function evening(
       { url, ready: '/health/ready' },
     );
     let result: PlayersResult;
-    let stored: Stored;
     try {
       const processes = Math.max(1, Math.ceil(players / PLAYERS_PER_PROCESS));
       const secret = readSettings({}).secret;
@@ -299,7 +298,7 @@ async function evening(
     } finally {
       await service.stop();
     }
-    stored = await withDatabase(database.url, countStored);
+    const stored = await withDatabase(database.url, countStored);
     return report(players, workers, pool, result, {
       prices: stored.prices - baseline.prices,
       towerReports: stored.towerReports - baseline.towerReports,

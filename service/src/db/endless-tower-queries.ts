@@ -2,9 +2,10 @@
 // version stamp, accepted reports, an editor's release of a whole table, and the report log.
 //
 // A floor shows the bosses that most independent reporters of the game week agree on (agreedValue);
-// a report keeps its row, settles the floors it names on its line again and raises the area's
-// stamp, all in one transaction, so a board never sees half a report nor a new table under an old
-// stamp. The reporter sees their own report at once (ownFloors) until the week ends.
+// a report keeps its row and settles the floors it names on its line again in one transaction, so a
+// board never sees half a report; the area's stamp is raised after the commit (see recordTowerReport).
+// A report sent again after a failed raise counts once: each reporter's newest claim is their voice.
+// The reporter sees their own report at once (ownFloors) until the week ends.
 
 import { sql } from 'kysely';
 import type { Area } from '../../../protocol/areas';
