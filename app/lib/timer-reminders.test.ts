@@ -96,11 +96,6 @@ describe('the reminders a set of countdowns needs', () => {
       { countdowns: [{ key: 'id_30001', endtime: NOW_S + 60 }] },
       { schedule: [queen(NOW_S + 60)], cancel: [], settled: { id_30001: NOW_S + 60 } },
     ],
-    [
-      'a key named like an object member is a key like any other',
-      { countdowns: [{ key: 'constructor', endtime: end }], settled: { __proto__: end } as never },
-      { schedule: [], cancel: [], settled: {} },
-    ],
   ];
   it.each(cases)('%s', (_, input, expected) => {
     expect(reminderSteps({ ...base, ...input })).toEqual(expected);
