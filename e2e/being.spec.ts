@@ -24,6 +24,8 @@ test('a guest opens the beings from home, then their experience table', async ({
   await expect(page.locator('#exp_chart canvas')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('being-exp.png') });
 
+  // an icon-only link, named in the page's language for screen readers
+  await expect(page.locator('#header_back')).toHaveAccessibleName('返回');
   await page.locator('#header_back').tap();
   await page.waitForURL('**/view/default/index.html');
 });

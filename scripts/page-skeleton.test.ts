@@ -37,7 +37,7 @@ describe('fillSkeleton', () => {
 <body class="list_page">
 <script type="text/x-handlebars-template" id="tmp_body">
   <header class="page_header">
-    <a href="../default/index.html" id="header_back" class="header_back" data-app aria-label="back"></a>
+    <a href="../default/index.html" id="header_back" class="header_back" data-app aria-label="{{header.back}}"></a>
     <h1 class="header_title">{{pageTitle.card}}</h1>
     ${MAGNIFIER}
   </header>

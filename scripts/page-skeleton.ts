@@ -87,7 +87,7 @@ function header(attrs: string, inner: string, indent: string): string {
   return indented(
     [
       '<header class="page_header">',
-      `  <a href="${required('page-header', found, 'back')}" id="header_back" class="header_back" data-app aria-label="back"></a>`,
+      `  <a href="${required('page-header', found, 'back')}" id="header_back" class="header_back" data-app aria-label="{{header.back}}"></a>`,
       `  <h1 class="header_title">${required('page-header', found, 'title')}</h1>`,
       ...control.map((line) => `  ${line}`),
       '</header>',

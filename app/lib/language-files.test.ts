@@ -29,6 +29,7 @@ const SIZES: [member: string, size: number | null, krSize?: number][] = [
   ['theme', 4],
   ['favourite', 5],
   ['watch', 15],
+  ['header', 1],
   ['inputName', 1],
   ['selectName', 1],
   ['buttonName', 14],
