@@ -19,7 +19,7 @@ import { hashToken } from '../service/src/db/identity-queries';
 import { hashPassword } from '../service/src/passwords';
 import { seedIfEmpty } from '../service/src/seed-runner';
 import { DEFAULT_PG_POOL, readSettings } from '../service/src/settings';
-import { freePort } from '../service/test/processes';
+import { freePort } from '../service/test/free-port';
 import {
   type EveningWorld,
   figuresOf,

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { type BrowserContext, type CDPSession, chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { freePort } from '../service/test/processes';
+import { freePort } from '../service/test/free-port';
 import { type BuiltApp, builtApp, CHROMIUM_ARGS, chromiumPath, PHONE } from './built-app';
 
 const PERFORMANCE_GOAL = 95;

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { compileService } from '../scripts/compile-service';
 import { SERVICE_ENTRY } from '../scripts/sources';
-import { freePort } from '../service/test/processes';
+import { freePort } from '../service/test/free-port';
 import { builtApp } from './built-app';
 import {
   type ChildServer,

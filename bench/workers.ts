@@ -10,7 +10,7 @@ import { compileService } from '../scripts/compile-service';
 import { SERVICE_ENTRY } from '../scripts/sources';
 import { openDatabase } from '../service/src/db/database';
 import { seedIfEmpty } from '../service/src/seed-runner';
-import { freePort } from '../service/test/processes';
+import { freePort } from '../service/test/free-port';
 import { startChild } from './harness';
 import { type LoadResult, runLoad } from './load-process';
 

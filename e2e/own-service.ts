@@ -2,10 +2,10 @@
 // service and starts it again: the one that every other journey shares stays up.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { E2E_BUILD_DIR, ROOT } from '../scripts/sources';
+import { freePort } from '../service/test/free-port';
 
 const READY_WITHIN_MS = 60_000;
 
@@ -18,17 +18,6 @@ export interface OwnService {
   start(): Promise<void>;
   /** Stops it and removes its database. */
   close(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function answers(url: string): Promise<boolean> {

@@ -2,12 +2,12 @@
 // TypeScript loader on loopback, on a free port, and stopped by the test that started it.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
 import type { Envelope } from '../../protocol/envelope';
 import type { OperationName } from '../../protocol/operations';
 import { DEV_SECRET } from '../../protocol/signing';
 import { ROOT_DIR } from '../src/settings';
+import { freePort } from './free-port';
 import { type CallOptions, signedRequest } from './harness';
 
 const SERVER = path.join(ROOT_DIR, 'service/src/server.ts');
@@ -26,18 +26,6 @@ export interface ServiceProcess {
   exited: Promise<Exit>;
   /** What the process wrote, for the message of a failing test. */
   output(): string;
-}
-
-/** A port that nothing on loopback listens on at this moment. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 export interface Answer {

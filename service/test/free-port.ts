@@ -1,0 +1,14 @@
+// Kept apart from the process helpers so that the browser journeys can use it without loading the service.
+import net from 'node:net';
+
+/** A port that nothing on loopback listens on at this moment. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
