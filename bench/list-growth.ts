@@ -7,7 +7,10 @@
 // the reply cache costs) beside the same statements run raw on a statement prepared once; then each
 // filter's count statement, through Kysely and raw. Through the service: a signed page that misses
 // the reply cache against its floor (one core doing a cached signed request plus the raw query), and
-// /health while 20 clients load the slowest of the pages. Load generators run in processes of their own.
+// /health while 20 clients load the slowest of the pages, with the slowest page's own throughput alone
+// and under that load, and the CPU time the service's main thread, the whole service and (on a server
+// of this machine) the database's backends spent meanwhile. Load generators run in processes of their
+// own. LORISCA_GROWTH_STEPS=seeded,+10k runs fewer steps.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,11 +27,14 @@ import { readSettings } from '../service/src/settings';
 import { addMonsters } from './list-throughput';
 import { type LoadResult, runLoad } from './load-process';
 
-const STEPS: [label: string, extra: number][] = [
+const ALL_STEPS: [label: string, extra: number][] = [
   ['seeded', 0],
   ['+10k', 10_000],
   ['+100k', 100_000],
 ];
+const STEPS = process.env.LORISCA_GROWTH_STEPS
+  ? ALL_STEPS.filter(([step]) => process.env.LORISCA_GROWTH_STEPS?.split(',').includes(step))
+  : ALL_STEPS;
 const LOAD_SECONDS = 4;
 const CONNECTIONS = 20;
 /** Each timing: this many calls at most, or as many as fit in this many milliseconds. */
@@ -79,8 +85,42 @@ interface ServiceFigures {
   cached: LoadResult;
   misses: [label: string, result: LoadResult, floor: number][];
   slowest: string;
+  slowestAlone: LoadResult;
   healthUnderLoad: LoadResult;
   slowestLoad: LoadResult;
+  /** CPU milliseconds spent while /health and the slowest page ran together. */
+  cpu: { mainThread: number; service: number; backends: number | null };
+}
+
+/** The kernel's clock ticks per second, in which /proc counts CPU time. */
+const CLOCK_TICKS = 100;
+
+/** CPU milliseconds, user and system, of a process or thread from its /proc stat; null when unreadable. */
+function procCpuMs(statPath: string): number | null {
+  try {
+    const stat = fs.readFileSync(statPath, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The CPU milliseconds of the PostgreSQL backends serving this database, as /proc counts them, or
+ * null when the server is on another machine; the pool's connections live through a run.
+ */
+async function backendsCpuMs(db: Db): Promise<Map<number, number> | null> {
+  const { rows } = await sql<{ pid: number }>`
+    select pid from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()
+  `.execute(db);
+  const found = new Map<number, number>();
+  for (const { pid } of rows) {
+    const ms = procCpuMs(`/proc/${pid}/stat`);
+    if (ms === null) return null;
+    found.set(pid, ms);
+  }
+  return found;
 }
 
 function median(values: number[]): number {
@@ -208,17 +248,29 @@ async function throughService(database: OpenDatabase, figures: CaseFigures[]): P
       misses.push([label, result, floor]);
     }
     const slowestAt = figures.reduce((worst, f, i) => (f.page.ours > figures[worst].page.ours ? i : worst), 0);
-    const [slowestLoad, healthUnderLoad] = await Promise.all([
-      load({ name: 'getMonsterList', data: { ...figures[slowestAt].q }, fresh: true }),
-      load({ path: '/health' }),
-    ]);
+    const slowestPage = { name: 'getMonsterList', data: { ...figures[slowestAt].q }, fresh: true } as const;
+    const slowestAlone = await load(slowestPage);
+    const backendsBefore = database.dialect === 'postgres' ? await backendsCpuMs(database.db) : null;
+    const mainBefore = procCpuMs(`/proc/${process.pid}/task/${process.pid}/stat`) ?? 0;
+    const serviceBefore = process.cpuUsage();
+    const [slowestLoad, healthUnderLoad] = await Promise.all([load(slowestPage), load({ path: '/health' })]);
+    const service = process.cpuUsage(serviceBefore);
+    const mainThread = (procCpuMs(`/proc/${process.pid}/task/${process.pid}/stat`) ?? 0) - mainBefore;
+    const backendsAfter = backendsBefore && (await backendsCpuMs(database.db));
+    let backends: number | null = null;
+    if (backendsBefore && backendsAfter) {
+      backends = 0;
+      for (const [pid, ms] of backendsAfter) backends += ms - (backendsBefore.get(pid) ?? 0);
+    }
     return {
       health,
       cached,
       misses,
       slowest: `${CASES[slowestAt][0]} (page ${figures[slowestAt].q.page})`,
+      slowestAlone,
       healthUnderLoad,
       slowestLoad,
+      cpu: { mainThread, service: (service.user + service.system) / 1000, backends },
     };
   } finally {
     await app.close();
@@ -293,14 +345,29 @@ async function growOn(label: string, url: string, raw: (db: Db) => Promise<RawRu
       console.warn(
         `  /health while ${CONNECTIONS} clients load "${f.slowest}": ${rps(f.healthUnderLoad)}, ` +
           `${((f.healthUnderLoad.requestsPerSecond / f.health.requestsPerSecond) * 100).toFixed(0)} % of /health alone ` +
-          `(goal ≥ 50 %); the list meanwhile ${rps(f.slowestLoad)}`,
+          `(goal ≥ 50 %)`,
+      );
+      console.warn(
+        `  that page meanwhile:             ${rps(f.slowestLoad)}, ` +
+          `${((f.slowestLoad.requestsPerSecond / f.slowestAlone.requestsPerSecond) * 100).toFixed(0)} % of its ` +
+          `${f.slowestAlone.requestsPerSecond.toFixed(0)} req/s alone (p50 ${f.slowestAlone.p50} ms, p99 ${f.slowestAlone.p99} ms)`,
+      );
+      const served = (f.healthUnderLoad.requestsPerSecond + f.slowestLoad.requestsPerSecond) * LOAD_SECONDS;
+      const perRequest = (ms: number) => `${((ms * 1000) / served).toFixed(0)} µs a request`;
+      console.warn(
+        `  CPU meanwhile: service main thread ${f.cpu.mainThread.toFixed(0)} ms (${perRequest(f.cpu.mainThread)}), ` +
+          `whole service ${f.cpu.service.toFixed(0)} ms (${perRequest(f.cpu.service)})` +
+          (f.cpu.backends === null
+            ? ''
+            : `, database backends ${f.cpu.backends.toFixed(0)} ms (${(f.cpu.backends / (LOAD_SECONDS * 1000)).toFixed(1)} cores)`) +
+          `; load average ${os.loadavg()[0].toFixed(1)}`,
       );
     });
     const last = table[table.length - 1];
     const worstRatio = Math.max(...last.flatMap((f) => [f.page.ours / f.page.raw, f.count.ours / f.count.raw]));
     const worstPage = Math.max(...last.map((f) => f.page.ours));
     console.warn(
-      `\n${label} at +100k: worst list/raw ratio ${worstRatio.toFixed(1)}× (goal ≤ 2×), ` +
+      `\n${label} at ${STEPS[STEPS.length - 1][0]}: worst list/raw ratio ${worstRatio.toFixed(1)}× (goal ≤ 2×), ` +
         `slowest page p50 ${ms(worstPage)} ms (goal < 20 ms)`,
     );
   } finally {

@@ -23,6 +23,7 @@ import { seedIfEmpty } from './seed-runner';
 import { type Settings, usesDevSecret } from './settings';
 import { clientTimeouts, drainBody, guardBodyRate, isSlowBody } from './slow-clients';
 import { registerStaticFiles } from './static-files';
+import { Turns } from './turns';
 
 export interface BuildOptions {
   /** Fill an empty database with the sample data (default true). */
@@ -148,7 +149,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const limiter = new Limiter(database.db, clock);
   const dataVersion = watchDataVersion(database.db, clock);
   app.decorate('dataVersion', dataVersion);
-  const deps = { db: database.db, dialect: database.dialect, settings, limiter, clock, dataVersion };
+  const turns = new Turns();
+  const deps = { db: database.db, dialect: database.dialect, settings, limiter, clock, dataVersion, turns };
   const handled = new Set<string>();
   for (const group of options.groups ?? groups) {
     for (const op of group) {

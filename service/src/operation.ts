@@ -6,6 +6,7 @@ import type { Static, TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyRequest } from 'fastify';
+import type { KyselyPlugin } from 'kysely';
 import { type Area, isArea } from '../../protocol/areas';
 import { type Envelope, successEnvelope } from '../../protocol/envelope';
 import { type OperationSchemas, operationSchemas } from '../../protocol/operation-schemas';
@@ -25,6 +26,7 @@ import type { Limit, Limiter } from './limiter';
 import { LruMap } from './lru';
 import { compareVersions, type Settings } from './settings';
 import { verifySignature } from './signature';
+import type { Turns } from './turns';
 
 export const TIME_WINDOW_SECONDS = 300;
 
@@ -138,6 +140,8 @@ export interface PipelineDeps {
   limiter: Limiter;
   clock: () => number;
   dataVersion: DataVersion;
+  /** Where handlers wait their turn, so that cheap requests are not queued behind expensive ones. */
+  turns: Turns;
 }
 
 function single(value: unknown): string | undefined {
@@ -248,6 +252,22 @@ export function createReplyCache(entries: number, maxAgeSeconds = Number.POSITIV
   };
 }
 
+/**
+ * On PostgreSQL a statement's answer arrives while the loop polls, and what the handler then does
+ * with it (shaping, the next statement, the reply's serialisation) would run there, ahead of every
+ * cheap request; so each answer waits for a turn as well. Not on SQLite: its statements answer at
+ * once, inside the job's own turn, and a wait there would hold the one connection from everyone.
+ */
+function answersInTurns(turns: Turns): KyselyPlugin {
+  return {
+    transformQuery: ({ node }) => node,
+    transformResult: async ({ result }) => {
+      await turns.take(() => undefined);
+      return result;
+    },
+  };
+}
+
 /** Runs a read of game data in one snapshot: read-only and repeatable on PostgreSQL, one transaction on SQLite. */
 function inSnapshot<T>(db: Db, read: (snapshot: Db) => Promise<T>): Promise<T> {
   return db.transaction().setIsolationLevel('repeatable read').setAccessMode('read only').execute(read);
@@ -310,6 +330,7 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
   const compiled = dataSchema ? TypeCompiler.Compile(dataSchema) : null;
   const checkReply = replyChecker(op.name, deps.settings.checkReplies);
   const cache = def.cache ? createReplyCache(def.cache.entries, def.cache.maxAgeSeconds) : null;
+  const inTurns = deps.dialect === 'postgres' ? answersInTurns(deps.turns) : null;
 
   return async function run(request: FastifyRequest): Promise<Envelope | SerializedReply> {
     const query = (request.query ?? {}) as Record<string, unknown>;
@@ -386,7 +407,7 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
 
         const handle = async (on: Db) =>
           def.handler({
-            db: on,
+            db: inTurns ? on.withPlugin(inTurns) : on,
             dialect: deps.dialect,
             settings: deps.settings,
             area,
@@ -403,12 +424,15 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
           checkReply?.(reply.data);
           return reply;
         };
-        if (!cache) return envelope(await handle(db));
+        // a cached reply was answered above without a turn: only the work a handler does waits for one
+        if (!cache) return envelope(await deps.turns.take(() => handle(db)));
 
         const cacheKey = scope + JSON.stringify(data);
         const dataVersion = await deps.dataVersion.current();
         const read = def.cache?.snapshot === false ? handle : (reader: Db) => inSnapshot(reader, handle);
-        const reply = await cache.get(cacheKey, dataVersion, now, async () => envelope(await read(db)));
+        const reply = await cache.get(cacheKey, dataVersion, now, () =>
+          deps.turns.take(async () => envelope(await read(db))),
+        );
         cache.sentAs(sentKey, cacheKey);
         return reply;
       }
