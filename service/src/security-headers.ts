@@ -28,15 +28,19 @@ export function contentPolicy(settings: Pick<Settings, 'appHosts'>): Record<stri
   };
 }
 
-/** Helmet's headers for `options`, worked out once by running its middleware against a stand-in reply. */
+/**
+ * Helmet's headers for `options`, worked out once by running its middleware against a stand-in reply.
+ * Names in lower case, as Fastify keeps them: it lowercases every name it is given, and helmet's
+ * capitalised ones would cost a new string per header on every answer.
+ */
 function helmetHeaders(options: HelmetOptions): Record<string, string> {
   const headers: Record<string, string> = {};
   const stand = {
     setHeader(name: string, value: unknown) {
-      headers[name] = String(value);
+      headers[name.toLowerCase()] = String(value);
     },
     removeHeader(name: string) {
-      delete headers[name];
+      delete headers[name.toLowerCase()];
     },
   };
   helmet(options)({} as never, stand as never, (error?: unknown) => {
@@ -53,7 +57,7 @@ const SUBRESOURCE_HEADERS = new Set(['x-content-type-options', 'cross-origin-res
 /** The headers that only documents and worker scripts need (the same names whatever the settings). */
 export const DOCUMENT_ONLY_HEADERS: readonly string[] = Object.keys(
   helmetHeaders({ contentSecurityPolicy: { useDefaults: false, directives: { 'default-src': ["'self'"] } } }),
-).filter((name) => !SUBRESOURCE_HEADERS.has(name.toLowerCase()));
+).filter((name) => !SUBRESOURCE_HEADERS.has(name));
 
 export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   // The same set on every answer: made once here, since @fastify/helmet builds it anew (parsing the
