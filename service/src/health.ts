@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import type { Db } from './db/database';
 
 const READY_TIMEOUT_MS = 2_000;
+const LIVE = { status: 'ok' };
 
 function within<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -16,7 +17,8 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
 
 export function registerHealth(app: FastifyInstance, db: Db): void {
   // answers of a few bytes, never worth compressing
-  app.get('/health', { compress: false }, async () => ({ status: 'ok' }));
+  // answered at once, not from a promise: a liveness probe is the cheapest request there is
+  app.get('/health', { compress: false }, (_request, reply) => reply.send(LIVE));
   app.get('/health/ready', { compress: false }, async (request, reply) => {
     try {
       await within(sql`select 1`.execute(db), READY_TIMEOUT_MS);
