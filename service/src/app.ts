@@ -3,7 +3,7 @@
 import { STATUS_CODES } from 'node:http';
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type Envelope, errorEnvelope } from '../../protocol/envelope';
 import { operations } from '../../protocol/operations';
 import { registerCors } from './cors';
@@ -14,7 +14,7 @@ import { chooseEncoding } from './encoding';
 import { ServiceError } from './errors';
 import { registerHealth } from './health';
 import { Limiter } from './limiter';
-import { loggerOptions, registerRequestLog } from './logging';
+import { loggerOptions, RequestLog, registerRequestLog } from './logging';
 import { createPipeline, type OperationGroup, SerializedReply } from './operation';
 import { groups } from './routes';
 import { registerAvatarRoute } from './routes/account';
@@ -87,8 +87,8 @@ function proxyTrust(trust: Settings['trustProxy']): false | string[] | ((address
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : loggerOptions(settings.logLevel),
-    // registerRequestLog writes one line per request instead, and only what matters at info
-    logController: new LogController({ disableRequestLogging: true }),
+    // one line per request instead of Fastify's two, and at info only what matters
+    logController: new RequestLog(),
     bodyLimit: 4 * 1024 * 1024,
     ...clientTimeouts,
     trustProxy: proxyTrust(settings.trustProxy),

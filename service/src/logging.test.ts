@@ -1,6 +1,6 @@
-import Fastify, { LogController } from 'fastify';
+import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { loggerOptions, redactUrl, registerRequestLog, SLOW_REQUEST_MS } from './logging';
+import { loggerOptions, RequestLog, redactUrl, registerRequestLog, SLOW_REQUEST_MS } from './logging';
 
 describe('request logging', () => {
   const data = (json: string) => `data=${encodeURIComponent(json)}`;
@@ -20,7 +20,7 @@ describe('request logging', () => {
     const lines: string[] = [];
     const app = Fastify({
       logger: { ...loggerOptions(level), stream: { write: (line: string) => lines.push(line) } },
-      logController: new LogController({ disableRequestLogging: true }),
+      logController: new RequestLog(),
     });
     registerRequestLog(app);
     app.get('/api/x', async (request, reply) => {
@@ -46,6 +46,7 @@ describe('request logging', () => {
     expect(text.includes('request completed')).toBe(written);
     if (!written) return;
     expect(text).toContain('time=5');
+    expect(text).toContain('"reqId":"req-');
     if (answer === 'refused') expect(text).toContain('"code":30100');
     for (const secret of ['OPENID1', 'TOKEN1', 'SIGN1']) expect(text).not.toContain(secret);
   });

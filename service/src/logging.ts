@@ -1,6 +1,6 @@
 // Request logging that never writes identities, tokens or password digests:
 // they travel in query strings and form bodies.
-import type { FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 
 const ALWAYS_HIDDEN = new Set(['openid', 'token', 'sign', 'secret']);
 const SECRET_DATA = /"(password|key|img|token)"/;
@@ -41,24 +41,33 @@ declare module 'fastify' {
 
 /**
  * One line per request, after its answer: errors, refusals and slow requests at info (the default
- * level), the rest at debug. Fastify's own pair of lines per request, both at info, cost about half
- * the throughput of a cheap route.
+ * level), the rest at debug, each with its request id. Fastify's own pair of lines per request, both
+ * at info, cost about half the throughput of a cheap route. Written from the log controller, which
+ * Fastify calls once an answer is out, so that no request runs an onResponse hook for it.
  */
+export class RequestLog extends LogController {
+  constructor() {
+    // every other line Fastify would write per request stays off, as before
+    super({ disableRequestLogging: true });
+  }
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const ms = reply.elapsedTime;
+    const notable = error || reply.statusCode >= 400 || request.refusedCode !== 0 || ms >= SLOW_REQUEST_MS;
+    if (!notable && !DEBUG_LEVELS.has(request.log.level)) return;
+    const line = {
+      req: request,
+      res: reply,
+      responseTime: ms,
+      ...(request.refusedCode !== 0 ? { code: request.refusedCode } : {}),
+      ...(error ? { err: error } : {}),
+    };
+    if (notable) request.log.info(line, 'request completed');
+    else request.log.debug(line, 'request completed');
+  }
+}
+
+/** The request field that the request log reads a refusal's code from. */
 export function registerRequestLog(app: FastifyInstance): void {
   app.decorateRequest('refusedCode', 0);
-  app.addHook('onResponse', (request, reply, done) => {
-    const ms = reply.elapsedTime;
-    const notable = reply.statusCode >= 400 || request.refusedCode !== 0 || ms >= SLOW_REQUEST_MS;
-    if (notable || DEBUG_LEVELS.has(request.log.level)) {
-      const line = {
-        req: request,
-        res: reply,
-        responseTime: ms,
-        ...(request.refusedCode !== 0 ? { code: request.refusedCode } : {}),
-      };
-      if (notable) request.log.info(line, 'request completed');
-      else request.log.debug(line, 'request completed');
-    }
-    done();
-  });
 }
