@@ -197,6 +197,24 @@ describe('the built app and the origins allowed to call the service', () => {
     expect(reply.headers['content-type']).toMatch(/^text\/plain/);
   });
 
+  it('looks for an imported picture on the route of the build files only, and logs no request by a hook', async () => {
+    // the hooks of each route as Fastify lists them in its tree of path segments, by the route's path
+    const hooks = new Map<string, string>();
+    const segments: string[] = [];
+    for (const line of app.printRoutes({ commonPrefix: false, includeHooks: true, method: 'GET' }).split('\n')) {
+      const node = line.match(/^(.*?)[├└]── (\S+) \(/);
+      if (node) segments.splice(node[1].length / 4, Infinity, node[2]);
+      else hooks.set(segments.join(''), `${hooks.get(segments.join('')) ?? ''}${line}`);
+    }
+    expect(hooks.get('/*')).toContain('imported()');
+    for (const path of ['/health', '/health/ready', '/api/monster/list']) {
+      expect(hooks.get(path)).not.toContain('imported()');
+      expect(hooks.get(path)).not.toContain('(onResponse)');
+    }
+    // and the imported picture still takes the place of the build's own
+    expect((await app.inject('/static/item/apple.png')).body).toBe('imported');
+  });
+
   it('leaves unknown service paths to the service, which answers with its envelope', async () => {
     for (const method of ['GET', 'POST'] as const) {
       const reply = await app.inject({ method, url: '/api/no/such?data=%7B%7D' });

@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { secretMismatch } from './build-stamp';
 import { findPicture } from './data-io/pictures';
 import { chooseEncoding, ENCODINGS, type Encoding } from './encoding';
@@ -87,6 +87,7 @@ export async function registerStaticFiles(app: FastifyInstance, appDir: string, 
   for (const url of ['/', '/index.html']) {
     app.get(url, (request, reply) => sendMemoryFile(request, reply, startPage));
   }
+  if (picturesDir) servePictures(app, picturesDir);
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
@@ -101,12 +102,11 @@ export async function registerStaticFiles(app: FastifyInstance, appDir: string, 
       if (relative.startsWith('assets/')) for (const name of REVALIDATION_HEADERS) reply.removeHeader(name);
     },
   });
-  if (picturesDir) servePictures(app, picturesDir);
 }
 
 /** Pictures that a data import installed take the place of the build's own under the same name. */
 function servePictures(app: FastifyInstance, picturesDir: string): void {
-  app.addHook('onRequest', async (request, reply) => {
+  const imported: onRequestAsyncHookHandler = async (request, reply) => {
     if ((request.method !== 'GET' && request.method !== 'HEAD') || !request.url.startsWith(PICTURE_PREFIX)) return;
     let file: string;
     try {
@@ -118,5 +118,10 @@ function servePictures(app: FastifyInstance, picturesDir: string): void {
     }
     reply.header('Cache-Control', 'public, max-age=3600');
     return reply.sendFile(file, picturesDir);
+  };
+  // Only the route of the build's files answers a picture's path: every other request (the service,
+  // /health) skips the check.
+  app.addHook('onRoute', (route) => {
+    if (route.url === '/*') route.onRequest = [route.onRequest ?? []].flat().concat(imported);
   });
 }
