@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { KNOWN_IDS } from '../service/seed/game/index';
 import { startUp } from './account-helpers';
 import { expect, test } from './fixtures';
+import { bossReminderId, useArea } from './steps';
 
 const MVP_KEY = `id_${KNOWN_IDS.mvp}`;
 const MINI_KEY = `id_${KNOWN_IDS.mini}`;
@@ -71,12 +72,33 @@ test('reminders outlive the page: another screen gives the running one, never th
   await page.goto('/view/monster/index.html');
   await expect(page.locator('#monster_list > li').first()).toBeVisible();
   await expect.poll(() => shown.length, { timeout: 20_000 }).toBe(1);
-  expect(shown).toEqual([{ title: mvpName, tag: String(KNOWN_IDS.mvp), page: '/view/monster/index.html' }]);
+  const tag = String(await bossReminderId(page, MVP_KEY));
+  expect(shown).toEqual([{ title: mvpName, tag, page: '/view/monster/index.html' }]);
   // shown once: the pages after it have nothing left to show
   expect(await page.evaluate(() => localStorage.getItem('qvapp_reminders'))).toBeNull();
   await page.reload();
   await page.waitForTimeout(1_000);
   expect(shown).toHaveLength(1);
+});
+
+test('a boss timed in two server areas keeps a reminder in each: a stop in one leaves the other', async ({ page }) => {
+  await recordNotifications(page, 'granted');
+  await startUp(page);
+  const kept = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_reminders') ?? '[]').map((r: { id: number }) => r.id));
+  await openTimer(page, 90);
+  await start(page, MVP_KEY, '30');
+  const first = await bossReminderId(page, MVP_KEY);
+  await useArea(page, 2);
+  await openTimer(page, 90);
+  await start(page, MVP_KEY, '40');
+  const second = await bossReminderId(page, MVP_KEY);
+  expect(second).not.toBe(first);
+  await expect.poll(kept).toEqual([first, second]);
+
+  await button(page, MVP_KEY).tap();
+  await expect(button(page, MVP_KEY)).not.toHaveClass(/counting/);
+  await expect.poll(kept).toEqual([first]);
 });
 
 test('without permission the player is told once in a note, not an error dialog, and the countdown runs', async ({

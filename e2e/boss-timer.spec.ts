@@ -3,6 +3,7 @@ import { KNOWN_IDS } from '../service/seed/game/index';
 import { register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 import { countdowns, playerRecord, putPlayerEntry } from './player-data';
+import { bossReminderId } from './steps';
 
 const MVP_KEY = `id_${KNOWN_IDS.mvp}`;
 const MINI_KEY = `id_${KNOWN_IDS.mini}`;
@@ -75,10 +76,9 @@ test('a player times an MVP to its end with a reminder, stops another, hides one
   await expect(row(page, MVP_KEY).locator('.timer_unit')).toHaveClass(/label_timer_second/);
   expect(await shown(page)).toEqual([]);
   await untilLeft(90);
-  // the reminder comes 90 s before the end, under the boss's number
-  expect(await shown(page)).toEqual([
-    { title: mvpName, body: mvpInfo.split('/').join(' / '), tag: `${KNOWN_IDS.mvp}` },
-  ]);
+  // the reminder comes 90 s before the end, under the area and the boss's number
+  const mvpReminder = String(await bossReminderId(page, MVP_KEY));
+  expect(await shown(page)).toEqual([{ title: mvpName, body: mvpInfo.split('/').join(' / '), tag: mvpReminder }]);
 
   await untilLeft(0);
   await expect(row(page, MVP_KEY)).toHaveClass(/due/);
@@ -105,7 +105,7 @@ test('a player times an MVP to its end with a reminder, stops another, hides one
   expect(miniDefault).toBeLessThan(120);
   await expect(field(page, MINI_KEY)).toHaveValue(String(miniDefault));
   await page.clock.runFor(180_000);
-  expect((await shown(page)).map((n) => n.tag)).toEqual([`${KNOWN_IDS.mvp}`]);
+  expect((await shown(page)).map((n) => n.tag)).toEqual([mvpReminder]);
 
   // hide the MINI boss, then show both kinds in one list
   await page.locator('#header_option').tap();

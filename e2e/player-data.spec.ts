@@ -4,6 +4,7 @@ import { type Account, register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 import { ownService } from './own-service';
 import { countdowns, playerEntries } from './player-data';
+import { bossReminderId } from './steps';
 
 const MVP_KEY = `id_${KNOWN_IDS.mvp}`;
 const MINI_KEY = `id_${KNOWN_IDS.mini}`;
@@ -192,11 +193,10 @@ test('a countdown started on one device reminds on another that never opens the 
   await logIn(b, account);
   await b.goto('/view/monster/index.html');
   await expect(b.locator('#monster_list > li').first()).toBeVisible();
+  const id = await bossReminderId(b, MVP_KEY);
   await expect
     .poll(() => keptReminders(b))
-    .toEqual([
-      expect.objectContaining({ id: KNOWN_IDS.mvp, title: bossName, at: ((started?.endtime ?? 0) - 90) * 1000 }),
-    ]);
+    .toEqual([expect.objectContaining({ id, title: bossName, at: ((started?.endtime ?? 0) - 90) * 1000 })]);
   // another page takes the same countdown in again: still one reminder
   await b.goto('/view/item/index.html');
   await expect(b.locator('[data-card]').first()).toBeVisible();

@@ -1,5 +1,6 @@
 // Steps that journeys on several screens take the same way.
 import type { Page } from '@playwright/test';
+import { reminderId } from '../app/lib/boss-reminder-id';
 import { expect } from './fixtures';
 
 /**
@@ -19,6 +20,12 @@ export async function useArea(page: Page, dbArea: number): Promise<void> {
     const user = JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}');
     localStorage.setItem('qvapp_userData', JSON.stringify({ ...user, dbArea: area }));
   }, dbArea);
+}
+
+/** The identifier under which the device holds a boss's reminder in the page's server area. */
+export async function bossReminderId(page: Page, bossKey: string): Promise<number> {
+  const area = await page.evaluate(() => JSON.parse(localStorage.getItem('qvapp_userData') ?? '{}').dbArea);
+  return reminderId(bossKey, area);
 }
 
 /** Start-up as a player meets it, landing on the real home screen (account-helpers' startUp stubs it). */

@@ -89,6 +89,23 @@ export function createNotifications(platform: DevicePlatform): Notifications {
       forget(id);
     },
 
+    async pendingNotifications() {
+      if (platform.isNative()) {
+        const native = await platform.nativeNotifications();
+        const { notifications } = await native.getPending();
+        return notifications.flatMap((n) => {
+          // the bridge hands the time back as text
+          const at = new Date(n.schedule?.at as string);
+          return Number.isFinite(at.getTime()) ? [{ id: n.id, title: n.title, text: n.body, at }] : [];
+        });
+      }
+      return kept.read().map((r) => {
+        const reminder: Reminder = { id: r.id, title: r.title, text: r.text, at: new Date(r.at) };
+        if (r.until !== undefined) reminder.until = new Date(r.until);
+        return reminder;
+      });
+    },
+
     async restoreNotifications() {
       if (platform.isNative()) return;
       const now = Date.now();

@@ -29,6 +29,9 @@ function fakePlatform(native: boolean, web: WebNotifications | null = null, remi
     requestPermissions: vi.fn(async () => ({ display: 'granted' })),
     schedule: vi.fn(async () => ({})),
     cancel: vi.fn(async () => {}),
+    getPending: vi.fn(async () => ({
+      notifications: [] as { id: number; title: string; body: string; schedule?: { at?: unknown } }[],
+    })),
   } satisfies NativeNotifications;
   const platform: DevicePlatform = {
     isNative: () => native,
@@ -177,7 +180,11 @@ describe('reminders across the pages of a plain browser', () => {
     await first.cancelNotification(2);
     expect(reminders.list).toEqual([{ id: 1, title: 'a', text: 'x', at: at.getTime(), until: NOW + 390_000 }]);
 
-    await nextPage(api, reminders).restoreNotifications();
+    const next = nextPage(api, reminders);
+    expect(await next.pendingNotifications()).toEqual([
+      { id: 1, title: 'a', text: 'x', at, until: new Date(NOW + 390_000) },
+    ]);
+    await next.restoreNotifications();
     vi.advanceTimersByTime(300_000);
     expect(shown.map(([title]) => title)).toEqual(['a']);
   });
@@ -213,6 +220,19 @@ describe('notifications on a device', () => {
       notifications: [{ id: 5, title: '波利', body: '即将出现', schedule: { at, allowWhileIdle: true } }],
     });
     expect(notifications.cancel).toHaveBeenCalledWith({ notifications: [{ id: 5 }] });
+  });
+
+  it('reads back the pending ones with the time the plugin hands back as text, passing over one without a time', async () => {
+    const { platform, notifications } = fakePlatform(true);
+    notifications.getPending.mockResolvedValue({
+      notifications: [
+        { id: 5, title: '波利', body: '即将出现', schedule: { at: '2026-05-01T10:05:00.000Z' } },
+        { id: 6, title: '', body: '' },
+      ],
+    });
+    expect(await createDevice(platform).pendingNotifications()).toEqual([
+      { id: 5, title: '波利', text: '即将出现', at: new Date('2026-05-01T10:05:00Z') },
+    ]);
   });
 
   it('schedules nothing when the user refuses', async () => {

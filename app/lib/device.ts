@@ -39,6 +39,8 @@ export interface Device {
   /** Schedules (or replaces) the notification with this id. */
   scheduleNotification(n: Reminder): Promise<void>;
   cancelNotification(id: number): Promise<void>;
+  /** The notifications scheduled and not yet shown, as the device holds them. */
+  pendingNotifications(): Promise<Reminder[]>;
   /**
    * In a browser, arms again the reminders that earlier pages scheduled (a reload or a move to another
    * screen drops a page's timers); natively nothing, since the device holds them.
@@ -69,6 +71,7 @@ export interface NativeNotifications {
     notifications: { id: number; title: string; body: string; schedule: { at: Date; allowWhileIdle: boolean } }[];
   }): Promise<unknown>;
   cancel(options: { notifications: { id: number }[] }): Promise<void>;
+  getPending(): Promise<{ notifications: { id: number; title: string; body: string; schedule?: { at?: unknown } }[] }>;
 }
 
 export interface WebNotifications {
@@ -77,7 +80,10 @@ export interface WebNotifications {
   show(title: string, options: { body: string; tag: string }): void;
 }
 
-export type Notifications = Pick<Device, 'scheduleNotification' | 'cancelNotification' | 'restoreNotifications'>;
+export type Notifications = Pick<
+  Device,
+  'scheduleNotification' | 'cancelNotification' | 'pendingNotifications' | 'restoreNotifications'
+>;
 
 /** What the bridge needs from the platform; tests give their own. */
 export interface DevicePlatform {
@@ -147,6 +153,10 @@ export function createDevice(platform: DevicePlatform): Device {
     openInAppBrowser: open,
     scheduleNotification: async (n) => (await loadNotifications()).scheduleNotification(n),
     cancelNotification: async (id) => (await loadNotifications()).cancelNotification(id),
+    pendingNotifications: async () => {
+      if (!platform.isNative() && platform.reminders.read().length === 0) return [];
+      return (await loadNotifications()).pendingNotifications();
+    },
     mayNotify: () => platform.isNative() || platform.webNotifications()?.permission() === 'granted',
     askNotifications: async () => {
       if (platform.isNative()) {

@@ -21,6 +21,8 @@ export const STORE_KEYS = {
   reminders: 'reminders',
   /** Per area, the end time each countdown's reminder was settled for, so that none is scheduled twice. */
   timerReminded: 'timerReminded',
+  /** Set once the reminders of earlier versions, known by their boss's number alone, moved to their areas' identifiers. */
+  timerRemindersMoved: 'timerRemindersMoved',
   /** Device milliseconds of the last check of the price watches, so that moving between screens does not check each time. */
   watchCheckedAt: 'watchCheckedAt',
   /** Whose player data the screens showed last ("guest" or "m:" and the openid), to notice a login or logout. */

@@ -5,6 +5,7 @@ import type { RequestOptions } from '../plugins/qv-api';
 import type { Reminder } from './device';
 import { mergeFromAccount, put } from './player-data';
 import {
+  cancelReminder,
   type FollowInput,
   followCountdowns,
   reminderFor,
@@ -28,9 +29,10 @@ describe('the reminders a set of countdowns needs', () => {
     bosses: BOSSES,
     settled: {},
     nowS: NOW_S,
+    area: 0,
   };
   const end = NOW_S + 3600;
-  const queen = (endtime: number) => reminderFor('id_30001', BOSSES.id_30001, endtime, 90);
+  const queen = (endtime: number) => reminderFor('id_30001', BOSSES.id_30001, endtime, 90, 0);
   const cases: [string, Partial<FollowInput>, { schedule: Reminder[]; cancel: number[]; settled: object }][] = [
     [
       'a new countdown gets its reminder',
@@ -111,6 +113,7 @@ describe('following the countdowns on a page', () => {
     return {
       scheduleNotification: vi.fn(async (_: Reminder) => {}),
       cancelNotification: vi.fn(async (_: number) => {}),
+      pendingNotifications: vi.fn(async (): Promise<Reminder[]> => []),
       mayNotify: vi.fn(() => permitted),
     };
   }
@@ -127,6 +130,7 @@ describe('following the countdowns on a page', () => {
     vi.useFakeTimers({ now: T0 });
     localStorage.setItem('qvapp_userData', JSON.stringify({ openid: 'o1', token: 't1', dbArea: 0 }));
     localStorage.setItem('qvapp_timerMonster', JSON.stringify({ timeStamp: 1, list: BOSSES }));
+    localStorage.setItem('qvapp_timerRemindersMoved', '1');
     put('timerSettings', 'notify', 1);
     put('timerSettings', 'notifyTime', 90);
   });
@@ -142,7 +146,7 @@ describe('following the countdowns on a page', () => {
     startFollowing({ onRefused: () => {} });
     mergeFromAccount('o1', [row('id_30001', end, T0 - 5000)]);
     followCountdowns();
-    expect(device.scheduleNotification.mock.calls).toEqual([[reminderFor('id_30001', BOSSES.id_30001, end, 90)]]);
+    expect(device.scheduleNotification.mock.calls).toEqual([[reminderFor('id_30001', BOSSES.id_30001, end, 90, 0)]]);
 
     // a restart over there moves it; the next page hears nothing new
     mergeFromAccount('o1', [row('id_30001', end + 600, T0 - 1000)]);
@@ -183,7 +187,7 @@ describe('following the countdowns on a page', () => {
     put('timers', 'id_30002', { endtime: NOW_S + 60, type: 2, remind: 0, startedAt: T0 });
     const device = bridge();
     stop = startFollowing({ device });
-    expect(device.scheduleNotification.mock.calls).toEqual([[reminderFor('id_30001', BOSSES.id_30001, end, 90)]]);
+    expect(device.scheduleNotification.mock.calls).toEqual([[reminderFor('id_30001', BOSSES.id_30001, end, 90, 0)]]);
     followCountdowns();
     expect(device.scheduleNotification).toHaveBeenCalledTimes(1);
   });
@@ -196,6 +200,92 @@ describe('following the countdowns on a page', () => {
     settleStart('id_30001', end + 60);
     put('timers', 'id_30001', { endtime: end + 60, type: 2, remind: 0, startedAt: T0 });
     expect(device.scheduleNotification).not.toHaveBeenCalled();
+  });
+
+  function inArea(area: number): void {
+    localStorage.setItem('qvapp_userData', JSON.stringify({ openid: 'o1', token: 't1', dbArea: area }));
+  }
+
+  it("keeps one reminder per area for the same boss: a stop in one area leaves the other's", () => {
+    const device = bridge();
+    stop = startFollowing({ device });
+    for (const area of [1, 2]) {
+      inArea(area);
+      put('timerSettings', 'notify', 1);
+      put('timerSettings', 'notifyTime', 90);
+      put('timers', 'id_30001', { endtime: end + area, type: 2, remind: 0, startedAt: T0 });
+      followCountdowns();
+    }
+    expect(device.scheduleNotification.mock.calls.map(([r]) => [r.id, r.at])).toEqual([
+      [100030001, new Date((end + 1 - 90) * 1000)],
+      [200030001, new Date((end + 2 - 90) * 1000)],
+    ]);
+    cancelReminder('id_30001');
+    expect(device.cancelNotification.mock.calls).toEqual([[200030001]]);
+  });
+
+  describe('reminders of earlier versions, known by the boss number alone', () => {
+    const bare = (until?: number): Reminder => ({
+      id: 30001,
+      title: 'Queen',
+      text: '恶魔 / 暗 / 大型',
+      at: new Date((end - 90) * 1000),
+      ...(until === undefined ? {} : { until: new Date(until * 1000) }),
+    });
+    // what each area settled, with the area shown now and its countdown
+    const cases: [string, Reminder, Record<string, Record<string, number>>, number | null][] = [
+      ['the one area with that countdown takes it', bare(), { 2: { id_30001: end } }, 200030001],
+      [
+        'of two areas, the one whose end it was set for',
+        bare(end + 600),
+        { 1: { id_30001: end }, 2: { id_30001: end + 600 } },
+        200030001,
+      ],
+      [
+        'of two areas, the nearest end at or after its time',
+        bare(),
+        { 1: { id_30001: end }, 2: { id_30001: end + 600 } },
+        100030001,
+      ],
+      ['none, when no countdown ends after it', bare(), { 2: { id_30001: end - 600 } }, null],
+    ];
+    it.each(cases)('move once, to the area that owns them: %s', async (_, old, settled, moved) => {
+      localStorage.removeItem('qvapp_timerRemindersMoved');
+      localStorage.setItem('qvapp_timerReminded', JSON.stringify(settled));
+      inArea(2);
+      put('timers', 'id_30001', { endtime: settled[2].id_30001, type: 2, remind: 0, startedAt: T0 });
+      const device = bridge();
+      device.pendingNotifications.mockResolvedValue([old]);
+      stop = startFollowing({ device });
+      // a stop made before the move has come through has the last word
+      cancelReminder('id_30001');
+      await vi.waitFor(() => expect(localStorage.getItem('qvapp_timerRemindersMoved')).toBe('1'));
+      await vi.waitFor(() => expect(device.cancelNotification).toHaveBeenLastCalledWith(200030001));
+      expect(device.scheduleNotification.mock.calls).toEqual(moved === null ? [] : [[{ ...old, id: moved }]]);
+      expect(device.cancelNotification.mock.calls).toEqual(moved === null ? [[200030001]] : [[30001], [200030001]]);
+
+      // the next page moves nothing again
+      stop();
+      const next = bridge();
+      next.pendingNotifications.mockResolvedValue([old]);
+      stop = startFollowing({ device: next });
+      cancelReminder('id_30001');
+      expect(next.pendingNotifications).not.toHaveBeenCalled();
+      expect(next.cancelNotification.mock.calls).toEqual([[200030001]]);
+    });
+
+    it('wait, never asking for permission in the background, while notifications are not permitted', async () => {
+      localStorage.removeItem('qvapp_timerRemindersMoved');
+      localStorage.setItem('qvapp_timerReminded', JSON.stringify({ 0: {}, 2: { id_30001: end } }));
+      const device = bridge(false);
+      device.pendingNotifications.mockResolvedValue([bare()]);
+      stop = startFollowing({ device });
+      cancelReminder('id_30002');
+      await vi.waitFor(() => expect(device.cancelNotification).toHaveBeenCalledWith(30002));
+      expect(device.scheduleNotification).not.toHaveBeenCalled();
+      expect(device.cancelNotification.mock.calls).toEqual([[30002]]);
+      expect(localStorage.getItem('qvapp_timerRemindersMoved')).toBeNull();
+    });
   });
 
   it.each([

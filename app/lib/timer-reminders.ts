@@ -7,6 +7,7 @@ import type { Envelope } from '../../protocol/envelope';
 import type { TimeBoss, TimeBossList, TimeBossQuery, TimeBossReply } from '../../protocol/types/tool';
 import { config } from '../config';
 import type { RequestOptions } from '../plugins/qv-api';
+import { AREA_STEP, bossNumber, reminderId } from './boss-reminder-id';
 import { type Device, DeviceError, isNativeShell, type Reminder, device as theDevice } from './device';
 import { log } from './log';
 import { currentArea, entries, onChange } from './player-data';
@@ -45,20 +46,15 @@ export function cacheFromReply(reply: Envelope<Partial<TimeBossReply> | undefine
   return cache;
 }
 
-/** The device's identifier of a boss's reminder: its key's number ("id_30001" gives 30001). */
-export function reminderId(key: string): number {
-  return Number.parseInt(key.replace(/^id_/, ''), 10);
-}
-
 /**
  * The reminder of a countdown: `notifyTime` seconds before its end. A lead that is not a
  * number (an emptied field) reminds at the end itself; a time already past goes to the device as it is.
  * It means nothing once the countdown has ended.
  */
-export function reminderFor(key: string, boss: TimeBoss, endtime: number, notifyTime: unknown): Reminder {
+export function reminderFor(key: string, boss: TimeBoss, endtime: number, notifyTime: unknown, area: number): Reminder {
   const lead = isFiniteNumber(notifyTime) ? notifyTime : 0;
   return {
-    id: reminderId(key),
+    id: reminderId(key, area),
     title: boss.name,
     text: `${boss.race} / ${boss.element} / ${boss.size}`,
     at: new Date((endtime - lead) * 1000),
@@ -75,6 +71,7 @@ export interface FollowInput {
   bosses: TimeBossList | undefined;
   settled: Settled;
   nowS: number;
+  area: number;
   /** Nothing settled in this area yet: a reminder of what ran before may have come already. */
   firstLook?: boolean;
 }
@@ -86,12 +83,20 @@ export interface ReminderSteps {
 }
 
 /** What the device's reminders need so as to match the countdowns held now. */
-export function reminderSteps({ countdowns, settings, bosses, settled, nowS, firstLook }: FollowInput): ReminderSteps {
+export function reminderSteps({
+  countdowns,
+  settings,
+  bosses,
+  settled,
+  nowS,
+  area,
+  firstLook,
+}: FollowInput): ReminderSteps {
   const next = new Map<string, number>();
   const schedule: Reminder[] = [];
   const cancel: number[] = [];
   const drop = (key: string) => {
-    const id = reminderId(key);
+    const id = reminderId(key, area);
     if (Number.isFinite(id)) cancel.push(id);
   };
   const before = (key: string) => (Object.hasOwn(settled, key) ? settled[key] : undefined);
@@ -103,12 +108,12 @@ export function reminderSteps({ countdowns, settings, bosses, settled, nowS, fir
     }
     const boss = bosses && Object.hasOwn(bosses, key) ? bosses[key] : undefined;
     // without the boss list (no timer page opened here yet) the timer page settles it once it has one
-    if (!boss || !Number.isFinite(reminderId(key))) {
+    if (!boss || !Number.isFinite(reminderId(key, area))) {
       if (was !== undefined) next.set(key, was);
       continue;
     }
     next.set(key, endtime);
-    const reminder = reminderFor(key, boss, endtime, settings.notifyTime);
+    const reminder = reminderFor(key, boss, endtime, settings.notifyTime, area);
     // one still ahead goes again to the same identifier, so it stays one; one whose time passed may have been shown
     const due = endtime > nowS && !(firstLook && reminder.at.getTime() <= nowS * 1000);
     if (settings.notify === 1 && due) schedule.push(reminder);
@@ -119,7 +124,7 @@ export function reminderSteps({ countdowns, settings, bosses, settled, nowS, fir
   return { schedule, cancel, settled: Object.fromEntries(next) };
 }
 
-type Bridge = Pick<Device, 'scheduleNotification' | 'cancelNotification' | 'mayNotify'>;
+type Bridge = Pick<Device, 'scheduleNotification' | 'cancelNotification' | 'pendingNotifications' | 'mayNotify'>;
 export type Refusal = 'denied' | 'unsupported';
 
 export interface FollowOptions {
@@ -136,6 +141,8 @@ let getTimeBoss: FollowOptions['getTimeBoss'];
 /** The boss list is asked for once a page, however many countdowns wait for it. */
 let listAsked = false;
 let stopFollowing: (() => void) | null = null;
+/** Until the reminders of earlier versions are moved to their areas' identifiers, every device step waits for it. */
+let moving: Promise<void> | null = null;
 
 function store() {
   return createStore(config.storagePrefix, window.localStorage);
@@ -169,8 +176,63 @@ function refused(error: unknown): void {
   onRefused?.(reason);
 }
 
+/**
+ * Earlier versions gave a reminder its boss's number alone. Each one still on the device moves once
+ * to the identifier of the area whose countdown it belongs to: the area that has that boss's
+ * countdown settled for an end at or after the reminder's time (the nearest, if two areas have one).
+ * One no countdown here explains is left as it is. Later steps run after the move, so that a
+ * countdown stopped or moved meanwhile has the last word.
+ */
+async function moveBareReminders(): Promise<void> {
+  // as settled before any later step: a stop made meanwhile cancels what this moves
+  const all = readAll();
+  const bare = (await bridge.pendingNotifications()).filter((r) => r.id < AREA_STEP);
+  // permission is asked with a start on the timer page, never by a move in the background
+  if (bare.length > 0 && !bridge.mayNotify()) return;
+  for (const reminder of bare) {
+    const owners = Object.keys(all).flatMap((area) => {
+      const settled = settledIn(all, Number(area)) ?? {};
+      return Object.entries(settled)
+        .filter(([key, endtime]) => bossNumber(key) === reminder.id && endtime * 1000 >= reminder.at.getTime())
+        .filter(([, endtime]) => reminder.until === undefined || endtime * 1000 === reminder.until.getTime())
+        .map(([key, endtime]) => ({ id: reminderId(key, Number(area)), endtime }));
+    });
+    const owner = owners.sort((a, b) => a.endtime - b.endtime)[0];
+    if (!owner || !Number.isFinite(owner.id) || owner.id === reminder.id) continue;
+    await bridge.scheduleNotification({ ...reminder, id: owner.id });
+    await bridge.cancelNotification(reminder.id);
+  }
+  if (!store().set(STORE_KEYS.timerRemindersMoved, 1)) log.warn('the moved reminders were not marked');
+}
+
+/** Starts the move, once a page, before anything here changes what is settled. */
+function beginMove(): void {
+  if (moving || store().get(STORE_KEYS.timerRemindersMoved) === 1) return;
+  moving = moveBareReminders().catch((error: unknown) =>
+    log.warn('the reminders of earlier versions were not moved', error),
+  );
+}
+
+/** Runs a device step at once, or after the move of earlier versions' reminders. */
+function afterMove(step: () => Promise<void>): Promise<void> {
+  beginMove();
+  return moving ? moving.then(step) : step();
+}
+
+/** Hands a reminder to the device, after the move of earlier versions' reminders. */
+export function scheduleReminder(reminder: Reminder): Promise<void> {
+  return afterMove(() => bridge.scheduleNotification(reminder));
+}
+
+function cancelId(id: number): void {
+  afterMove(() => bridge.cancelNotification(id)).catch((error: unknown) =>
+    log.warn('the reminder was not cancelled', id, error),
+  );
+}
+
 /** Marks a countdown started or restarted here as settled: the page gave it its reminder, or kept the one it had. */
 export function settleStart(key: string, endtime: number): void {
+  beginMove();
   const area = currentArea('timers');
   if (settledIn(readAll(), area) === null) followCountdowns();
   const all = readAll();
@@ -179,6 +241,7 @@ export function settleStart(key: string, endtime: number): void {
 
 /** Cancels a countdown's reminder, whether or not one was scheduled. */
 export function cancelReminder(key: string): void {
+  beginMove();
   const area = currentArea('timers');
   const all = readAll();
   const settled = settledIn(all, area);
@@ -186,14 +249,13 @@ export function cancelReminder(key: string): void {
     delete settled[key];
     writeArea(all, area, settled);
   }
-  const id = reminderId(key);
-  if (Number.isFinite(id)) {
-    bridge.cancelNotification(id).catch((error: unknown) => log.warn('the reminder was not cancelled', id, error));
-  }
+  const id = reminderId(key, area);
+  if (Number.isFinite(id)) cancelId(id);
 }
 
 /** Brings the device's reminders in line with the countdowns and settings held now. */
 export function followCountdowns(nowMs = Date.now()): void {
+  beginMove();
   const area = currentArea('timers');
   const all = readAll();
   const countdowns = heldCountdowns();
@@ -203,12 +265,10 @@ export function followCountdowns(nowMs = Date.now()): void {
   const bosses = readBossCache(store().get(STORE_KEYS.timerMonster)).list;
   if (bosses === undefined && countdowns.some((c) => settled[c.key] !== c.endtime)) fetchList();
   const nowS = Math.floor(nowMs / 1000);
-  const steps = reminderSteps({ countdowns, settings, bosses, settled, nowS, firstLook: held === null });
+  const steps = reminderSteps({ countdowns, settings, bosses, settled, nowS, area, firstLook: held === null });
   // kept before anything is handed to the device, so that a listener woken meanwhile finds it settled
   if (held === null || JSON.stringify(steps.settled) !== JSON.stringify(settled)) writeArea(all, area, steps.settled);
-  for (const id of steps.cancel) {
-    bridge.cancelNotification(id).catch((error: unknown) => log.warn('the reminder was not cancelled', id, error));
-  }
+  for (const id of steps.cancel) cancelId(id);
   if (steps.schedule.length === 0) return;
   // permission is asked with a start on the timer page, never by a change heard in the background
   if (!bridge.mayNotify()) {
@@ -216,7 +276,7 @@ export function followCountdowns(nowMs = Date.now()): void {
     refused(new DeviceError(unsupported ? 'unsupported' : 'denied', 'notifications are not permitted'));
     return;
   }
-  for (const reminder of steps.schedule) bridge.scheduleNotification(reminder).catch(refused);
+  for (const reminder of steps.schedule) scheduleReminder(reminder).catch(refused);
 }
 
 function fetchList(): void {
@@ -256,6 +316,7 @@ export function startFollowing(options: FollowOptions = {}): () => void {
       onRefused = undefined;
       getTimeBoss = undefined;
       listAsked = false;
+      moving = null;
       bridge = theDevice;
     };
     follow();

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TimeBoss, TimeBossList } from '../../../protocol/types/tool';
+import { reminderId } from '../../lib/boss-reminder-id';
 import { createDevice, type NativeNotifications } from '../../lib/device';
-import { readBossCache, reminderFor, reminderId } from '../../lib/timer-reminders';
+import { readBossCache, reminderFor } from '../../lib/timer-reminders';
 import {
   bossRows,
   byEndTime,
@@ -220,16 +221,16 @@ describe('rows and reminders', () => {
     expect([keys(merged.mvp), keys(merged.mini)]).toEqual([['id_10:00', 'id_40:01', 'id_30:00', 'id_20:10'], []]);
   });
 
-  it('reminds the lead time before the end under the key number, at the end when the lead is no number', () => {
+  it("reminds the lead time before the end under the area and the key's number, at the end when the lead is no number", () => {
     const end = T0 / 1000 + 3600;
-    expect(reminderFor('id_30001', boss(2, 'Queen'), end, 90)).toEqual({
-      id: 30001,
+    expect(reminderFor('id_30001', boss(2, 'Queen'), end, 90, 2)).toEqual({
+      id: 200030001,
       title: 'Queen',
       text: '恶魔 / 暗 / 大型',
       at: new Date((end - 90) * 1000),
       until: new Date(end * 1000),
     });
-    expect(reminderFor('id_7', boss(2, 'Q'), end, null).at).toEqual(new Date(end * 1000));
+    expect(reminderFor('id_7', boss(2, 'Q'), end, null, 1).at).toEqual(new Date(end * 1000));
   });
 
   it('adds and removes hidden keys', () => {
@@ -246,6 +247,7 @@ describe('reminders in the native shell', () => {
       requestPermissions: vi.fn(async () => ({ display: 'granted' })),
       schedule: vi.fn(async (_options: unknown) => ({})),
       cancel: vi.fn(async (_options: unknown) => {}),
+      getPending: vi.fn(async () => ({ notifications: [] })),
     } satisfies NativeNotifications;
     const device = createDevice({
       isNative: () => true,
@@ -262,19 +264,19 @@ describe('reminders in the native shell', () => {
   it("hands a start's reminder to the device with its identifier, title, text and time, and a stop cancels that identifier", async () => {
     const { device, plugin } = nativeDevice();
     const started = startCountdown([], 'id_30001', 2, 60, T0);
-    await device.scheduleNotification(reminderFor('id_30001', boss(2, 'Queen'), started.endtime, 90));
-    await device.cancelNotification(reminderId('id_30001'));
+    await device.scheduleNotification(reminderFor('id_30001', boss(2, 'Queen'), started.endtime, 90, 3));
+    await device.cancelNotification(reminderId('id_30001', 3));
     await device.restoreNotifications();
     const at = new Date(T0 + (3600 - 90) * 1000);
     expect(plugin.schedule.mock.calls).toEqual([
       [
         {
           notifications: [
-            { id: 30001, title: 'Queen', body: '恶魔 / 暗 / 大型', schedule: { at, allowWhileIdle: true } },
+            { id: 300030001, title: 'Queen', body: '恶魔 / 暗 / 大型', schedule: { at, allowWhileIdle: true } },
           ],
         },
       ],
     ]);
-    expect(plugin.cancel.mock.calls).toEqual([[{ notifications: [{ id: 30001 }] }]]);
+    expect(plugin.cancel.mock.calls).toEqual([[{ notifications: [{ id: 300030001 }] }]]);
   });
 });

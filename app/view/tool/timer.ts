@@ -3,11 +3,11 @@ import '../../styles/list.css';
 import './timer.css';
 import type { TimeBossList } from '../../../protocol/types/tool';
 import { API, APP, GLOBAL } from '../../init';
-import { DeviceError, device, isNativeShell } from '../../lib/device';
+import { DeviceError, isNativeShell } from '../../lib/device';
 import { hide, on, show } from '../../lib/dom';
 import { log } from '../../lib/log';
 import type { PageWordSets } from '../../lib/page-words';
-import { entries, get, onChange, put, remove } from '../../lib/player-data';
+import { currentArea, entries, get, onChange, put, remove } from '../../lib/player-data';
 import type { CountdownValue } from '../../lib/player-data-upgrade';
 import { STORE_KEYS } from '../../lib/store-keys';
 import { render } from '../../lib/template';
@@ -18,6 +18,7 @@ import {
   followCountdowns,
   readBossCache,
   reminderFor,
+  scheduleReminder,
   settleStart,
   startFollowing,
 } from '../../lib/timer-reminders';
@@ -320,7 +321,7 @@ const controller = {
     // a restart keeps the reminder it had
     settleStart(key, started.endtime);
     if (started.added && this.settings.notify === 1) {
-      this.remind(reminderFor(key, boss, started.endtime, this.settings.notifyTime));
+      this.remind(reminderFor(key, boss, started.endtime, this.settings.notifyTime, currentArea('timers')));
     }
     // a restart keeps its place among the countdowns
     const startedAt = get<CountdownValue>('timers', key)?.startedAt ?? nextStartedAt(entries('timers'), Date.now());
@@ -334,7 +335,7 @@ const controller = {
 
   remind(reminder: ReturnType<typeof reminderFor>) {
     // the countdown runs all the same: the player is told once, in a note, that no reminder will come
-    device.scheduleNotification(reminder).catch((error: unknown) => {
+    scheduleReminder(reminder).catch((error: unknown) => {
       const unsupported = error instanceof DeviceError && error.reason === 'unsupported';
       log.warn('no reminder:', error);
       this.notice(unsupported ? 'notifyUnsupported' : 'notifyDenied');
