@@ -1,4 +1,4 @@
-// Data import: 100,000 monsters of area 0 with three drops, a skill and a map each, over the
+// Data import: 100,000 monsters (BENCH_IMPORT_MONSTERS for another number) of area 0 with three drops, a skill and a map each, over the
 // exported sample data, imported through the same code as npm run data:import, on SQLite and (with
 // BENCH_POSTGRES_URL naming a server, e.g. postgres://postgres@127.0.0.1:5432/postgres) on PostgreSQL.
 // Prints the time to check everything and the time to write it, then an export of the result.
@@ -14,7 +14,7 @@ import { type DialectName, openDatabase } from '../service/src/db/database';
 import { rebuildSampleData } from '../service/src/seed-runner';
 import { picturesInDatabase, record, writeStubPictures } from '../service/test/data-fixture';
 
-const MONSTERS = 100_000;
+const MONSTERS = Number(process.env.BENCH_IMPORT_MONSTERS ?? 100_000);
 const FIRST_ID = 1_000_001;
 
 async function onServer(server: string, statement: string): Promise<void> {
