@@ -35,7 +35,6 @@ const WORKER_COUNTS = [1, 4];
 const RAMP_SECONDS = 15;
 const SECONDS = 30;
 const THINK_SECONDS = 3;
-const MEMBERS = 2_000;
 /** How many players one generator process plays: enough processes that none of them is the bottleneck. */
 const PLAYERS_PER_PROCESS = 2_500;
 const P99_GOAL_MS = 100;
@@ -71,19 +70,23 @@ async function countStored(db: Db): Promise<Stored> {
   };
 }
 
-async function prepare(db: Db): Promise<EveningWorld> {
+/**
+ * Seeds one account per player of the largest run, so that no two players ever sign as the same
+ * member: two of them sending the same report in the same second would be a replayed signature.
+ */
+async function prepare(db: Db, members: number): Promise<EveningWorld> {
   await seedIfEmpty(db);
   const digest = createHash('md5').update('evening-password').digest('hex');
   const passwordHash = await hashPassword(digest);
   const now = Math.floor(Date.now() / 1000);
-  const members = Array.from({ length: MEMBERS }, (_, i) => ({
+  const accounts = Array.from({ length: members }, (_, i) => ({
     email: `evening${i}@example.test`,
     digest,
     openid: createHash('sha1').update(`evening${i}`).digest('hex').slice(0, 16),
     token: randomBytes(16).toString('hex'),
   }));
-  for (let i = 0; i < MEMBERS; i += 500) {
-    const batch = members.slice(i, i + 500);
+  for (let i = 0; i < members; i += 500) {
+    const batch = accounts.slice(i, i + 500);
     const users = await db
       .insertInto('users')
       .values(
@@ -138,7 +141,7 @@ async function prepare(db: Db): Promise<EveningWorld> {
     cardIds: cards.map((c) => c.item_id),
     exchangeItemIds: exchange.map((e) => e.item_id),
     articleIds: articles.map((a) => a.id),
-    members,
+    members: accounts,
   };
 }
 
@@ -153,12 +156,13 @@ async function withDatabase<T>(url: string, work: (db: Db) => Promise<T>): Promi
 }
 
 /** Seeds the template and returns what the players pick from and what it holds before any run. */
-async function filledTemplate(db: Db): Promise<{ world: EveningWorld; baseline: Stored }> {
-  return { world: await prepare(db), baseline: await countStored(db) };
+async function filledTemplate(db: Db, members: number): Promise<{ world: EveningWorld; baseline: Stored }> {
+  return { world: await prepare(db, members), baseline: await countStored(db) };
 }
 
 async function postgresTemplate(
   server: string,
+  members: number,
 ): Promise<{ template: Template; world: EveningWorld; baseline: Stored }> {
   const name = `lorisca_evening_${process.pid}`;
   const urlOf = (db: string) => {
@@ -169,7 +173,7 @@ async function postgresTemplate(
   const admin = new pg.Client({ connectionString: server });
   await admin.connect();
   await admin.query(`create database ${name}`);
-  const { world, baseline } = await withDatabase(urlOf(name), filledTemplate);
+  const { world, baseline } = await withDatabase(urlOf(name), (db) => filledTemplate(db, members));
   const template: Template = {
     async copy(run) {
       const copy = `${name}_${run}`;
@@ -189,9 +193,12 @@ async function postgresTemplate(
   return { template, world, baseline };
 }
 
-async function sqliteTemplate(dir: string): Promise<{ template: Template; world: EveningWorld; baseline: Stored }> {
+async function sqliteTemplate(
+  dir: string,
+  members: number,
+): Promise<{ template: Template; world: EveningWorld; baseline: Stored }> {
   const file = path.join(dir, 'template.sqlite');
-  const { world, baseline } = await withDatabase(`sqlite:${file}`, filledTemplate);
+  const { world, baseline } = await withDatabase(`sqlite:${file}`, (db) => filledTemplate(db, members));
   const template: Template = {
     async copy(run) {
       const copy = path.join(dir, `${run}.sqlite`);
@@ -367,14 +374,18 @@ export async function busyEvening(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-evening-'));
   const outbox = path.join(dir, 'outbox');
   const server = process.env.TEST_DATABASE_URL;
-  const { template, world, baseline } = server ? await postgresTemplate(server) : await sqliteTemplate(dir);
+  const playerCounts = listSetting('LORISCA_EVENING_PLAYERS', PLAYER_COUNTS);
+  const members = Math.max(5_000, ...playerCounts);
+  const { template, world, baseline } = server
+    ? await postgresTemplate(server, members)
+    : await sqliteTemplate(dir, members);
   const rows: RunFigures[] = [];
   const pool = Number(process.env.LORISCA_PG_POOL || DEFAULT_PG_POOL);
   try {
     console.warn(
       `${server ? 'PostgreSQL' : 'SQLite (set TEST_DATABASE_URL for PostgreSQL)'}; ${os.availableParallelism()} cores, load average ${os.loadavg()[0].toFixed(1)} at the start; think time ${THINK_SECONDS} s, ${RAMP_SECONDS} s ramp, ${SECONDS} s counted`,
     );
-    for (const players of listSetting('LORISCA_EVENING_PLAYERS', PLAYER_COUNTS)) {
+    for (const players of playerCounts) {
       for (const workers of listSetting('LORISCA_EVENING_WORKERS', WORKER_COUNTS)) {
         rows.push(await evening(template, world, baseline, players, workers, pool, outbox));
       }

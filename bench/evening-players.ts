@@ -16,8 +16,8 @@ export interface EveningWorld {
   exchangeItemIds: number[];
   articleIds: number[];
   /**
-   * Members the players play: the address and password digest a login sends, and the session their
-   * app kept from an earlier evening.
+   * One member per player (player n plays members[n]): the address and password digest a login
+   * sends, and the session their app kept from an earlier evening.
    */
   members: { email: string; digest: string; openid: string; token: string }[];
 }
@@ -191,7 +191,7 @@ async function play(spec: PlayersSpec): Promise<PlayersResult> {
       steps.push(() =>
         call('trend', address, 'getItemPrice', { id: String(rng.pick(world.exchangeItemIds)) }, session),
       );
-      const member = rng.next() < 0.4 ? rng.pick(world.members) : null;
+      const member = rng.next() < 0.4 ? world.members[number] : null;
       if (member && rng.next() < LOGIN_SHARE) {
         steps.push(async () => {
           const reply = await call('login', address, 'login', { user: member.email, password: member.digest }, session);
