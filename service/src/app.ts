@@ -15,6 +15,7 @@ import { ServiceError } from './errors';
 import { registerHealth } from './health';
 import { Limiter } from './limiter';
 import { loggerOptions, RequestLog, registerRequestLog } from './logging';
+import { MemberCache } from './member-cache';
 import { createPipeline, type OperationGroup, SerializedReply } from './operation';
 import { groups } from './routes';
 import { registerAvatarRoute } from './routes/account';
@@ -150,7 +151,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const dataVersion = watchDataVersion(database.db, clock);
   app.decorate('dataVersion', dataVersion);
   const turns = new Turns();
-  const deps = { db: database.db, dialect: database.dialect, settings, limiter, clock, dataVersion, turns };
+  const members = new MemberCache(settings.memberSeconds);
+  const deps = { db: database.db, dialect: database.dialect, settings, limiter, clock, dataVersion, turns, members };
   const handled = new Set<string>();
   for (const group of options.groups ?? groups) {
     for (const op of group) {

@@ -31,6 +31,15 @@ export class LruMap<K, V> {
     if (this.#map.size > this.#entries) this.#map.delete(this.#map.keys().next().value as K);
   }
 
+  delete(key: K): void {
+    this.#map.delete(key);
+  }
+
+  /** Forgets every key whose value `drop` picks. */
+  deleteWhere(drop: (value: V) => boolean): void {
+    for (const [key, value] of this.#map) if (drop(value)) this.#map.delete(key);
+  }
+
   clear(): void {
     this.#map.clear();
   }

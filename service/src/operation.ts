@@ -19,11 +19,12 @@ import {
 } from '../../protocol/operations';
 import type { DataVersion } from './data-version';
 import type { Db, DialectName } from './db/database';
-import { findMember, type Member } from './db/identity-queries';
+import type { Member } from './db/identity-queries';
 import type { Encoding } from './encoding';
 import { Answer, ServiceError } from './errors';
 import type { Limit, Limiter } from './limiter';
 import { LruMap } from './lru';
+import type { MemberCache } from './member-cache';
 import { compareVersions, type Settings } from './settings';
 import { verifySignature } from './signature';
 import type { Turns } from './turns';
@@ -42,6 +43,8 @@ export interface OperationContext<D> {
   now: number;
   request: FastifyRequest;
   limiter: Limiter;
+  /** Who holds a session; a handler that ends or changes a member's sessions or name tells it. */
+  members: MemberCache;
 }
 
 /** What a handler gives back: the reply's data, or that data with more members of the envelope. */
@@ -142,6 +145,7 @@ export interface PipelineDeps {
   dataVersion: DataVersion;
   /** Where handlers wait their turn, so that cheap requests are not queued behind expensive ones. */
   turns: Turns;
+  members: MemberCache;
 }
 
 function single(value: unknown): string | undefined {
@@ -371,7 +375,7 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
       const openid = single(query.openid);
       const token = single(query.token);
       if (openid && token) {
-        member = await findMember(db, openid, token, now);
+        member = await deps.members.find(db, openid, token, now);
         if (!member && def.auth !== 'public') throw new ServiceError('loginExpired');
       }
       if (def.auth === 'member' && !member) throw new ServiceError('loginRequired');
@@ -417,6 +421,7 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
             now,
             request,
             limiter,
+            members: deps.members,
           });
         const envelope = (result: unknown) => {
           const reply =

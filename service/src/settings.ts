@@ -46,6 +46,11 @@ export interface Settings {
   workers: number;
   /** Connections each process keeps open to PostgreSQL at most. */
   pgPoolSize: number;
+  /**
+   * Seconds a process keeps who holds a session before asking the database again; 0 asks on every
+   * request. A session ended through another process keeps working here for at most this long.
+   */
+  memberSeconds: number;
   /** Hosts the built app reaches besides its own origin, allowed by the pages' content policy. */
   appHosts: { services: string[]; site: string };
   /**
@@ -77,6 +82,14 @@ const MAX_WORKERS = 64;
  * server's default of 100 connections.
  */
 export const DEFAULT_PG_POOL = 20;
+
+/**
+ * The member lookup is the statement a busy service sends most; ten seconds take most of them away
+ * while a logout through another process still takes hold within a short wait.
+ */
+export const DEFAULT_MEMBER_SECONDS = 10;
+/** Beyond this a revoked session would outlive what a player can be told to wait for. */
+const MAX_MEMBER_SECONDS = 60;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -136,6 +149,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (workers < 1 || workers > MAX_WORKERS) throw new SettingsError(`LORISCA_WORKERS must be 1 to ${MAX_WORKERS}`);
   const pgPoolSize = wholeNumber(env, 'LORISCA_PG_POOL', DEFAULT_PG_POOL);
   if (pgPoolSize < 1) throw new SettingsError('LORISCA_PG_POOL must be at least 1');
+  const memberSeconds = wholeNumber(env, 'LORISCA_MEMBER_SECONDS', DEFAULT_MEMBER_SECONDS);
+  if (memberSeconds > MAX_MEMBER_SECONDS) {
+    throw new SettingsError(`LORISCA_MEMBER_SECONDS must be 0 to ${MAX_MEMBER_SECONDS}`);
+  }
   const logLevel = env.LOG_LEVEL || 'info';
   if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   const databaseUrl = env.DATABASE_URL || `sqlite:${DEFAULT_DATABASE_FILE}`;
@@ -163,6 +180,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: trustProxy(env),
     workers,
     pgPoolSize,
+    memberSeconds,
     appHosts: {
       services: [host(env, 'LORISCA_SERVICE_HOST', ''), host(env, 'LORISCA_DEV_SERVICE_HOST', '')].filter(Boolean),
       site: host(env, 'LORISCA_SITE_HOST', 'www.lorisca.app'),

@@ -17,7 +17,17 @@ export function hashToken(token: string): string {
 }
 
 /** The member whose live token this is; null when unknown, expired, revoked or not the openid's. */
-export async function findMember(db: Db, openid: string, token: string, nowSeconds: number): Promise<Member | null> {
+export function findMember(db: Db, openid: string, token: string, nowSeconds: number): Promise<Member | null> {
+  return findMemberByHash(db, openid, hashToken(token), nowSeconds);
+}
+
+/** findMember for a token already hashed. */
+export async function findMemberByHash(
+  db: Db,
+  openid: string,
+  tokenHash: string,
+  nowSeconds: number,
+): Promise<Member | null> {
   const row = await db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
@@ -31,7 +41,7 @@ export async function findMember(db: Db, openid: string, token: string, nowSecon
       'tokens.expire as expire',
       'tokens.revoked as revoked',
     ])
-    .where('tokens.token_hash', '=', hashToken(token))
+    .where('tokens.token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!row || row.openid !== openid || row.revoked !== 0 || row.expire <= nowSeconds) return null;
   return {

@@ -90,6 +90,7 @@ export default defineGroup((op) => {
       const user = await currentUser(ctx);
       const expire = ctx.now + ctx.settings.tokenSeconds;
       await extendToken(ctx.db, ctx.member!.tokenId, expire);
+      ctx.members.forgetUser(user.id);
       const token = String((ctx.request.query as Record<string, unknown>).token);
       return sessionOf(user, token, expire);
     },
@@ -120,6 +121,8 @@ export default defineGroup((op) => {
         if (patch.name === '') throw new ServiceError('invalidParameter', MESSAGES.emptyName);
       }
       const saved = await updateProfile(ctx.db, user.id, patch, ctx.now);
+      // reports and comments carry the name the member lookup gives
+      ctx.members.forgetUser(user.id);
       return answer(profileOf(saved), { message: MESSAGES.saved });
     },
   });
@@ -134,6 +137,7 @@ export default defineGroup((op) => {
       await setPasswordHash(ctx.db, user.id, await hashPassword(ctx.data.password), ctx.now);
       // other devices must log in with the new password; this one stays logged in
       await revokeUserTokens(ctx.db, user.id, ctx.member!.tokenId);
+      ctx.members.forgetUser(user.id);
       return answer(null, { message: MESSAGES.passwordChanged });
     },
   });

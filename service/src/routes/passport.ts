@@ -195,8 +195,11 @@ export default defineGroup((op) => {
   // Guests may call it too (a guest sent away from a members' page does): nothing to end then.
   op('logout', {
     auth: 'public',
-    async handler({ db, member }) {
-      if (member) await revokeToken(db, member.tokenId);
+    async handler({ db, member, members }) {
+      if (member) {
+        await revokeToken(db, member.tokenId);
+        members.forgetUser(member.id);
+      }
       return null;
     },
   });
@@ -222,7 +225,7 @@ export default defineGroup((op) => {
     auth: 'public',
     limit: { address: RESET_TRIES_PER_ADDRESS },
     write: true,
-    async handler({ db, data, now }) {
+    async handler({ db, data, now, members }) {
       const user = await findUserByEmail(db, data.email);
       const code = user ? await liveResetCode(db, user.id, now) : undefined;
       // a try is taken before the comparison, so parallel guesses get no more tries than one by one
@@ -234,6 +237,7 @@ export default defineGroup((op) => {
       await setPasswordHash(db, user.id, await hashPassword(data.password), now);
       // whoever knew the old password is logged out everywhere
       await revokeUserTokens(db, user.id);
+      members.forgetUser(user.id);
       return answer(null, { message: MESSAGES.passwordReset });
     },
   });
