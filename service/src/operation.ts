@@ -18,7 +18,7 @@ import {
   operations,
 } from '../../protocol/operations';
 import type { DataVersion } from './data-version';
-import type { Db, DialectName } from './db/database';
+import { type Db, type DialectName, onOneConnection } from './db/database';
 import type { Member } from './db/identity-queries';
 import type { Encoding } from './encoding';
 import { Answer, ServiceError } from './errors';
@@ -365,9 +365,7 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
 
     const area = readArea(query.db);
 
-    if (deps.dialect === 'postgres' && def.oneConnection) {
-      return deps.db.connection().execute((conn) => serve(conn, deps.limiter.on(conn)));
-    }
+    if (def.oneConnection) return onOneConnection(deps.db, deps.dialect, (conn) => serve(conn, deps.limiter.on(conn)));
     return serve(deps.db, deps.limiter);
 
     async function serve(db: Db, limiter: Limiter): Promise<Envelope | SerializedReply> {

@@ -33,6 +33,15 @@ function dialectOf(url: string): DialectName {
 }
 
 /** Told about a pooled connection that broke while idle. */
+/**
+ * Runs `work` on one pooled connection on PostgreSQL, so that its statements wait for the pool once
+ * instead of once each; only for work that does nothing slow but database work. SQLite has one
+ * connection, which holding would make every other request wait, so there `work` runs as it is.
+ */
+export function onOneConnection<T>(db: Db, dialect: DialectName, work: (db: Db) => Promise<T>): Promise<T> {
+  return dialect === 'postgres' ? db.connection().execute(work) : work(db);
+}
+
 export type ConnectionErrorLog = (error: Error) => void;
 
 function logToConsole(error: Error): void {

@@ -18,6 +18,7 @@ import {
   takeResetTry,
   useResetCode,
 } from '../db/account-queries';
+import { onOneConnection } from '../db/database';
 import { answer, ServiceError } from '../errors';
 import type { Limit, Limiter } from '../limiter';
 import { sendMail } from '../mail';
@@ -125,22 +126,30 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+const loginKeys = (account: string, ip: string) => ({
+  address: `login-fail:ip${ip}`,
+  pair: `login-fail:${account}|${ip}`,
+  anywhere: `login-fail:${account}`,
+});
+
 /**
  * Each attempt counts as a failure before its password is checked and is taken back when it
  * succeeds, so that parallel attempts cannot all be checked while none has counted yet. The
- * address limits refuse; the account's own limit only slows.
+ * address limits refuse; the account's own limit only slows: this gives the account's failures.
  */
-async function loginAttempt(limiter: Limiter, account: string, ip: string, check: () => Promise<boolean>) {
-  const address = `login-fail:ip${ip}`;
-  const pair = `login-fail:${account}|${ip}`;
-  const anywhere = `login-fail:${account}`;
-  if (!(await limiter.hit(address, LOGIN_FAILURES_PER_ADDRESS))) throw new ServiceError('tooFrequent');
-  if (!(await limiter.hit(pair, LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS))) throw new ServiceError('tooFrequent');
-  const failures = await limiter.count(anywhere, LOGIN_FAILURES_PER_ACCOUNT);
-  await pause(loginDelayMs(failures));
-  const ok = await check();
-  if (ok) await Promise.all([limiter.takeBack(address), limiter.forget(pair), limiter.takeBack(anywhere)]);
-  return ok;
+async function countLoginAttempt(limiter: Limiter, account: string, ip: string): Promise<number> {
+  const keys = loginKeys(account, ip);
+  if (!(await limiter.hit(keys.address, LOGIN_FAILURES_PER_ADDRESS))) throw new ServiceError('tooFrequent');
+  if (!(await limiter.hit(keys.pair, LOGIN_FAILURES_PER_ACCOUNT_AND_ADDRESS))) throw new ServiceError('tooFrequent');
+  return limiter.count(keys.anywhere, LOGIN_FAILURES_PER_ACCOUNT);
+}
+
+/** A login that succeeded was no failure. */
+async function forgiveLoginAttempt(limiter: Limiter, account: string, ip: string): Promise<void> {
+  const keys = loginKeys(account, ip);
+  await limiter.takeBack(keys.address);
+  await limiter.forget(keys.pair);
+  await limiter.takeBack(keys.anywhere);
 }
 
 export default defineGroup((op) => {
@@ -180,15 +189,22 @@ export default defineGroup((op) => {
 
   op('login', {
     auth: 'public',
-    async handler({ db, data, now, ip, settings, limiter }) {
-      const user = await findUserByEmail(db, data.user);
+    async handler({ db, dialect, data, now, ip, settings, limiter }) {
+      const account = normalizeEmail(data.user);
+      // one connection before the password check and one after it: the check itself holds none
+      const { user, failures } = await onOneConnection(db, dialect, async (conn) => ({
+        user: await findUserByEmail(conn, data.user),
+        failures: await countLoginAttempt(limiter.on(conn), account, ip),
+      }));
+      await pause(loginDelayMs(failures));
       // an unknown address costs the same time and gets the same answer as a wrong password
-      const ok = await loginAttempt(limiter, normalizeEmail(data.user), ip, () =>
-        user ? verifyPassword(data.password, user.password_hash) : verifyNothing(data.password),
-      );
+      const ok = user ? await verifyPassword(data.password, user.password_hash) : await verifyNothing(data.password);
       if (!user || !ok) throw new ServiceError('wrongPassword');
-      const { token, expire } = await createToken(db, user.id, now, settings.tokenSeconds);
-      return answer(sessionOf(user, token, expire), { message: MESSAGES.loggedIn });
+      return onOneConnection(db, dialect, async (conn) => {
+        await forgiveLoginAttempt(limiter.on(conn), account, ip);
+        const { token, expire } = await createToken(conn, user.id, now, settings.tokenSeconds);
+        return answer(sessionOf(user, token, expire), { message: MESSAGES.loggedIn });
+      });
     },
   });
 
