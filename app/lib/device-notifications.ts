@@ -21,6 +21,27 @@ function stored(n: Reminder): StoredReminder {
   return kept;
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * A pending notification's time as the plugin hands it back: ISO text on iOS; on Android the
+ * platform's date text ("Sat Dec 26 02:00:00 KST 2026"), whose zone names the browser cannot all
+ * read, so it is read in the device's own zone, the zone that wrote it.
+ */
+export function pendingTime(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isFinite(value.getTime()) ? value : null;
+  if (typeof value !== 'string') return null;
+  const local = /^\w{3} (\w{3}) (\d{1,2}) (\d{2}):(\d{2}):(\d{2}) \S+ (\d{4})$/.exec(value);
+  if (local) {
+    const [, month, day, hours, minutes, seconds, year] = local;
+    const index = MONTHS.indexOf(month);
+    if (index < 0) return null;
+    return new Date(Number(year), index, Number(day), Number(hours), Number(minutes), Number(seconds));
+  }
+  const at = new Date(value);
+  return Number.isFinite(at.getTime()) ? at : null;
+}
+
 export function createNotifications(platform: DevicePlatform): Notifications {
   const timers = new Map<number, ReturnType<typeof setTimeout>>();
   const kept = platform.reminders;
@@ -94,9 +115,8 @@ export function createNotifications(platform: DevicePlatform): Notifications {
         const native = await platform.nativeNotifications();
         const { notifications } = await native.getPending();
         return notifications.flatMap((n) => {
-          // the bridge hands the time back as text
-          const at = new Date(n.schedule?.at as string);
-          return Number.isFinite(at.getTime()) ? [{ id: n.id, title: n.title, text: n.body, at }] : [];
+          const at = pendingTime(n.schedule?.at);
+          return at ? [{ id: n.id, title: n.title, text: n.body, at }] : [];
         });
       }
       return kept.read().map((r) => {

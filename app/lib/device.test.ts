@@ -9,6 +9,7 @@ import {
   type StoredReminder,
   type WebNotifications,
 } from './device';
+import { pendingTime } from './device-notifications';
 
 /** The local store's reminders, shared by the "pages" of one test. */
 function memoryReminders(): ReminderStore & { list: StoredReminder[] } {
@@ -233,6 +234,17 @@ describe('notifications on a device', () => {
     expect(await createDevice(platform).pendingNotifications()).toEqual([
       { id: 5, title: '波利', text: '即将出现', at: new Date('2026-05-01T10:05:00Z') },
     ]);
+  });
+
+  it.each([
+    ['ISO text (iOS)', '2026-05-01T10:05:00.000Z', new Date('2026-05-01T10:05:00Z')],
+    // a zone name the browser reads wrongly or not at all: the device's own zone wrote it
+    ['platform date text (Android)', 'Fri May 01 10:05:07 KST 2026', new Date(2026, 4, 1, 10, 5, 7)],
+    ['platform date text with an offset', 'Fri May 01 10:05:07 GMT+09:00 2026', new Date(2026, 4, 1, 10, 5, 7)],
+    ['no time', undefined, null],
+    ['text that is no time', 'soon', null],
+  ])('reads a pending time given as %s', (_, value, expected) => {
+    expect(pendingTime(value)).toEqual(expected);
   });
 
   it('schedules nothing when the user refuses', async () => {
