@@ -7,18 +7,21 @@ import { type ExpressionBuilder, type SelectQueryBuilder, sql } from 'kysely';
 import type { Area } from '../../../protocol/areas';
 import type { MonsterDetail, MonsterListQuery, MonsterPage, MonsterRow } from '../../../protocol/types/game';
 import type { Db } from './database';
-import { withNameKeyword } from './name-search';
+import { TRIGRAM_CHARS, withNameKeyword } from './name-search';
 import {
   countAtVersion,
   countKey,
+  countWithVersion,
   PAGE_SIZE,
   pagedListAtOneVersion,
   pageMaySlow,
   rowsAtVersion,
+  rowsWithVersion,
   SLOW_OFFSET,
 } from './paging';
 import type { Database } from './schema';
-import { containsText, isSqlite } from './sql-helpers';
+import { type Bind, readable, shapedQuery } from './shaped-query';
+import { containsPattern, isSqlite, likePattern } from './sql-helpers';
 
 const TRANSFORM_SKILL = 1;
 export const COPY_SKILL = 2;
@@ -41,7 +44,7 @@ export const MONSTER_ROW_COLUMNS = [
 
 type MonsterScope = ExpressionBuilder<Database & { m: Database['monsters'] }, 'm'>;
 
-function dropsItemNamed(eb: MonsterScope, name: string) {
+function dropsItemNamed(eb: MonsterScope, pattern: string) {
   return eb.exists(
     eb
       .selectFrom('monster_drops as d')
@@ -49,11 +52,11 @@ function dropsItemNamed(eb: MonsterScope, name: string) {
       .select(sql.lit(1).as('one'))
       .whereRef('d.area', '=', 'm.area')
       .whereRef('d.monster_id', '=', 'm.id')
-      .where(containsText(sql.ref('i.name'), name)),
+      .where(containsPattern(sql.ref('i.name'), pattern)),
   );
 }
 
-function hasSkillNamed(eb: MonsterScope, kind: number, name: string) {
+function hasSkillNamed(eb: MonsterScope, kind: number, pattern: string) {
   return eb.exists(
     eb
       .selectFrom('monster_skills as s')
@@ -61,52 +64,145 @@ function hasSkillNamed(eb: MonsterScope, kind: number, name: string) {
       .whereRef('s.area', '=', 'm.area')
       .whereRef('s.monster_id', '=', 'm.id')
       .where('s.kind', '=', kind)
-      .where(containsText(sql.ref('s.name'), name)),
+      .where(containsPattern(sql.ref('s.name'), pattern)),
   );
 }
 
+/** What one call of the list binds into its kept statements. */
+interface MonsterArgs {
+  area: Area;
+  q: MonsterListQuery;
+  offset: number;
+}
+
 export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Promise<MonsterPage> {
-  const filtered = () => {
-    let query = db.selectFrom('monsters as m').where('m.area', '=', area);
-    if (q.race !== '') query = query.where('m.race', '=', Number(q.race));
-    if (q.nature !== '') query = query.where('m.nature', '=', Number(q.nature));
-    if (q.size !== '') query = query.where('m.size', '=', Number(q.size));
-    if (q.type !== '') query = query.where('m.type', '=', Number(q.type));
-    if (q.item !== '') query = query.where((eb) => dropsItemNamed(eb, q.item));
-    if (q.tfskill !== '') query = query.where((eb) => hasSkillNamed(eb, TRANSFORM_SKILL, q.tfskill));
-    if (q.copyskill !== '') query = query.where((eb) => hasSkillNamed(eb, COPY_SKILL, q.copyskill));
-    if (q.keyword === '') return { query, idColumn: 'm.id' };
-    return withNameKeyword(db, query, 'monsters', 'm', area, q.keyword, ['name', 'name_en']);
+  const { orderby, keyword } = q;
+  const set = [q.race, q.nature, q.size, q.type, q.item, q.tfskill, q.copyskill].map((f) => (f === '' ? 0 : 1));
+  const keywordKind = keyword === '' ? 'none' : [...keyword].length < TRIGRAM_CHARS ? 'short' : 'long';
+  const filtersShape = `${set.join('')}|${keywordKind}`;
+  const filtered = (bind: Bind<MonsterArgs>) => {
+    let query = db.selectFrom('monsters as m').where(
+      'm.area',
+      '=',
+      bind((a) => a.area),
+    );
+    if (q.race !== '')
+      query = query.where(
+        'm.race',
+        '=',
+        bind((a) => Number(a.q.race)),
+      );
+    if (q.nature !== '')
+      query = query.where(
+        'm.nature',
+        '=',
+        bind((a) => Number(a.q.nature)),
+      );
+    if (q.size !== '')
+      query = query.where(
+        'm.size',
+        '=',
+        bind((a) => Number(a.q.size)),
+      );
+    if (q.type !== '')
+      query = query.where(
+        'm.type',
+        '=',
+        bind((a) => Number(a.q.type)),
+      );
+    if (q.item !== '')
+      query = query.where((eb) =>
+        dropsItemNamed(
+          eb,
+          bind((a) => likePattern(a.q.item)),
+        ),
+      );
+    if (q.tfskill !== '') {
+      query = query.where((eb) =>
+        hasSkillNamed(
+          eb,
+          TRANSFORM_SKILL,
+          bind((a) => likePattern(a.q.tfskill)),
+        ),
+      );
+    }
+    if (q.copyskill !== '') {
+      query = query.where((eb) =>
+        hasSkillNamed(
+          eb,
+          COPY_SKILL,
+          bind((a) => likePattern(a.q.copyskill)),
+        ),
+      );
+    }
+    if (keyword === '') return { query, idColumn: 'm.id' };
+    const named: Bind<{ area: number; keyword: string }> = (value) =>
+      bind((a) => value({ area: a.area, keyword: a.q.keyword }));
+    return withNameKeyword(db, query, 'monsters', 'm', area, keyword, ['name', 'name_en'], named);
   };
-  const { page, orderby } = q;
   return pagedListAtOneVersion(db, {
     countKey: countKey('monsters', area, [q.race, q.nature, q.size, q.type, q.keyword, q.item, q.tfskill, q.copyskill]),
-    page,
-    count: () => countAtVersion(db, filtered().query),
-    rows: async (offset) => {
-      const { query: rows, idColumn } = filtered();
-      const ordered = <Q extends SelectQueryBuilder<Database & { m: Database['monsters'] }, 'm', object>>(query: Q) => {
-        let out = query;
-        if (orderby === 'lvasc') out = out.orderBy('m.level', 'asc') as Q;
-        if (orderby === 'lvdesc') out = out.orderBy('m.level', 'desc') as Q;
-        return out;
-      };
-      let page = ordered(rows.select(MONSTER_ROW_COLUMNS)).orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset);
-      if (!isSqlite(db) && offset >= SLOW_OFFSET && q.keyword === '') {
-        // PostgreSQL fetches every skipped row from the table; walking the order's index alone for
-        // the ids and then fetching 20 rows is the deep page's index-only path
-        const ids = ordered(rows.select('m.id')).orderBy('m.id').limit(PAGE_SIZE).offset(offset);
-        page = ordered(db.selectFrom('monsters as m').select(MONSTER_ROW_COLUMNS).where('m.area', '=', area))
-          .where('m.id', 'in', ids)
-          .orderBy('m.id')
-          .limit(PAGE_SIZE);
-      }
-      return rowsAtVersion<Database & { m: Database['monsters'] }, 'm', MonsterRow>(
+    page: q.page,
+    count: () =>
+      countAtVersion(
         db,
-        page,
+        readable(
+          db,
+          shapedQuery(db, `monsters|count|${filtersShape}`, { area, q, offset: 0 }, (bind) =>
+            countWithVersion(db, filtered(bind).query),
+          ),
+        ),
+      ),
+    rows: (offset) => {
+      // PostgreSQL fetches every skipped row from the table; walking the order's index alone for
+      // the ids and then fetching 20 rows is the deep page's index-only path
+      const byIds = !isSqlite(db) && offset >= SLOW_OFFSET && keyword === '';
+      const page = shapedQuery(
+        db,
+        `monsters|page|${filtersShape}|${orderby}|${byIds ? 'ids' : 'rows'}`,
+        { area, q, offset },
+        (bind) => {
+          const { query: rows, idColumn } = filtered(bind);
+          const ordered = <Q extends SelectQueryBuilder<Database & { m: Database['monsters'] }, 'm', object>>(
+            query: Q,
+          ) => {
+            let out = query;
+            if (orderby === 'lvasc') out = out.orderBy('m.level', 'asc') as Q;
+            if (orderby === 'lvdesc') out = out.orderBy('m.level', 'desc') as Q;
+            return out;
+          };
+          const at = bind((a) => a.offset);
+          if (!byIds) {
+            return rowsWithVersion(
+              db,
+              ordered(rows.select(MONSTER_ROW_COLUMNS)).orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(at),
+            );
+          }
+          const ids = ordered(rows.select('m.id')).orderBy('m.id').limit(PAGE_SIZE).offset(at);
+          return rowsWithVersion(
+            db,
+            ordered(
+              db
+                .selectFrom('monsters as m')
+                .select(MONSTER_ROW_COLUMNS)
+                .where(
+                  'm.area',
+                  '=',
+                  bind((a) => a.area),
+                ),
+            )
+              .where('m.id', 'in', ids)
+              .orderBy('m.id')
+              .limit(PAGE_SIZE),
+          );
+        },
+      );
+      return rowsAtVersion<MonsterRow>(
+        db,
+        readable(db, page),
         pageMaySlow({
           offset,
-          keyword: q.keyword,
+          keyword,
           reordered: orderby !== '',
           texts: [q.item, q.tfskill, q.copyskill],
           narrowed: [q.race, q.nature, q.size, q.type].some((f) => f !== ''),

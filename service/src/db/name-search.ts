@@ -5,7 +5,8 @@
 import { type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 import type { Db } from './database';
 import { NAMED_TABLES, type NamedTable, TRIGRAM_AREA_FACTOR } from './migrations/025-list-search';
-import { containsText, isSqlite } from './sql-helpers';
+import type { Bind } from './shaped-query';
+import { containsPattern, isSqlite, likePattern } from './sql-helpers';
 
 export type NameColumn = 'name' | 'name_en';
 
@@ -32,7 +33,9 @@ export interface NameKeyword<QB> {
 
 /**
  * Narrows `query` (whose `alias` is a row of `table` in `area`) to the rows where one of `columns`
- * contains `keyword`; the keyword is not empty.
+ * contains `keyword`; the keyword is not empty. With `bind` (a shaped query's), the area and the
+ * keyword go in as values bound per call; the query then depends only on whether the keyword is
+ * shorter than TRIGRAM_CHARS.
  */
 export function withNameKeyword<QB>(
   db: Db,
@@ -42,6 +45,7 @@ export function withNameKeyword<QB>(
   area: number,
   keyword: string,
   columns: readonly NameColumn[],
+  bind: Bind<{ area: number; keyword: string }> = (value) => value({ area, keyword }),
 ): NameKeyword<QB> {
   // the caller's query keeps its own type; the index joins and filters under names that type does not know
   // biome-ignore lint/suspicious/noExplicitAny: the tables and aliases are chosen at run time
@@ -54,13 +58,22 @@ export function withNameKeyword<QB>(
       .innerJoin(`${named.grams} as kg`, (j) =>
         j.onRef('kg.area', '=', `${alias}.area`).onRef('kg.id', '=', `${alias}.id`),
       )
-      .where('kg.area', '=', area)
-      .where('kg.gram', '=', sql<string>`lower(${keyword})`);
+      .where(
+        'kg.area',
+        '=',
+        bind((a) => a.area),
+      )
+      .where('kg.gram', '=', sql<string>`lower(${bind((a) => a.keyword)})`);
     const narrowed = every ? joined : joined.where(sql<SqlBool>`(kg.cols & ${columnMask(named, columns)}) <> 0`);
     return { query: narrowed as unknown as QB, idColumn: 'kg.id' };
   }
   const contains = sql<SqlBool>`(${sql.join(
-    columns.map((c) => containsText(sql.ref(`${alias}.${c}`), keyword)),
+    columns.map((c) =>
+      containsPattern(
+        sql.ref(`${alias}.${c}`),
+        bind((a) => likePattern(a.keyword)),
+      ),
+    ),
     sql` or `,
   )})`;
   if (!isSqlite(db)) return { query: builder.where(contains) as QB, idColumn: `${alias}.id` };
@@ -68,13 +81,18 @@ export function withNameKeyword<QB>(
   // decides. The match leads the join in rowid order, which within an area is the id order: a page
   // in that order reads its candidates up to the page's end and stops, however many names match.
   const fts = named.trigrams;
-  const match = (every ? '' : `{${columns.join(' ')}} : `) + trigramPhrase(keyword);
-  const base = area * TRIGRAM_AREA_FACTOR;
+  const scope = every ? '' : `{${columns.join(' ')}} : `;
+  const match = bind((a) => scope + trigramPhrase(a.keyword));
+  const base = bind((a) => a.area * TRIGRAM_AREA_FACTOR);
   const joined = builder
     .innerJoin(fts, (j) => j.on(sql<SqlBool>`${sql.ref(`${alias}.id`)} = ${sql.ref(`${fts}.rowid`)} - ${base}`))
     .where(sql<SqlBool>`${sql.table(fts)} match ${match}`)
     .where(`${fts}.rowid`, '>=', base)
-    .where(`${fts}.rowid`, '<', base + TRIGRAM_AREA_FACTOR)
+    .where(
+      `${fts}.rowid`,
+      '<',
+      bind((a) => (a.area + 1) * TRIGRAM_AREA_FACTOR),
+    )
     .where(contains);
   return { query: joined as unknown as QB, idColumn: `${fts}.rowid` };
 }

@@ -120,7 +120,7 @@ export function registerOffThreadReader(adapter: object, reader: OffThreadReader
   readers.set(adapter, reader);
 }
 
-interface Readable<R> {
+export interface Readable<R> {
   compile(): CompiledQuery<R>;
   execute(): Promise<R[]>;
 }

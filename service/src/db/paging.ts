@@ -8,7 +8,7 @@ import { LruMap } from '../lru';
 import { dataVersionColumn, readDataVersion, versionOf } from './data-version-queries';
 import type { Db } from './database';
 import { foldsBeyondAscii, TRIGRAM_CHARS } from './name-search';
-import { readOffThread } from './off-thread';
+import { type Readable, readOffThread } from './off-thread';
 
 /** Rows per page of the game lists. */
 export const PAGE_SIZE = 20;
@@ -167,27 +167,32 @@ export async function pagedListAtOneVersion<T>(db: Db, q: OneVersionQuery<T>): P
   }
 }
 
-/** countRows, with the data version the same statement saw. */
-export async function countAtVersion<DB, TB extends keyof DB, O>(
+/** `query` selecting its count and the data version, for countAtVersion. */
+export function countWithVersion<DB, TB extends keyof DB, O>(db: Db, query: SelectQueryBuilder<DB, TB, O>) {
+  return query.select((eb) => [eb.fn.countAll<number>().as('n'), dataVersionColumn(db)] as never);
+}
+
+/** The count and the data version that one statement (countWithVersion) saw. */
+export async function countAtVersion(
   db: Db,
-  query: SelectQueryBuilder<DB, TB, O>,
+  statement: Readable<unknown>,
 ): Promise<{ total: number; version: number }> {
-  const [counted] = (await readOffThread(
-    db,
-    query.select((eb) => [eb.fn.countAll<number>().as('n'), dataVersionColumn(db)] as never),
-  )) as unknown as { n: number | string; data_version: string | null }[];
+  const [counted] = (await readOffThread(db, statement)) as { n: number | string; data_version: string | null }[];
   return { total: Number(counted.n), version: versionOf(counted) };
 }
 
-/** The rows of a page's query, read with the data version the same statement saw (null: no rows). */
-export async function rowsAtVersion<DB, TB extends keyof DB, R>(
+/** `query` selecting the data version beside its rows, for rowsAtVersion. */
+export function rowsWithVersion<DB, TB extends keyof DB, O>(db: Db, query: SelectQueryBuilder<DB, TB, O>) {
+  return query.select(dataVersionColumn(db) as never);
+}
+
+/** The rows of a page's statement (rowsWithVersion), with the data version it saw (null: no rows). */
+export async function rowsAtVersion<R>(
   db: Db,
-  query: SelectQueryBuilder<DB, TB, R>,
+  statement: Readable<unknown>,
   maySlow: boolean,
 ): Promise<{ rows: R[]; version: number | null }> {
-  const read = (await readOffThread(db, query.select(dataVersionColumn(db) as never), maySlow)) as (R & {
-    data_version: string | null;
-  })[];
+  const read = (await readOffThread(db, statement, maySlow)) as (R & { data_version: string | null })[];
   if (read.length === 0) return { rows: [], version: null };
   const version = versionOf(read[0]);
   return { rows: read.map(({ data_version: _, ...row }) => row as R), version };

@@ -13,13 +13,18 @@ export function withId<T extends string>(
 }
 
 /** Escapes LIKE wildcards so that a keyword matches as plain text. */
-function likePattern(keyword: string): string {
+export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 /** Case-insensitive "contains" on a text column, the same on both dialects. */
 export function containsText(column: Expression<unknown>, keyword: string): Expression<SqlBool> {
-  return sql<SqlBool>`lower(${column}) like lower(${likePattern(keyword)}) escape '\\'`;
+  return containsPattern(column, likePattern(keyword));
+}
+
+/** containsText with the keyword already made a pattern (likePattern), for a value bound later. */
+export function containsPattern(column: Expression<unknown>, pattern: string): Expression<SqlBool> {
+  return sql<SqlBool>`lower(${column}) like lower(${pattern}) escape '\\'`;
 }
 
 export function nowSeconds(): number {
