@@ -6,11 +6,13 @@
 // characters, each filter), the list function's p50 with its count kept (what a request that misses
 // the reply cache costs) beside the same statements run raw on a statement prepared once; then each
 // filter's count statement, through Kysely and raw. Through the service: a signed page that misses
-// the reply cache against its floor (one core doing a cached signed request plus the raw query), and
-// /health while 20 clients load the slowest of the pages, with the slowest page's own throughput alone
-// and under that load, and the CPU time the service's main thread, the whole service and (on a server
-// of this machine) the database's backends spent meanwhile. Load generators run in processes of their
-// own. LORISCA_GROWTH_STEPS=seeded,+10k runs fewer steps.
+// the reply cache against its floor (the cost of a cached signed request plus that of the raw page,
+// each taken from its throughput: the raw page run as the service can run it, one at a time on
+// SQLite, 20 at once over a pool of the service's size on PostgreSQL), and /health while 20 clients
+// load the slowest of the pages, with the slowest page's own throughput alone and under that load,
+// and the CPU time the service's main thread, the whole service and (on a server of this machine)
+// the database's backends spent meanwhile. Load generators run in processes of their own.
+// LORISCA_GROWTH_STEPS=seeded,+10k runs fewer steps.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,7 +25,7 @@ import { changeGameData } from '../service/src/data-version';
 import { type Db, type OpenDatabase, openDatabase } from '../service/src/db/database';
 import { listMonsters } from '../service/src/db/monster-queries';
 import { rebuildSampleData } from '../service/src/seed-runner';
-import { readSettings } from '../service/src/settings';
+import { DEFAULT_PG_POOL, readSettings } from '../service/src/settings';
 import { addMonsters } from './list-throughput';
 import { type LoadResult, runLoad } from './load-process';
 
@@ -40,6 +42,8 @@ const CONNECTIONS = 20;
 /** Each timing: this many calls at most, or as many as fit in this many milliseconds. */
 const CALLS = 300;
 const CALL_BUDGET_MS = 1500;
+/** How long the raw page runs for a floor's throughput. */
+const RAW_THROUGHPUT_MS = 2000;
 
 const ANY: MonsterListQuery = {
   page: 1,
@@ -78,12 +82,14 @@ interface CaseFigures {
   q: MonsterListQuery;
   page: Timing;
   count: Timing;
+  /** The page's statements, as the raw runner runs them. */
+  pageStatements: CompiledQuery[];
 }
 
 interface ServiceFigures {
   health: LoadResult;
   cached: LoadResult;
-  misses: [label: string, result: LoadResult, floor: number][];
+  misses: [label: string, result: LoadResult, floor: number, raw: number][];
   slowest: string;
   slowestAlone: LoadResult;
   healthUnderLoad: LoadResult;
@@ -158,18 +164,47 @@ async function statementsOf(db: Db, run: (db: Db) => Promise<unknown>): Promise<
 /** Runs compiled statements straight on the driver (on SQLite each prepared once). */
 interface RawRunner {
   prepare(statements: CompiledQuery[]): () => Promise<void>;
+  /**
+   * How many times a second the statements run back to back, as the service can run them: on
+   * SQLite one connection on one thread, on PostgreSQL CONNECTIONS at once over a pool of the
+   * service's size.
+   */
+  throughput(statements: CompiledQuery[]): Promise<number>;
   close(): Promise<void>;
+}
+
+/** Runs of `run` a second, with `concurrency` of them under way at once, after a short warm-up. */
+async function runsPerSecond(run: () => Promise<void>, concurrency: number): Promise<number> {
+  const during = async (ms: number) => {
+    const until = performance.now() + ms;
+    let runs = 0;
+    await Promise.all(
+      Array.from({ length: concurrency }, async () => {
+        while (performance.now() < until) {
+          await run();
+          runs++;
+        }
+      }),
+    );
+    return runs;
+  };
+  await during(200);
+  const started = performance.now();
+  const runs = await during(RAW_THROUGHPUT_MS);
+  return runs / ((performance.now() - started) / 1000);
 }
 
 function sqliteRunner(file: string): RawRunner {
   const raw = new SQLite(file, { readonly: true });
+  const prepare = (statements: CompiledQuery[]) => {
+    const prepared = statements.map((s) => [raw.prepare(s.sql), s.parameters] as const);
+    return async () => {
+      for (const [statement, parameters] of prepared) statement.all(...parameters);
+    };
+  };
   return {
-    prepare(statements) {
-      const prepared = statements.map((s) => [raw.prepare(s.sql), s.parameters] as const);
-      return async () => {
-        for (const [statement, parameters] of prepared) statement.all(...parameters);
-      };
-    },
+    prepare,
+    throughput: (statements) => runsPerSecond(prepare(statements), 1),
     close: async () => {
       raw.close();
     },
@@ -181,13 +216,21 @@ function sqliteRunner(file: string): RawRunner {
 async function postgresRunner(url: string): Promise<RawRunner> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
+  const pool = new pg.Pool({ connectionString: url, max: DEFAULT_PG_POOL });
   return {
     prepare(statements) {
       return async () => {
         for (const s of statements) await client.query(s.sql, [...s.parameters]);
       };
     },
-    close: () => client.end(),
+    throughput: (statements) =>
+      runsPerSecond(async () => {
+        for (const s of statements) await pool.query(s.sql, [...s.parameters]);
+      }, CONNECTIONS),
+    close: async () => {
+      await client.end();
+      await pool.end();
+    },
   };
 }
 
@@ -214,6 +257,7 @@ async function timeCases(db: Db, runner: RawRunner): Promise<CaseFigures[]> {
     const rawCount = runner.prepare(statements.count);
     figures.push({
       q,
+      pageStatements: statements.page,
       page: { ours: await p50(() => listMonsters(db, 0, q)), raw: await p50(rawPage) },
       count: {
         ours: await p50(async () => {
@@ -226,7 +270,11 @@ async function timeCases(db: Db, runner: RawRunner): Promise<CaseFigures[]> {
   return figures;
 }
 
-async function throughService(database: OpenDatabase, figures: CaseFigures[]): Promise<ServiceFigures> {
+async function throughService(
+  database: OpenDatabase,
+  figures: CaseFigures[],
+  runner: RawRunner,
+): Promise<ServiceFigures> {
   const settings = {
     ...readSettings({ NODE_ENV: 'production' }),
     logLevel: 'silent',
@@ -244,8 +292,10 @@ async function throughService(database: OpenDatabase, figures: CaseFigures[]): P
     for (const at of [0, 2, 3]) {
       const label = `${CASES[at][0]} (page ${figures[at].q.page})`;
       const result = await load({ name: 'getMonsterList', data: { ...figures[at].q }, fresh: true });
-      const floor = 1 / (1 / cached.requestsPerSecond + figures[at].page.raw / 1000);
-      misses.push([label, result, floor]);
+      // a miss costs what a cached request costs plus its page's statements; the count is kept
+      const raw = await runner.throughput(figures[at].pageStatements);
+      const floor = 1 / (1 / cached.requestsPerSecond + 1 / raw);
+      misses.push([label, result, floor, raw]);
     }
     const slowestAt = figures.reduce((worst, f, i) => (f.page.ours > figures[worst].page.ours ? i : worst), 0);
     const slowestPage = { name: 'getMonsterList', data: { ...figures[slowestAt].q }, fresh: true } as const;
@@ -315,7 +365,7 @@ async function growOn(label: string, url: string, raw: (db: Db) => Promise<RawRu
       try {
         const figures = await timeCases(db, runner);
         table.push(figures);
-        services.push(await throughService(database, figures));
+        services.push(await throughService(database, figures, runner));
       } finally {
         await runner.close();
       }
@@ -336,10 +386,10 @@ async function growOn(label: string, url: string, raw: (db: Db) => Promise<RawRu
       console.warn(`\n${label} ${step}, through the service (${CONNECTIONS} connections, ${LOAD_SECONDS} s a run):`);
       console.warn(`  /health:                         ${rps(f.health)}`);
       console.warn(`  signed page 1, cached:           ${rps(f.cached)}`);
-      for (const [missLabel, result, floor] of f.misses) {
+      for (const [missLabel, result, floor, raw] of f.misses) {
         console.warn(
-          `  ${`${missLabel}, reply cache missed:`.padEnd(33)}${rps(result)}; floor ${floor.toFixed(0)} req/s, ` +
-            `${((result.requestsPerSecond / floor) * 100).toFixed(0)} % of it (goal ≥ 65 %)`,
+          `  ${`${missLabel}, reply cache missed:`.padEnd(33)}${rps(result)}; floor ${floor.toFixed(0)} req/s ` +
+            `(raw page ${raw.toFixed(0)}/s), ${((result.requestsPerSecond / floor) * 100).toFixed(0)} % of it (goal ≥ 65 %)`,
         );
       }
       console.warn(
