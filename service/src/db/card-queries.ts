@@ -9,8 +9,16 @@ import type { CardListQuery, CardPage, CardRow, ComposeReply } from '../../../pr
 import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
-import { readOffThread } from './off-thread';
-import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
+import {
+  countAtVersion,
+  countKey,
+  countWithVersion,
+  PAGE_SIZE,
+  pagedListAtOneVersion,
+  pageMaySlow,
+  rowsAtVersion,
+  rowsWithVersion,
+} from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -52,46 +60,49 @@ export async function listCards(db: Db, area: Area, q: CardListQuery): Promise<C
     if (q.keyword === '') return { query, idColumn: 'c.item_id' };
     return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
-  return pagedList(db, {
+  return pagedListAtOneVersion(db, {
     countKey: countKey('cards', area, [q.position, q.quality, q.attr, q.save, q.unlock, q.keyword, q.buff, q.bookbuff]),
     page: q.page,
-    count: () => countRows(db, filtered().query),
+    count: () => countAtVersion(db, countWithVersion(db, filtered().query)),
     rows: async (offset) => {
       const { query, idColumn } = filtered();
-      const rows = await readOffThread(
+      const { rows, version } = await rowsAtVersion(
         db,
-        query
-          .select((eb) => [
-            'c.item_id as id',
-            'i.name as name',
-            'i.quality as quality',
-            'c.picture as picture',
-            'c.position as position',
-            'c.buff as buff',
-            'c.storage_buff as storage_buff',
-            'c.adventure_buff as adventure_buff',
-            eb
-              .case()
-              .when(
-                eb.exists(
-                  eb
-                    .selectFrom('recipes as r')
-                    .select(sql.lit(1).as('one'))
-                    .whereRef('r.area', '=', 'c.area')
-                    .whereRef('r.item_id', '=', 'c.item_id'),
-                ),
-              )
-              .then(1)
-              .else(0)
-              .end()
-              .as('is_compose'),
-          ])
-          .orderBy(sql.ref(idColumn))
-          .limit(PAGE_SIZE)
-          .offset(offset),
+        rowsWithVersion(
+          db,
+          query
+            .select((eb) => [
+              'c.item_id as id',
+              'i.name as name',
+              'i.quality as quality',
+              'c.picture as picture',
+              'c.position as position',
+              'c.buff as buff',
+              'c.storage_buff as storage_buff',
+              'c.adventure_buff as adventure_buff',
+              eb
+                .case()
+                .when(
+                  eb.exists(
+                    eb
+                      .selectFrom('recipes as r')
+                      .select(sql.lit(1).as('one'))
+                      .whereRef('r.area', '=', 'c.area')
+                      .whereRef('r.item_id', '=', 'c.item_id'),
+                  ),
+                )
+                .then(1)
+                .else(0)
+                .end()
+                .as('is_compose'),
+            ])
+            .orderBy(sql.ref(idColumn))
+            .limit(PAGE_SIZE)
+            .offset(offset),
+        ),
         pageMaySlow({ offset, keyword: q.keyword, reordered: false, texts: [q.buff, q.bookbuff] }),
       );
-      return rows.map((r): CardRow => ({ ...r, is_compose: Number(r.is_compose) === 1 ? 1 : 0 }));
+      return { rows: rows.map((r): CardRow => ({ ...r, is_compose: Number(r.is_compose) === 1 ? 1 : 0 })), version };
     },
   });
 }

@@ -5,7 +5,14 @@ import type { Area } from '../../../protocol/areas';
 import type { CopySkillPage, CopySkillQuery, CopySkillRow, ExpReply } from '../../../protocol/types/job';
 import type { Db } from './database';
 import { COPY_SKILL } from './monster-queries';
-import { countKey, countRows, pagedList } from './paging';
+import {
+  countAtVersion,
+  countKey,
+  countWithVersion,
+  pagedListAtOneVersion,
+  rowsAtVersion,
+  rowsWithVersion,
+} from './paging';
 import { containsText } from './sql-helpers';
 
 export const BASE_EXP = 1;
@@ -43,10 +50,10 @@ export async function listCopySkills(db: Db, area: Area, q: CopySkillQuery): Pro
     return query;
   };
 
-  return pagedList<CopySkillRow>(db, {
+  return pagedListAtOneVersion<CopySkillRow>(db, {
     countKey: countKey('copySkills', area, [q.level, q.keyword]),
     page: q.page,
-    count: () => countRows(db, filtered()),
+    count: () => countAtVersion(db, countWithVersion(db, filtered())),
     rows: (offset, limit) => {
       let query = filtered().select([
         's.name',
@@ -58,7 +65,11 @@ export async function listCopySkills(db: Db, area: Area, q: CopySkillQuery): Pro
       ]);
       if (q.orderby === 'lvasc') query = query.orderBy('s.lv', 'asc');
       if (q.orderby === 'lvdesc') query = query.orderBy('s.lv', 'desc');
-      return query.orderBy('m.id').orderBy('s.seq').limit(limit).offset(offset).execute();
+      return rowsAtVersion(
+        db,
+        rowsWithVersion(db, query.orderBy('m.id').orderBy('s.seq').limit(limit).offset(offset)),
+        false,
+      );
     },
   });
 }

@@ -5,7 +5,7 @@
 // seq; monster_maps names the maps where a monster lives.
 import { type ExpressionBuilder, type SelectQueryBuilder, sql } from 'kysely';
 import type { Area } from '../../../protocol/areas';
-import type { MonsterDetail, MonsterListQuery, MonsterPage, MonsterRow } from '../../../protocol/types/game';
+import type { MonsterDetail, MonsterListQuery, MonsterPage } from '../../../protocol/types/game';
 import type { Db } from './database';
 import { TRIGRAM_CHARS, withNameKeyword } from './name-search';
 import {
@@ -197,7 +197,7 @@ export async function listMonsters(db: Db, area: Area, q: MonsterListQuery): Pro
           );
         },
       );
-      return rowsAtVersion<MonsterRow>(
+      return rowsAtVersion(
         db,
         readable(db, page),
         pageMaySlow({

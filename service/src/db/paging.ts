@@ -181,15 +181,18 @@ export async function countAtVersion(
   return { total: Number(counted.n), version: versionOf(counted) };
 }
 
-/** `query` selecting the data version beside its rows, for rowsAtVersion. */
-export function rowsWithVersion<DB, TB extends keyof DB, O>(db: Db, query: SelectQueryBuilder<DB, TB, O>) {
-  return query.select(dataVersionColumn(db) as never);
+/** `query` selecting the data version beside its rows, for rowsAtVersion (which takes it off again). */
+export function rowsWithVersion<DB, TB extends keyof DB, O>(
+  db: Db,
+  query: SelectQueryBuilder<DB, TB, O>,
+): SelectQueryBuilder<DB, TB, O> {
+  return query.select(dataVersionColumn(db) as never) as unknown as SelectQueryBuilder<DB, TB, O>;
 }
 
 /** The rows of a page's statement (rowsWithVersion), with the data version it saw (null: no rows). */
 export async function rowsAtVersion<R>(
   db: Db,
-  statement: Readable<unknown>,
+  statement: Readable<R>,
   maySlow: boolean,
 ): Promise<{ rows: R[]; version: number | null }> {
   const read = (await readOffThread(db, statement, maySlow)) as (R & { data_version: string | null })[];

@@ -13,7 +13,8 @@ export default defineGroup((op) => {
   });
 
   op('getCopySkill', {
-    cache: GAME_DATA_CACHE,
+    // its count and page each carry the version they were read at and are answered only alike
+    cache: { ...GAME_DATA_CACHE, snapshot: false },
     handler: ({ db, area, data }) => listCopySkills(db, area, { ...data, keyword: data.keyword.trim() }),
   });
 });

@@ -4,7 +4,8 @@ import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
 export default defineGroup((op) => {
   op('getMapList', {
-    cache: GAME_DATA_CACHE,
+    // one statement, which sees one snapshot
+    cache: { ...GAME_DATA_CACHE, snapshot: false },
     handler: async ({ db, area }) => ({ list: await listMaps(db, area) }),
   });
 

@@ -3,19 +3,22 @@ import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
 export default defineGroup((op) => {
   op('getPetList', {
-    cache: GAME_DATA_CACHE,
+    // one statement, which sees one snapshot
+    cache: { ...GAME_DATA_CACHE, snapshot: false },
     handler: async ({ db, area }) => ({ list: await listPets(db, area) }),
   });
 
   op('getPetAdventure', {
-    cache: GAME_DATA_CACHE,
+    // one statement, which sees one snapshot
+    cache: { ...GAME_DATA_CACHE, snapshot: false },
     handler: async ({ db, area, data }) => ({
       list: await listPetAdventures(db, area, data.area === '' ? null : Number(data.area)),
     }),
   });
 
   op('getPetWork', {
-    cache: GAME_DATA_CACHE,
+    // one statement, which sees one snapshot
+    cache: { ...GAME_DATA_CACHE, snapshot: false },
     handler: async ({ db, area }) => ({ list: await listPetWorks(db, area) }),
   });
 
