@@ -51,4 +51,38 @@ describe('the SQLite statement cache', () => {
     expect(await db.selectFrom('t').select('id').execute()).toEqual([{ id: 1 }]);
     await db.destroy();
   });
+
+  it('answers rows as the driver makes them, whatever the columns', async () => {
+    const { db, handle } = cachedDb(10);
+    await sql`create table t (id integer primary key, name text not null, picture blob)`.execute(db);
+    await sql`insert into t values (1, 'a', x'0102'), (2, 'b', null)`.execute(db);
+    const plain = new SQLite(':memory:');
+    plain.exec(
+      "create table t (id integer primary key, name text not null, picture blob); insert into t values (1, 'a', x'0102'), (2, 'b', null)",
+    );
+    const texts = [
+      'select id, name, picture from t order by id',
+      'select t.id, u.id, t.name from t join t as u on u.id = t.id order by t.id',
+      'select name as "constructor", id as "toString" from t order by id',
+      'select count(*) as n, max(id) * 2 as top from t',
+      'select * from t order by id',
+      'select id from t where id > 5',
+    ];
+    for (const text of texts) {
+      const rows = (await sql.raw(text).execute(db)).rows;
+      expect(rows, text).toEqual(plain.prepare(text).all());
+      expect(Object.getPrototypeOf(rows[0] ?? {}), text).toBe(Object.prototype);
+    }
+    expect(handle.prepare(texts[0]).get()).toEqual({ id: 1, name: 'a', picture: Buffer.from([1, 2]) });
+    // a kept "select *" follows a new column
+    await sql`alter table t add column level integer not null default 7`.execute(db);
+    expect((await sql.raw(texts[4]).execute(db)).rows[0]).toEqual({
+      id: 1,
+      name: 'a',
+      picture: Buffer.from([1, 2]),
+      level: 7,
+    });
+    plain.close();
+    await db.destroy();
+  });
 });
