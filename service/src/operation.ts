@@ -20,6 +20,7 @@ import {
 import type { DataVersion } from './data-version';
 import { type Db, type DialectName, onOneConnection } from './db/database';
 import type { Member } from './db/identity-queries';
+import { leavesQueries } from './db/shaped-query';
 import type { Encoding } from './encoding';
 import { Answer, ServiceError } from './errors';
 import type { Limit, Limiter } from './limiter';
@@ -263,13 +264,13 @@ export function createReplyCache(entries: number, maxAgeSeconds = Number.POSITIV
  * once, inside the job's own turn, and a wait there would hold the one connection from everyone.
  */
 function answersInTurns(turns: Turns): KyselyPlugin {
-  return {
+  return leavesQueries({
     transformQuery: ({ node }) => node,
     transformResult: async ({ result }) => {
       await turns.take(() => undefined);
       return result;
     },
-  };
+  });
 }
 
 /** Runs a read of game data in one snapshot: read-only and repeatable on PostgreSQL, one transaction on SQLite. */

@@ -9,7 +9,7 @@ import { type FreshDatabase, freshDatabase } from '../../test/database';
 import { rebuildSampleData } from '../seed-runner';
 import { type Db, type OpenDatabase, openDatabase } from './database';
 import { listMonsters } from './monster-queries';
-import { shapedQuery } from './shaped-query';
+import { leavesQueries, shapedQuery } from './shaped-query';
 
 let fresh: FreshDatabase;
 let database: OpenDatabase;
@@ -115,5 +115,36 @@ describe('a shaped query', () => {
     expect(high.sql).toBe(low.sql);
     expect(low.parameters).toEqual([1, 0]);
     expect(high.parameters).toEqual([50, 0]);
+  });
+
+  it('keeps its shape on a database whose plug-ins only follow results, and passes them every result', async () => {
+    let builds = 0;
+    let followed = 0;
+    const following = db.withPlugin(
+      leavesQueries({
+        transformQuery: ({ node }) => node,
+        transformResult: async ({ result }) => {
+          followed++;
+          return result;
+        },
+      }),
+    );
+    const above = (level: number) =>
+      shapedQuery(following, 'test|follow', { level }, (bind) => {
+        builds++;
+        return following
+          .selectFrom('monsters')
+          .select('id')
+          .where(
+            'level',
+            '>',
+            bind((a) => a.level),
+          );
+      });
+    const [all, none] = [await following.executeQuery(above(-1)), await following.executeQuery(above(10 ** 6))];
+    expect(builds).toBe(1);
+    expect(followed).toBe(2);
+    expect(all.rows.length).toBeGreaterThan(0);
+    expect(none.rows).toEqual([]);
   });
 });

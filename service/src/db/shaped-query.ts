@@ -3,7 +3,7 @@
 // So each shape (which filters, which order, which kind of keyword) is built and compiled once with
 // stand-ins for its values, and each call binds its own values into that compiled statement. The
 // SQL text stays the same string, so the SQLite statement kept for it is found at once.
-import { type Compilable, type CompiledQuery, createQueryId } from 'kysely';
+import { type Compilable, type CompiledQuery, createQueryId, type KyselyPlugin } from 'kysely';
 import { LruMap } from '../lru';
 import type { Db } from './database';
 
@@ -27,6 +27,15 @@ interface Shape {
   slots: readonly number[];
 }
 
+// Plug-ins known to leave every query as it was built (they only follow results).
+const followers = new WeakSet<KyselyPlugin>();
+
+/** Marks `plugin` as one that leaves every query as built, so that kept shapes serve a database that has it. */
+export function leavesQueries<P extends KyselyPlugin>(plugin: P): P {
+  followers.add(plugin);
+  return plugin;
+}
+
 /** Distinct shapes kept per database: the filter combinations of every list, with room to spare. */
 const SHAPE_ENTRIES = 2000;
 
@@ -47,7 +56,8 @@ function shapesOf(db: Db): LruMap<string, Shape> {
  * The statement that `build` makes for `args`, compiled once per `key`. `key` must name everything
  * `build` decides by (the filters set, the order, the keyword's kind); values must reach the query
  * only through `bind`, since a value written in directly would stay the first call's. A database
- * with plug-ins (which may rewrite each query) gets `build` run and compiled for every call.
+ * with plug-ins that may rewrite each query gets `build` run and compiled for every call; the
+ * results of a kept shape still pass every plug-in.
  */
 export function shapedQuery<A, R>(
   db: Db,
@@ -55,7 +65,7 @@ export function shapedQuery<A, R>(
   args: A,
   build: (bind: Bind<A>) => Compilable<R>,
 ): CompiledQuery<R> {
-  if (db.getExecutor().plugins.length > 0) return build((value) => value(args)).compile();
+  if (db.getExecutor().plugins.some((p) => !followers.has(p))) return build((value) => value(args)).compile();
   const kept = shapesOf(db);
   let shape = kept.get(key);
   if (!shape) {

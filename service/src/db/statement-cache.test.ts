@@ -73,7 +73,11 @@ describe('the SQLite statement cache', () => {
       expect(rows, text).toEqual(plain.prepare(text).all());
       expect(Object.getPrototypeOf(rows[0] ?? {}), text).toBe(Object.prototype);
     }
-    expect(handle.prepare(texts[0]).get()).toEqual({ id: 1, name: 'a', picture: Buffer.from([1, 2]) });
+    expect((handle.prepare(texts[0]) as unknown as SQLite.Statement).get()).toEqual({
+      id: 1,
+      name: 'a',
+      picture: Buffer.from([1, 2]),
+    });
     // a kept "select *" follows a new column
     await sql`alter table t add column level integer not null default 7`.execute(db);
     expect((await sql.raw(texts[4]).execute(db)).rows[0]).toEqual({
