@@ -41,7 +41,6 @@ describe('turns of expensive work', () => {
     }
     expect(seen).toEqual([['a'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd']]);
     expect(await Promise.all(results)).toEqual(['A', 'B', 'C']);
-    expect(turns.waiting).toBe(0);
   });
 
   it('leaves other work twice the time of the last job before the next one, unless the loop had nothing else to do', async () => {

@@ -44,11 +44,6 @@ export class Turns {
     this.#now = options.now ?? (() => performance.now());
   }
 
-  /** Jobs that wait for their turn. */
-  get waiting(): number {
-    return this.#queue.length;
-  }
-
   /** Runs `job` in its turn; its result or error comes back as it stands. */
   take<T>(job: () => T | Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
