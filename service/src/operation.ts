@@ -262,6 +262,8 @@ export function createReplyCache(entries: number, maxAgeSeconds = Number.POSITIV
  * with it (shaping, the next statement, the reply's serialisation) would run there, ahead of every
  * cheap request; so each answer waits for a turn as well. Not on SQLite: its statements answer at
  * once, inside the job's own turn, and a wait there would hold the one connection from everyone.
+ * Only for the cached reads, whose snapshots lock nothing: a write's transaction would hold its
+ * row locks through every wait.
  */
 function answersInTurns(turns: Turns): KyselyPlugin {
   return leavesQueries({
@@ -335,7 +337,7 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
   const compiled = dataSchema ? TypeCompiler.Compile(dataSchema) : null;
   const checkReply = replyChecker(op.name, deps.settings.checkReplies);
   const cache = def.cache ? createReplyCache(def.cache.entries, def.cache.maxAgeSeconds) : null;
-  const inTurns = deps.dialect === 'postgres' ? answersInTurns(deps.turns) : null;
+  const inTurns = deps.dialect === 'postgres' && cache ? answersInTurns(deps.turns) : null;
 
   return async function run(request: FastifyRequest): Promise<Envelope | SerializedReply> {
     const query = (request.query ?? {}) as Record<string, unknown>;
