@@ -89,7 +89,8 @@ interface CaseFigures {
 interface ServiceFigures {
   health: LoadResult;
   cached: LoadResult;
-  misses: [label: string, result: LoadResult, floor: number, raw: number][];
+  /** Each miss with its floor, the raw page's throughput, and CPU microseconds per request of the miss and of a cached request. */
+  misses: [label: string, result: LoadResult, floor: number, raw: Throughput, cpu: { miss: number; cached: number }][];
   slowest: string;
   slowestAlone: LoadResult;
   healthUnderLoad: LoadResult;
@@ -169,12 +170,23 @@ interface RawRunner {
    * SQLite one connection on one thread, on PostgreSQL CONNECTIONS at once over a pool of the
    * service's size.
    */
-  throughput(statements: CompiledQuery[]): Promise<number>;
+  throughput(statements: CompiledQuery[]): Promise<Throughput>;
   close(): Promise<void>;
 }
 
+/** Runs a second, and this process's CPU time in microseconds per run. */
+interface Throughput {
+  rate: number;
+  cpu: number;
+}
+
+function cpuMicros(): number {
+  const { user, system } = process.cpuUsage();
+  return user + system;
+}
+
 /** Runs of `run` a second, with `concurrency` of them under way at once, after a short warm-up. */
-async function runsPerSecond(run: () => Promise<void>, concurrency: number): Promise<number> {
+async function runsPerSecond(run: () => Promise<void>, concurrency: number): Promise<Throughput> {
   const during = async (ms: number) => {
     const until = performance.now() + ms;
     let runs = 0;
@@ -190,8 +202,9 @@ async function runsPerSecond(run: () => Promise<void>, concurrency: number): Pro
   };
   await during(200);
   const started = performance.now();
+  const cpu = cpuMicros();
   const runs = await during(RAW_THROUGHPUT_MS);
-  return runs / ((performance.now() - started) / 1000);
+  return { rate: runs / ((performance.now() - started) / 1000), cpu: (cpuMicros() - cpu) / runs };
 }
 
 function sqliteRunner(file: string): RawRunner {
@@ -286,16 +299,22 @@ async function throughService(
   try {
     const load = (target: Parameters<typeof runLoad>[0]['target'], connections = CONNECTIONS) =>
       runLoad({ url, seconds: LOAD_SECONDS, connections, target });
+    // this process's CPU per request: the service's, as the load comes from a process of its own
+    const withCpu = async (target: Parameters<typeof runLoad>[0]['target']) => {
+      const cpu = cpuMicros();
+      const result = await load(target);
+      return { result, cpu: (cpuMicros() - cpu) / (result.requestsPerSecond * LOAD_SECONDS) };
+    };
     const health = await load({ path: '/health' });
-    const cached = await load({ name: 'getMonsterList', data: { ...ANY } });
+    const { result: cached, cpu: cachedCpu } = await withCpu({ name: 'getMonsterList', data: { ...ANY } });
     const misses: ServiceFigures['misses'] = [];
     for (const at of [0, 2, 3]) {
       const label = `${CASES[at][0]} (page ${figures[at].q.page})`;
-      const result = await load({ name: 'getMonsterList', data: { ...figures[at].q }, fresh: true });
+      const { result, cpu } = await withCpu({ name: 'getMonsterList', data: { ...figures[at].q }, fresh: true });
       // a miss costs what a cached request costs plus its page's statements; the count is kept
       const raw = await runner.throughput(figures[at].pageStatements);
-      const floor = 1 / (1 / cached.requestsPerSecond + 1 / raw);
-      misses.push([label, result, floor, raw]);
+      const floor = 1 / (1 / cached.requestsPerSecond + 1 / raw.rate);
+      misses.push([label, result, floor, raw, { miss: cpu, cached: cachedCpu }]);
     }
     const slowestAt = figures.reduce((worst, f, i) => (f.page.ours > figures[worst].page.ours ? i : worst), 0);
     const slowestPage = { name: 'getMonsterList', data: { ...figures[slowestAt].q }, fresh: true } as const;
@@ -386,10 +405,15 @@ async function growOn(label: string, url: string, raw: (db: Db) => Promise<RawRu
       console.warn(`\n${label} ${step}, through the service (${CONNECTIONS} connections, ${LOAD_SECONDS} s a run):`);
       console.warn(`  /health:                         ${rps(f.health)}`);
       console.warn(`  signed page 1, cached:           ${rps(f.cached)}`);
-      for (const [missLabel, result, floor, raw] of f.misses) {
+      for (const [missLabel, result, floor, raw, cpu] of f.misses) {
         console.warn(
           `  ${`${missLabel}, reply cache missed:`.padEnd(33)}${rps(result)}; floor ${floor.toFixed(0)} req/s ` +
-            `(raw page ${raw.toFixed(0)}/s), ${((result.requestsPerSecond / floor) * 100).toFixed(0)} % of it (goal ≥ 65 %)`,
+            `(raw page ${raw.rate.toFixed(0)}/s), ${((result.requestsPerSecond / floor) * 100).toFixed(0)} % of it (goal ≥ 65 %)`,
+        );
+        const floorCpu = cpu.cached + raw.cpu;
+        console.warn(
+          `    CPU per request: the miss ${cpu.miss.toFixed(0)} µs; cached ${cpu.cached.toFixed(0)} + raw page ` +
+            `${raw.cpu.toFixed(0)} = ${floorCpu.toFixed(0)} µs, ${((floorCpu / cpu.miss) * 100).toFixed(0)} % of the miss's`,
         );
       }
       console.warn(
