@@ -252,7 +252,17 @@ async function postgresRunner(url: string): Promise<RawRunner> {
  * the version a page or count carries as a column of its own statement stays in it.
  */
 function listStatements(statements: CompiledQuery[]): { count: CompiledQuery[]; page: CompiledQuery[] } {
-  const own = statements.filter((s) => !/^select "value" from "meta"/.test(s.sql));
+  // A list whose kept count is of an older version reads its page, counts again and reads the page
+  // again: one call's statements, recorded while the process has not yet seen the new version, hold
+  // the page twice, and the raw floor would run it twice.
+  const seen = new Set<string>();
+  const once = statements.filter((s) => {
+    const key = `${s.sql}\n${JSON.stringify(s.parameters)}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  const own = once.filter((s) => !/^select "value" from "meta"/.test(s.sql));
   return { count: own.filter((s) => /count\(\*\)/.test(s.sql)), page: own.filter((s) => !/count\(\*\)/.test(s.sql)) };
 }
 
