@@ -123,6 +123,8 @@ export default defineConfig(({ command }) => ({
       },
     ],
   },
+  // ES workers, so that the chart bundle a worker runs is also a module the page can import
+  worker: { format: 'es' },
   build: {
     outDir: path.resolve(import.meta.dirname, process.env.LORISCA_BUILD_DIR || 'dist/app'),
     emptyOutDir: true,

@@ -2,8 +2,8 @@
 // Chromium with a cold cache and the local store that start-up leaves, counting the bytes of
 // JavaScript on the wire (headers and compressed bodies) until the network is idle, chunks that
 // start-up imports included; beside it, the brotli size of the same files, which the wire may
-// exceed, headers included, by at most 10 %. Chart pages then load the chart module as they would
-// for a trend.
+// exceed, headers included, by at most 10 %. Chart pages then load the chart module and the chart
+// bundle (which a worker draws with, and the page takes on the first touch of a chart).
 // With --strict, a page over a budget fails the run.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -28,6 +28,8 @@ interface ManifestChunk {
   src?: string;
   imports?: string[];
   dynamicImports?: string[];
+  /** Files a chunk names by URL, such as a worker's bundle. */
+  assets?: string[];
 }
 type Manifest = Record<string, ManifestChunk>;
 
@@ -53,7 +55,7 @@ async function measurePage(
   app: BuiltApp,
   storageState: Storage,
   page: string,
-  chartFile: string | null,
+  chartFiles: string[] | null,
 ): Promise<PageWeight> {
   const context = await browser.newContext({ ...PHONE, baseURL: app.baseURL, storageState });
   try {
@@ -87,8 +89,8 @@ async function measurePage(
     await tab.goto(`/${page}`, { waitUntil: 'networkidle' });
     const startUp = { wireBytes, bodyBytes, allBytes, scripts: [...scripts] };
     let withChartBytes: number | null = null;
-    if (chartFile) {
-      await tab.evaluate((url) => import(url), `/${chartFile}`);
+    if (chartFiles) {
+      for (const file of chartFiles) await tab.evaluate((url) => import(url), `/${file}`);
       await tab.waitForLoadState('networkidle');
       withChartBytes = wireBytes;
     }
@@ -118,7 +120,11 @@ export async function measurePages(app: BuiltApp): Promise<PageWeight[]> {
     for (const page of app.pages) {
       const chart = chartKey !== undefined && reachable(manifest, page).has(chartKey);
       const storage = app.memberPages.has(page) ? member : guest;
-      weights.push(await measurePage(browser, app, storage, page, chart ? manifest[chartKey].file : null));
+      // the chart module and the bundle its worker runs, which the page imports on the first touch
+      const chartFiles = chart
+        ? [manifest[chartKey].file, ...(manifest[chartKey].assets ?? []).filter((file) => file.endsWith('.js'))]
+        : null;
+      weights.push(await measurePage(browser, app, storage, page, chartFiles));
     }
     return weights;
   } finally {

@@ -89,8 +89,8 @@ test('the exchange list starts without the chart library, and a trend whose char
   await startUp(page);
   const asked: string[] = [];
   let failing = true;
-  // the library alone, not the small loader beside it (an 8-character hash)
-  await page.route(/\/assets\/chart-[\w-]{8}\.js$/, (route) => {
+  // the chart bundle, which the worker drawing the chart loads
+  await page.route(/\/assets\/chart-library-[\w-]{8}\.js$/, (route) => {
     asked.push(route.request().url());
     return failing ? route.abort('connectionfailed') : route.continue();
   });
@@ -112,4 +112,38 @@ test('the exchange list starts without the chart library, and a trend whose char
   await row.tap();
   await expect(panel.locator('#trend_chart canvas')).toBeVisible();
   expect(asked).toHaveLength(2);
+});
+
+test('an experience chart is drawn off the page and the first touch on it shows the touched level', async ({
+  page,
+}) => {
+  await startUp(page);
+  await page.goto('/view/job/baseExp.html');
+  const chart = page.locator('#exp_chart');
+  await expect(chart.locator('canvas')).toBeVisible();
+  await expect(page.locator('#exp_rows tr').first()).toHaveText(/Lv\.1\s*\d/);
+  const onPage = () => page.evaluate(() => '__loriscaChartLibrary' in globalThis);
+  expect(await onPage()).toBe(false);
+  // the picture is there: the area differs from itself with the canvas hidden
+  await expect
+    .poll(async () => {
+      const drawn = await chart.screenshot();
+      await chart.locator('canvas').evaluate((canvas) => (canvas.style.visibility = 'hidden'));
+      const empty = await chart.screenshot();
+      await chart.locator('canvas').evaluate((canvas) => (canvas.style.visibility = ''));
+      return drawn.equals(empty);
+    })
+    .toBe(false);
+
+  const box = (await chart.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const point = /(\d+)\s*Exp\s*([\d,]+)/;
+  await expect(chart).toContainText(point);
+  const [, level, exp] = (await chart.innerText()).match(point)!;
+  // about the middle of the first 81 levels the slider shows, with the table's figure
+  expect(Number(level)).toBeGreaterThan(30);
+  expect(Number(level)).toBeLessThan(50);
+  await expect(page.locator('#exp_rows tr').nth(Number(level) - 1)).toHaveText(new RegExp(`^Lv\\.${level}\\s*${exp}$`));
+  expect(await onPage()).toBe(true);
+  await expect(chart.locator('canvas')).toHaveCount(1);
 });
