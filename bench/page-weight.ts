@@ -83,10 +83,35 @@ async function measurePage(
         scripts.push(new URL(kind.url).pathname.slice(1));
       }
     });
+    // A worker's own fetches do not show in the page's network events: its script is counted as
+    // the precompressed file the service sends, with the response headers the browser reports.
+    const workerScripts = new Set<string>();
+    tab.on('worker', (worker) => workerScripts.add(new URL(worker.url()).pathname.slice(1)));
+    const headerBytes = new Map<string, Promise<number>>();
+    context.on('requestfinished', (request) => {
+      const file = new URL(request.url()).pathname.slice(1);
+      headerBytes.set(
+        file,
+        request
+          .sizes()
+          .then((sizes) => sizes.responseHeadersSize)
+          // asked for every request; one still open when the page closes is never counted
+          .catch(() => 0),
+      );
+    });
     await cdp.send('Network.enable');
     // the start-up page's own weight, not the home screen's it hands over to
     if (page === 'index.html') await tab.route('**/view/default/index.html', (route) => route.fulfill({ body: '' }));
     await tab.goto(`/${page}`, { waitUntil: 'networkidle' });
+    for (const file of workerScripts) {
+      if (scripts.includes(file)) continue;
+      const body = brotliSize(app.appDir, file);
+      const headers = await (headerBytes.get(file) ?? Promise.resolve(0));
+      wireBytes += body + headers;
+      bodyBytes += body;
+      allBytes += body + headers;
+      scripts.push(file);
+    }
     const startUp = { wireBytes, bodyBytes, allBytes, scripts: [...scripts] };
     let withChartBytes: number | null = null;
     if (chartFiles) {
