@@ -151,6 +151,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const dataVersion = watchDataVersion(database.db, clock);
   app.decorate('dataVersion', dataVersion);
   const turns = new Turns();
+  // what tells the turns that players are waiting on the loop; a listener of the server's own event
+  // costs a request far less than a hook
+  app.server.on('request', () => turns.arrived());
   const members = new MemberCache(settings.memberSeconds);
   const deps = { db: database.db, dialect: database.dialect, settings, limiter, clock, dataVersion, turns, members };
   const handled = new Set<string>();

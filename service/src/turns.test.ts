@@ -43,7 +43,7 @@ describe('turns of expensive work', () => {
     expect(await Promise.all(results)).toEqual(['A', 'B', 'C']);
   });
 
-  it('leaves other work twice the time of the last job before the next one, unless the loop had nothing else to do', async () => {
+  it('leaves other work twice the time of the last job before the next one while requests arrive, and none when none did', async () => {
     const loop = steppedLoop();
     let clock = 0;
     const turns = new Turns({ yieldToLoop: loop.yieldToLoop, now: () => clock });
@@ -60,17 +60,19 @@ describe('turns of expensive work', () => {
       void turns.take(job(name, ms));
     await loop.pass();
     expect(ran).toEqual(['a']);
-    // passes in which the loop served 4.5 ms of other requests: 20 ms are due after a job of 10
+    // passes in which the loop served 4.5 ms of requests that arrived: 20 ms are due after a job of 10
     const passesUntil = async (count: number) => {
       for (let pass = 1; pass <= 10; pass++) {
         clock += 4.5;
+        turns.arrived();
         await loop.pass();
         if (ran.length === count) return pass;
       }
       return null;
     };
     expect(await passesUntil(2)).toBe(5);
-    // a pass that found nothing else to do: the next job need not wait
+    // a pass in which no request arrived, however long it took: the next job need not wait
+    clock += 4.5;
     await loop.pass();
     expect(ran).toEqual(['a', 'b', 'c']);
   });
