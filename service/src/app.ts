@@ -10,7 +10,7 @@ import { registerCors } from './cors';
 import { type DataVersion, watchDataVersion } from './data-version';
 import { type OpenDatabase, openDatabase } from './db/database';
 import { isDatabaseOutage } from './db/outage';
-import { chooseEncoding } from './encoding';
+import { chooseEncoding, REPLY_BROTLI_OPTIONS } from './encoding';
 import { ServiceError } from './errors';
 import { registerHealth } from './health';
 import { Limiter } from './limiter';
@@ -121,7 +121,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   await app.register(formbody);
   // Replies below about 1 KB gain less than the encoding costs; files of the build carry their own copies.
-  await app.register(compress, { threshold: REPLY_COMPRESS_MIN_BYTES, encodings: ['br', 'gzip'] });
+  await app.register(compress, {
+    threshold: REPLY_COMPRESS_MIN_BYTES,
+    encodings: ['br', 'gzip'],
+    brotliOptions: REPLY_BROTLI_OPTIONS,
+  });
   await registerSecurityHeaders(app, settings);
   registerCors(app, settings.corsOrigins);
 

@@ -1,7 +1,6 @@
 // How a route group declares its operations. The pipeline around every handler
 // (signature, time window, version, data, required members, area, identity,
 // limits, schema) lives here once.
-import zlib from 'node:zlib';
 import type { Static, TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
@@ -21,7 +20,7 @@ import type { DataVersion } from './data-version';
 import { type Db, type DialectName, onOneConnection } from './db/database';
 import type { Member } from './db/identity-queries';
 import { leavesQueries } from './db/shaped-query';
-import type { Encoding } from './encoding';
+import { compressReply, type Encoding } from './encoding';
 import { Answer, ServiceError } from './errors';
 import type { Limit, Limiter } from './limiter';
 import { LruMap } from './lru';
@@ -202,7 +201,7 @@ export class SerializedReply {
   encodedAs(encoding: Encoding): Buffer {
     let body = this.encoded.get(encoding);
     if (!body) {
-      body = encoding === 'br' ? zlib.brotliCompressSync(this.body) : zlib.gzipSync(this.body);
+      body = compressReply(this.body, encoding);
       this.encoded.set(encoding, body);
     }
     return body;
