@@ -132,6 +132,8 @@ async function play(spec: PlayersSpec): Promise<PlayersResult> {
           method: op.verb,
           headers: {
             'x-forwarded-for': address,
+            // as a phone's web view asks, so that replies are compressed as they are for players
+            'accept-encoding': 'gzip, deflate, br',
             ...(op.verb === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
           },
           body: op.verb === 'POST' ? dataPair : undefined,
