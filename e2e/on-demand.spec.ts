@@ -103,7 +103,8 @@ test('the exchange list starts without the chart library, and a trend whose char
   const panel = page.locator('#panel_trend');
   await row.tap();
   await expect(panel).toHaveClass(/\bin\b/);
-  await expect.poll(() => asked.length).toBe(1);
+  // the worker's fetch failed, and so did the page's own try
+  await expect.poll(() => asked.length).toBe(2);
   await expect(panel.locator('#trend_chart canvas')).toHaveCount(0);
   await panel.locator('.panel_close').tap();
   await expect(panel).not.toHaveClass(/\bin\b/);
@@ -111,7 +112,7 @@ test('the exchange list starts without the chart library, and a trend whose char
   failing = false;
   await row.tap();
   await expect(panel.locator('#trend_chart canvas')).toBeVisible();
-  expect(asked).toHaveLength(2);
+  expect(asked).toHaveLength(3);
 });
 
 test('an experience chart is drawn off the page and the first touch on it shows the touched level', async ({

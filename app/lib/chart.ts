@@ -159,8 +159,15 @@ async function pictureChart(element: HTMLElement): Promise<LineChartHandle> {
 
 /** A chart in `element`; null, logged, when its code could not be loaded. */
 export async function createLineChart(element: HTMLElement): Promise<LineChartHandle | null> {
+  if (canDrawOffThread()) {
+    try {
+      return await pictureChart(element);
+    } catch (error) {
+      // a webview may refuse module workers: the page can still draw it
+      log.error('the chart worker could not start; drawing on the page', error);
+    }
+  }
   try {
-    if (canDrawOffThread()) return await pictureChart(element);
     return pageHandle(await pageChart(element));
   } catch (error) {
     log.error('the chart could not be loaded', error);
