@@ -67,10 +67,16 @@ describe('the SQLite statement cache', () => {
       'select count(*) as n, max(id) * 2 as top from t',
       'select * from t order by id',
       'select id from t where id > 5',
+      'select name as "__proto__", id from t order by id',
     ];
     for (const text of texts) {
       const rows = (await sql.raw(text).execute(db)).rows;
-      expect(rows, text).toEqual(plain.prepare(text).all());
+      const driven = plain.prepare(text).all();
+      expect(rows, text).toEqual(driven);
+      expect(
+        rows.map((row) => Object.keys(row as object)),
+        text,
+      ).toEqual(driven.map((row) => Object.keys(row as object)));
       expect(Object.getPrototypeOf(rows[0] ?? {}), text).toBe(Object.prototype);
     }
     expect((handle.prepare(texts[0]) as unknown as SQLite.Statement).get()).toEqual({

@@ -52,8 +52,10 @@ const ALL_COLUMNS = /(^|[^(])\*/;
 function rowsAsObjects(statement: BetterSqlite3.Statement, text: string): BetterSqlite3.Statement {
   if (!statement.reader || ALL_COLUMNS.test(text)) return statement;
   const names = statement.columns().map((c) => c.name);
-  // later names win over earlier ones of the same name, as in the driver's own objects
-  const body = names.map((name, i) => `[${JSON.stringify(name)}]: row[${i}]`).join(', ');
+  // Later names win over earlier ones of the same name, and "__proto__" acts as an assignment, as
+  // in the driver's own objects. Plain keys, not computed ones: the engine then builds every row
+  // from one template, which is far cheaper to make and to serialise.
+  const body = names.map((name, i) => `${JSON.stringify(name)}: row[${i}]`).join(', ');
   const makeRow = new Function('row', `return { ${body} };`) as (row: unknown[]) => unknown;
   const arrays = statement.raw(true);
   const all = arrays.all.bind(arrays);
