@@ -22,6 +22,7 @@ import type { Member } from './db/identity-queries';
 import { leavesQueries } from './db/shaped-query';
 import { compressReply, type Encoding } from './encoding';
 import { Answer, ServiceError } from './errors';
+import { dataSteps } from './flat-defaults';
 import type { Limit, Limiter } from './limiter';
 import { LruMap } from './lru';
 import type { MemberCache } from './member-cache';
@@ -334,6 +335,7 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
   const def = op.definition;
   const dataSchema = def.data ?? (operationSchemas[op.name] as OperationSchemas).data;
   const compiled = dataSchema ? TypeCompiler.Compile(dataSchema) : null;
+  const steps = dataSchema ? dataSteps(dataSchema) : null;
   const checkReply = replyChecker(op.name, deps.settings.checkReplies);
   const cache = def.cache ? createReplyCache(def.cache.entries, def.cache.maxAgeSeconds) : null;
   const inTurns = deps.dialect === 'postgres' && cache ? answersInTurns(deps.turns) : null;
@@ -401,11 +403,11 @@ export function createPipeline(op: RegisteredOperation, deps: PipelineDeps) {
         }
 
         let data: unknown = parsed ?? {};
-        if (dataSchema && compiled) {
+        if (dataSchema && compiled && steps) {
           const inexact = inexactInteger(dataSchema, data);
           if (inexact) throw new ServiceError('invalidParameter', `参数不正确：${inexact}`);
-          const sent = Value.Default(dataSchema, data);
-          data = keepSentNumbers(dataSchema, sent, Value.Convert(dataSchema, structuredClone(sent)));
+          const sent = steps.withDefaults(data as Record<string, unknown>);
+          data = keepSentNumbers(dataSchema, sent, Value.Convert(dataSchema, steps.copy(sent)));
           if (!compiled.Check(data)) throw new ServiceError('invalidParameter', schemaMessage(compiled.Errors(data)));
         }
 
