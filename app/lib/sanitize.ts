@@ -142,7 +142,40 @@ function choose(profile: Profile): (html: string) => string {
     : (html) => walkSanitize(profile, html);
 }
 
+// Text the parser gives back byte for byte (no entities, no '>', no carriage returns or no-break
+// spaces, which it would rewrite), between allowed tags that carry no attributes.
+const PLAIN_TOKEN = /<(\/?)([a-z]+)>|[^<>&\r\u00a0\0]+/y;
+
+/**
+ * Markup made only of inline marks without attributes, properly nested: what the sanitiser would
+ * return unchanged, so the first such text on a screen skips setting the sanitiser up (tens of
+ * milliseconds of start-up on a slow phone). Anything else is left to the sanitiser.
+ */
+function isPlainMarkup(html: string): boolean {
+  const open: string[] = [];
+  PLAIN_TOKEN.lastIndex = 0;
+  while (PLAIN_TOKEN.lastIndex < html.length) {
+    const token = PLAIN_TOKEN.exec(html);
+    if (!token) return false;
+    const [, closing, name] = token;
+    if (name === undefined) continue;
+    // every profile allows the inline marks; the article's tables, lists and pictures are reshaped by the parser
+    if (!ALLOWED_TAGS.includes(name)) return false;
+    if (name === 'br') {
+      if (closing) return false;
+    } else if (closing) {
+      if (open.pop() !== name) return false;
+    } else {
+      // a paragraph inside a paragraph is split by the parser: not unchanged
+      if (name === 'p' && open.includes('p')) return false;
+      open.push(name);
+    }
+  }
+  return open.length === 0;
+}
+
 function sanitizeWith(profile: Profile, html: string): string {
+  if (isPlainMarkup(html)) return html;
   let sanitizer = sanitizers.get(profile);
   if (!sanitizer) {
     sanitizer = choose(profile);
