@@ -26,6 +26,7 @@ import { type Db, type OpenDatabase, openDatabase } from '../service/src/db/data
 import { listMonsters } from '../service/src/db/monster-queries';
 import { rebuildSampleData } from '../service/src/seed-runner';
 import { DEFAULT_PG_POOL, readSettings } from '../service/src/settings';
+import { ANY_MONSTER_FILTER as ANY } from '../service/test/monster-filter';
 import { addMonsters } from './list-throughput';
 import { type LoadResult, runLoad } from './load-process';
 
@@ -44,19 +45,6 @@ const CALLS = 300;
 const CALL_BUDGET_MS = 1500;
 /** How long the raw page runs for a floor's throughput. */
 const RAW_THROUGHPUT_MS = 2000;
-
-const ANY: MonsterListQuery = {
-  page: 1,
-  race: '',
-  nature: '',
-  size: '',
-  type: '',
-  orderby: '',
-  keyword: '',
-  item: '',
-  tfskill: '',
-  copyskill: '',
-};
 
 /** The pages timed; a page of 0 stands for the middle page of the list at that size. */
 const CASES: [label: string, q: MonsterListQuery][] = [

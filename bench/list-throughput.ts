@@ -9,24 +9,12 @@ import { Random } from '../service/seed/random';
 import type { Db } from '../service/src/db/database';
 import { listMonsters, MONSTER_ROW_COLUMNS } from '../service/src/db/monster-queries';
 import { PAGE_SIZE } from '../service/src/db/paging';
+import { ANY_MONSTER_FILTER as MONSTER_FIELDS } from '../service/test/monster-filter';
 import { type BenchService, expectSuccess, measure, signedRequest, startService } from './harness';
 
 const EXTRA_MONSTERS = 10_000;
 const SECONDS = 5;
 const CONNECTIONS = 20;
-
-const MONSTER_FIELDS = {
-  page: 1,
-  race: '',
-  nature: '',
-  size: '',
-  type: '',
-  orderby: '',
-  keyword: '',
-  item: '',
-  tfskill: '',
-  copyskill: '',
-};
 
 interface Run {
   requestsPerSecond: number;

@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
+import { ANY_MONSTER_FILTER as ALL_FIELDS } from '../service/test/monster-filter';
 import { register, startUp } from './account-helpers';
 import { expect, test } from './fixtures';
 import { closeSearchByShade } from './steps';
-
-const ALL_FIELDS = {
-  page: 1,
-  race: '',
-  nature: '',
-  size: '',
-  type: '',
-  orderby: '',
-  keyword: '',
-  item: '',
-  tfskill: '',
-  copyskill: '',
-};
 
 const rows = (page: Page) => page.locator('#monster_list > li');
 const marker = (page: Page) => page.locator('.list_marker');

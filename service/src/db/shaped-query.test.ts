@@ -6,6 +6,7 @@ import type { KyselyPlugin } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MonsterListQuery } from '../../../protocol/types/game';
 import { type FreshDatabase, freshDatabase } from '../../test/database';
+import { ANY_MONSTER_FILTER as ANY } from '../../test/monster-filter';
 import { rebuildSampleData } from '../seed-runner';
 import { type Db, type OpenDatabase, openDatabase } from './database';
 import { listMonsters } from './monster-queries';
@@ -36,19 +37,6 @@ afterAll(async () => {
   await database.close();
   await fresh.drop();
 });
-
-const ANY: MonsterListQuery = {
-  page: 1,
-  race: '',
-  nature: '',
-  size: '',
-  type: '',
-  orderby: '',
-  keyword: '',
-  item: '',
-  tfskill: '',
-  copyskill: '',
-};
 
 describe('the monster list from kept shapes', () => {
   // in this order: each case after one of the same shape with other values

@@ -4,24 +4,13 @@ import type { MonsterDetail, MonsterListQuery, MonsterPage } from '../../../prot
 import { addMember } from '../../test/exchange-fixture';
 import { FILLERS, seedGameFixture } from '../../test/game-fixture';
 import { type CallOptions, call, testApp } from '../../test/harness';
-
-const EMPTY: Omit<MonsterListQuery, 'page'> = {
-  race: '',
-  nature: '',
-  size: '',
-  type: '',
-  orderby: '',
-  keyword: '',
-  item: '',
-  tfskill: '',
-  copyskill: '',
-};
+import { ANY_MONSTER_FILTER } from '../../test/monster-filter';
 
 describe('the monster list and popup', () => {
   let app: FastifyInstance;
   let member: CallOptions;
   const list = (q: Partial<MonsterListQuery>, options: CallOptions = {}) =>
-    call<MonsterPage>(app, 'getMonsterList', { page: 1, ...EMPTY, ...q }, options);
+    call<MonsterPage>(app, 'getMonsterList', { ...ANY_MONSTER_FILTER, ...q }, options);
   const ids = async (q: Partial<MonsterListQuery>, options: CallOptions = member) => {
     const reply = await list(q, options);
     expect(reply.code, reply.message).toBe(0);
@@ -116,7 +105,7 @@ describe('the monster list and popup', () => {
     ['a number-like text', { race: '1 or 1=1' }],
   ];
   it.each(badFilters)('answers 40006 for %s', async (_label, query) => {
-    const reply = await call(app, 'getMonsterList', { page: 1, ...EMPTY, ...query });
+    const reply = await call(app, 'getMonsterList', { ...ANY_MONSTER_FILTER, ...query });
     expect(reply.code).toBe(40006);
   });
 
