@@ -9,6 +9,7 @@ import { operations } from '../../protocol/operations';
 import { registerCors } from './cors';
 import { type DataVersion, watchDataVersion } from './data-version';
 import { type OpenDatabase, openDatabase } from './db/database';
+import { deliverReadsThrough } from './db/off-thread';
 import { isDatabaseOutage } from './db/outage';
 import { chooseEncoding, REPLY_BROTLI_OPTIONS } from './encoding';
 import { ServiceError } from './errors';
@@ -158,6 +159,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // what tells the turns that players are waiting on the loop; a listener of the server's own event
   // costs a request far less than a hook
   app.server.on('request', () => turns.arrived());
+  // A slow list's rows come back from its reader thread while the loop polls, and what the handler
+  // then does with them (shaping, the next statement, the reply) is a miss's work like any other:
+  // run as they arrive, twenty answers in one pass would hold every cheap request behind them.
+  const answeredAtOnce = deliverReadsThrough(database.db, (answer) => void turns.take(answer));
+  app.addHook('onClose', async () => answeredAtOnce());
   const members = new MemberCache(settings.memberSeconds);
   const deps = { db: database.db, dialect: database.dialect, settings, limiter, clock, dataVersion, turns, members };
   const handled = new Set<string>();

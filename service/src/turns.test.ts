@@ -1,25 +1,9 @@
 import { Type } from '@sinclair/typebox';
 import { describe, expect, it } from 'vitest';
 import { call, probeGroup, testApp } from '../test/harness';
+import { steppedLoop } from '../test/stepped-loop';
 import { ServiceError } from './errors';
 import { Turns } from './turns';
-
-/** A loop whose passes the test makes one at a time. */
-function steppedLoop() {
-  let due: (() => void)[] = [];
-  return {
-    yieldToLoop: (next: () => void) => {
-      due.push(next);
-    },
-    /** One pass: the turns asked for before it, and their jobs' promises settled. */
-    async pass() {
-      const now = due;
-      due = [];
-      for (const next of now) next();
-      await new Promise((resolve) => setImmediate(resolve));
-    },
-  };
-}
 
 describe('turns of expensive work', () => {
   it('starts one job per pass of the loop, in the order they came, so a job waits one pass per job ahead', async () => {

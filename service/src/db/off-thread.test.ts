@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { CompiledQuery, sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { steppedLoop } from '../../test/stepped-loop';
+import { Turns } from '../turns';
 import { type OpenDatabase, openDatabase } from './database';
-import { OffThreadReader, readOffThread } from './off-thread';
+import { deliverReadsThrough, OffThreadReader, readOffThread } from './off-thread';
 
 describe('reads on reader threads of a SQLite file', () => {
   let dir: string;
@@ -61,5 +63,53 @@ describe('reads on reader threads of a SQLite file', () => {
     await expect(reader.all(sql`delete from meta`.compile(database.db))).rejects.toThrow(
       /does not return data|readonly/,
     );
+  });
+
+  it('hands each answer to the turns, where it is handled behind the jobs queued before it arrived', async () => {
+    const loop = steppedLoop();
+    const turns = new Turns({ yieldToLoop: loop.yieldToLoop, now: () => 0 });
+    const events: string[] = [];
+    let arrived = 0;
+    const atOnceAgain = reader.deliverThrough((answer) => {
+      arrived++;
+      void turns.take(answer);
+    });
+    try {
+      void turns.take(() => events.push('job queued before'));
+      const read = reader.all<{ one: number }>(CompiledQuery.raw('select 1 as one')).then((rows) => {
+        events.push(`answer ${rows[0].one}`);
+      });
+      const failed = reader.all(CompiledQuery.raw('select * from no_such_table')).catch((error: Error) => {
+        events.push(`error ${/no such table/.test(error.message)}`);
+      });
+      await vi.waitFor(() => expect(arrived).toBe(2));
+      void turns.take(() => events.push('job queued after'));
+      // arrived, but nothing of what the callers do with them has run: the loop has not passed
+      expect(events).toEqual([]);
+      const seen: string[][] = [];
+      for (let pass = 0; pass < 4; pass++) {
+        await loop.pass();
+        seen.push([...events]);
+      }
+      // the two answers may come back from two threads in either order; each takes one pass
+      expect(seen[0]).toEqual(['job queued before']);
+      expect(seen[2].slice(1).sort()).toEqual(['answer 1', 'error true']);
+      expect(seen[3]).toEqual([...seen[2], 'job queued after']);
+      await Promise.all([read, failed]);
+    } finally {
+      atOnceAgain();
+    }
+    // handed back: answered at once again, without a pass of the stepped loop
+    await expect(reader.all(CompiledQuery.raw('select 3 as three'))).resolves.toEqual([{ three: 3 }]);
+  });
+
+  it('finds the readers of a database by its handle, as the service hands them its turns', async () => {
+    const queued: (() => void)[] = [];
+    const undo = deliverReadsThrough(database.db, (answer) => queued.push(answer));
+    const viaDatabase = readOffThread(database.db, database.db.selectFrom('meta').select('key').where('key', '=', 'a'));
+    await vi.waitFor(() => expect(queued).toHaveLength(1));
+    undo();
+    queued[0]();
+    await expect(viaDatabase).resolves.toEqual([{ key: 'a' }]);
   });
 });

@@ -6,6 +6,7 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { CompiledQuery } from 'kysely';
+import type { Db } from './database';
 
 /** Reader threads per database file: a slow query on one leaves the other free. */
 const READER_THREADS = 2;
@@ -43,12 +44,21 @@ interface Reader {
   pending: Map<number, Pending>;
 }
 
+/**
+ * How an answer that came back from a thread reaches the code that asked for it: `answer` settles
+ * that code's promise, so whatever the code does next runs where `answer` is called.
+ */
+export type Deliver = (answer: () => void) => void;
+
+const atOnce: Deliver = (answer) => answer();
+
 /** Runs read statements on reader threads of one SQLite file. */
 export class OffThreadReader {
   readonly #file: string;
   readonly #readers: (Reader | null)[] = Array.from({ length: READER_THREADS }, () => null);
   #next = 0;
   #closed = false;
+  #deliver: Deliver = atOnce;
 
   constructor(file: string) {
     this.#file = file;
@@ -66,6 +76,14 @@ export class OffThreadReader {
       reader.worker.ref();
       reader.worker.postMessage({ id, sql: query.sql, parameters: query.parameters });
     });
+  }
+
+  /** Hands every later answer to `deliver`; the returned function goes back to answering at once. */
+  deliverThrough(deliver: Deliver): () => void {
+    this.#deliver = deliver;
+    return () => {
+      if (this.#deliver === deliver) this.#deliver = atOnce;
+    };
   }
 
   async close(): Promise<void> {
@@ -97,14 +115,16 @@ export class OffThreadReader {
       if (!waiting) return;
       reader.pending.delete(message.id);
       if (reader.pending.size === 0) worker.unref();
-      if (message.error) waiting.reject(Object.assign(new Error(message.error.message), { code: message.error.code }));
-      else waiting.resolve(message.rows ?? []);
+      const { error, rows } = message;
+      if (error) this.#deliver(() => waiting.reject(Object.assign(new Error(error.message), { code: error.code })));
+      else this.#deliver(() => waiting.resolve(rows ?? []));
     });
     const fail = (error: Error) => {
       // the next read starts a new thread; the ones waiting on this one fail with its reason
       if (this.#readers[slot] === reader) this.#readers[slot] = null;
-      for (const waiting of reader.pending.values()) waiting.reject(error);
+      const failed = [...reader.pending.values()];
       reader.pending.clear();
+      for (const waiting of failed) this.#deliver(() => waiting.reject(error));
     };
     worker.on('error', fail);
     worker.on('exit', (code) => fail(new Error(`a database reader thread ended (${code})`)));
@@ -120,6 +140,14 @@ export function registerOffThreadReader(adapter: object, reader: OffThreadReader
   readers.set(adapter, reader);
 }
 
+/**
+ * Hands the answers of `db`'s reader threads to `deliver` (none where the database has no reader);
+ * returns the function that undoes it.
+ */
+export function deliverReadsThrough(db: Db, deliver: Deliver): () => void {
+  return readers.get(db.getExecutor().adapter)?.deliverThrough(deliver) ?? (() => {});
+}
+
 export interface Readable<R> {
   compile(): CompiledQuery<R>;
   execute(): Promise<R[]>;
@@ -129,11 +157,7 @@ export interface Readable<R> {
  * The rows of a list's query: on a reader thread where the database has them and the query may be
  * slow, else here (a thread costs a hop that a fast query does not need).
  */
-export function readOffThread<R>(
-  db: { getExecutor(): { adapter: object } },
-  query: Readable<R>,
-  maySlow = true,
-): Promise<R[]> {
+export function readOffThread<R>(db: Db, query: Readable<R>, maySlow = true): Promise<R[]> {
   const reader = maySlow ? readers.get(db.getExecutor().adapter) : undefined;
   return reader ? reader.all(query.compile()) : query.execute();
 }
