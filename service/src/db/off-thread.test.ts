@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { steppedLoop } from '../../test/stepped-loop';
 import { Turns } from '../turns';
 import { type OpenDatabase, openDatabase } from './database';
-import { deliverReadsThrough, OffThreadReader, readOffThread } from './off-thread';
+import { deliverReadsThrough, IN_ORDER_ROWS, OffThreadReader, readOffThread } from './off-thread';
 
 describe('reads on reader threads of a SQLite file', () => {
   let dir: string;
@@ -111,5 +111,26 @@ describe('reads on reader threads of a SQLite file', () => {
     undo();
     queued[0]();
     await expect(viaDatabase).resolves.toEqual([{ key: 'a' }]);
+  });
+
+  it('reads a page deep only by the rows before it here while its plan bounds the walk, and on a thread beyond', async () => {
+    let handed = 0;
+    const undo = deliverReadsThrough(database.db, (answer) => {
+      handed++;
+      answer();
+    });
+    try {
+      const page = (order: 'id' | 'hp') =>
+        database.db.selectFrom('monsters').select('id').where('area', '=', 0).orderBy(order).limit(20).offset(5000);
+      await expect(readOffThread(database.db, page('id'), { skips: 5000 })).resolves.toEqual([]);
+      expect(handed).toBe(0);
+      await readOffThread(database.db, page('id'), { skips: IN_ORDER_ROWS });
+      expect(handed).toBe(1);
+      // sorted: the walk is every row of the area, whatever the page
+      await readOffThread(database.db, page('hp'), { skips: 5000 });
+      expect(handed).toBe(2);
+    } finally {
+      undo();
+    }
   });
 });

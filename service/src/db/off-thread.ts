@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { CompiledQuery } from 'kysely';
 import type { Db } from './database';
+import { walksOneIndexInOrder } from './read-plan';
 
 /** Reader threads per database file: a slow query on one leaves the other free. */
 const READER_THREADS = 2;
@@ -154,10 +155,28 @@ export interface Readable<R> {
 }
 
 /**
+ * A page slow only by the rows before it: `skips` of them. Where its plan walks one index in its
+ * order (walksOneIndexInOrder) it reads those and its own rows and no more, and up to
+ * IN_ORDER_ROWS of them it runs here, where that walk costs about what the hop to a thread does
+ * (measured: 5,000 rows 0.2 ms and 50,000 rows 3 ms; the hop with a page of 20 rows 0.15–0.35 ms).
+ */
+export interface DeepRead {
+  skips: number;
+}
+
+export const IN_ORDER_ROWS = 10_000;
+
+/**
  * The rows of a list's query: on a reader thread where the database has them and the query may be
  * slow, else here (a thread costs a hop that a fast query does not need).
  */
-export function readOffThread<R>(db: Db, query: Readable<R>, maySlow = true): Promise<R[]> {
-  const reader = maySlow ? readers.get(db.getExecutor().adapter) : undefined;
-  return reader ? reader.all(query.compile()) : query.execute();
+export async function readOffThread<R>(db: Db, query: Readable<R>, maySlow: boolean | DeepRead = true): Promise<R[]> {
+  if (!maySlow) return query.execute();
+  const reader = readers.get(db.getExecutor().adapter);
+  if (!reader) return query.execute();
+  const compiled = query.compile();
+  if (typeof maySlow === 'object' && maySlow.skips < IN_ORDER_ROWS && (await walksOneIndexInOrder(db, compiled))) {
+    return query.execute();
+  }
+  return reader.all(compiled);
 }

@@ -44,15 +44,17 @@ describe('which list pages may be slow whatever the indexes (and so read off the
     texts: [] as string[],
     narrowed: undefined as boolean | undefined,
   };
-  const cases: [string, Partial<typeof page>, boolean][] = [
+  const deep = { skips: SLOW_OFFSET };
+  const cases: [string, Partial<typeof page>, boolean | { skips: number }][] = [
     ['a first page', {}, false],
     ['a page just before the walked depth', { offset: SLOW_OFFSET - 20 }, false],
-    ['a deep page', { offset: SLOW_OFFSET }, true],
+    ['a deep page: slow by the rows before it alone, which its plan may bound', { offset: SLOW_OFFSET }, deep],
     ['a two-character keyword in id order: the grams are walked in that order', { keyword: '甲虫' }, false],
     ['a two-character keyword in level order: every match is sorted', { keyword: '甲虫', reordered: true }, true],
     ['three characters beside other filters, which may refuse most candidates', { keyword: '暗影甲' }, true],
     ['three characters alone, read in id order up to the page', { keyword: '暗影甲', narrowed: false }, false],
-    ['alone but deep', { keyword: '暗影甲', narrowed: false, offset: SLOW_OFFSET }, true],
+    ['alone but deep', { keyword: '暗影甲', narrowed: false, offset: SLOW_OFFSET }, deep],
+    ['deep and sorted: slow whatever the depth', { keyword: '甲虫', reordered: true, offset: SLOW_OFFSET }, true],
     ['alone in level order', { keyword: '暗影甲', narrowed: false, reordered: true }, true],
     ['alone with letters whose case only the trigrams fold', { keyword: 'ÉTÉ', narrowed: false }, true],
     ['alone with ASCII letters and CJK', { keyword: 'Dune 沙丘', narrowed: false }, false],
@@ -60,7 +62,7 @@ describe('which list pages may be slow whatever the indexes (and so read off the
     ['and three are three', { keyword: '𠀀𠀁𠀂' }, true],
     ['a member text filter', { texts: ['', '火焰'] }, true],
   ];
-  it.each(cases)('%s', (_label, overrides, slow) => expect(pageMaySlow({ ...page, ...overrides })).toBe(slow));
+  it.each(cases)('%s', (_label, overrides, slow) => expect(pageMaySlow({ ...page, ...overrides })).toEqual(slow));
 });
 
 describe('a page whose count and rows each tell the version they were read at', () => {

@@ -8,7 +8,7 @@ import { LruMap } from '../lru';
 import { dataVersionColumn, readDataVersion, versionOf } from './data-version-queries';
 import type { Db } from './database';
 import { foldsBeyondAscii, TRIGRAM_CHARS } from './name-search';
-import { type Readable, readOffThread } from './off-thread';
+import { type DeepRead, type Readable, readOffThread } from './off-thread';
 
 /** Rows per page of the game lists. */
 export const PAGE_SIZE = 20;
@@ -66,11 +66,11 @@ async function cachedCount(db: Db, key: string, count: () => Promise<number>): P
 export const SLOW_OFFSET = 1000;
 
 /**
- * Whether a page's query may take long whatever the indexes: a deep offset, a keyword in another
- * order than the id (every match is sorted), a text filter of the member search (a scan of the
- * texts), or a long keyword whose trigram candidates other filters (or the wider case folding of
- * the trigrams) may mostly refuse. A long keyword alone, in id order, reads its candidates in that
- * order only up to the page's end.
+ * Whether a page's query may take long whatever the indexes: a keyword in another order than the
+ * id (every match is sorted), a text filter of the member search (a scan of the texts), or a long
+ * keyword whose trigram candidates other filters (or the wider case folding of the trigrams) may
+ * mostly refuse; a long keyword alone, in id order, reads its candidates in that order only up to
+ * the page's end. Else a deep page is slow by the rows before it alone, which its plan may bound.
  */
 export function pageMaySlow(page: {
   offset: number;
@@ -79,14 +79,16 @@ export function pageMaySlow(page: {
   texts: string[];
   /** Filters beside the keyword; a list that does not tell is taken to have some. */
   narrowed?: boolean;
-}): boolean {
+}): boolean | DeepRead {
   const long = [...page.keyword].length >= TRIGRAM_CHARS;
-  return (
-    page.offset >= SLOW_OFFSET ||
+  if (
     (long && (page.narrowed !== false || foldsBeyondAscii(page.keyword))) ||
     (page.reordered && page.keyword !== '') ||
     page.texts.some((t) => t !== '')
-  );
+  ) {
+    return true;
+  }
+  return page.offset >= SLOW_OFFSET ? { skips: page.offset } : false;
 }
 
 /** The key of a list's count: its name, area and the values of every filter it has (never page or order). */
@@ -193,7 +195,7 @@ export function rowsWithVersion<DB, TB extends keyof DB, O>(
 export async function rowsAtVersion<R>(
   db: Db,
   statement: Readable<R>,
-  maySlow: boolean,
+  maySlow: boolean | DeepRead,
 ): Promise<{ rows: R[]; version: number | null }> {
   const read = (await readOffThread(db, statement, maySlow)) as (R & { data_version: string | null })[];
   if (read.length === 0) return { rows: [], version: null };
