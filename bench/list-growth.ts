@@ -12,7 +12,8 @@
 // load the slowest of the pages, with the slowest page's own throughput alone and under that load,
 // and the CPU time the service's main thread, the whole service and (on a server of this machine)
 // the database's backends spent meanwhile. Load generators run in processes of their own.
-// LORISCA_GROWTH_STEPS=seeded,+10k runs fewer steps.
+// LORISCA_GROWTH_STEPS=seeded,+10k runs fewer steps; LORISCA_GROWTH_DATABASES=postgres (or sqlite)
+// runs one database only.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,6 +39,7 @@ const ALL_STEPS: [label: string, extra: number][] = [
 const STEPS = process.env.LORISCA_GROWTH_STEPS
   ? ALL_STEPS.filter(([step]) => process.env.LORISCA_GROWTH_STEPS?.split(',').includes(step))
   : ALL_STEPS;
+const DATABASES = process.env.LORISCA_GROWTH_DATABASES?.split(',') ?? ['sqlite', 'postgres'];
 const LOAD_SECONDS = 4;
 const CONNECTIONS = 20;
 /** Each timing: this many calls at most, or as many as fit in this many milliseconds. */
@@ -463,13 +465,16 @@ async function onPostgres(server: string): Promise<void> {
 }
 
 export async function listGrowth(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-growth-'));
-  try {
-    const file = path.join(dir, 'growth.sqlite');
-    await growOn('SQLite', `sqlite:${file}`, async () => sqliteRunner(file));
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
+  if (DATABASES.includes('sqlite')) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-growth-'));
+    try {
+      const file = path.join(dir, 'growth.sqlite');
+      await growOn('SQLite', `sqlite:${file}`, async () => sqliteRunner(file));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   }
+  if (!DATABASES.includes('postgres')) return;
   const server = process.env.TEST_DATABASE_URL;
   if (server) await onPostgres(server);
   else console.warn('\nPostgreSQL: not run (set TEST_DATABASE_URL to a server where the bench may create a database)');

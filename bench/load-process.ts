@@ -39,7 +39,9 @@ async function generate(spec: LoadSpec): Promise<LoadResult> {
   if ('path' in target) request = { method: 'GET', path: target.path };
   else if (!target.fresh) request = { method: 'GET', path: signedPath(target.name, target.data) };
   else {
-    let n = 0;
+    // numbered from where no earlier run of the same page can have reached: a run that counted from
+    // 1 again would send the texts of the last one, which its replies are still kept for
+    let n = Date.now() * 1000;
     request = {
       method: 'GET',
       setupRequest: (req) => ({ ...req, path: signedPath(target.name, { ...target.data, fresh: ++n }) }),
