@@ -1,23 +1,51 @@
 // The exchange list as the items grow: the seeded world area, then grown copies of its exchange
-// items (4,000 and 40,000 in all) in the bench's own temporary database (SQLite, and PostgreSQL when
-// TEST_DATABASE_URL names a server). Each list case runs through
-// the service (req/s, p50 and p99, the load generator in a process of its own) beside its two
-// statements (count and page) run raw on a connection that prepared them once.
-import SQLite from 'better-sqlite3';
-import { sql } from 'kysely';
-import pg from 'pg';
+// items (4,000 and 40,000 in all) in a temporary database of the bench's own (SQLite, and PostgreSQL
+// when TEST_DATABASE_URL names a server where the bench may create a database).
+//
+// For each size and each case (first page in every order, the filters, keywords of one, two and
+// three characters, deeper pages), the list function's p50 with its count kept (what a request that
+// misses the reply cache costs) beside the same statements run raw, and the same for the count;
+// then, through the service, a signed request that misses the reply cache against its floor (a
+// cached signed request plus the raw page, each from its throughput, as the monster list's growth
+// bench computes it), with the CPU time per request of both. Load generators run in processes of
+// their own. LORISCA_EXCHANGE_SIZES=0,4000 runs fewer sizes.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type CompiledQuery, sql } from 'kysely';
 import type { ExchangeListQuery } from '../protocol/types/exchange';
 import { insertRows } from '../service/seed/insert';
+import { buildApp } from '../service/src/app';
 import { changeGameData } from '../service/src/data-version';
-import type { Db } from '../service/src/db/database';
-import { exchangeListStatements } from '../service/src/db/exchange-queries';
-import { PAGE_SIZE } from '../service/src/db/paging';
+import { type Db, type OpenDatabase, openDatabase } from '../service/src/db/database';
+import { listExchange } from '../service/src/db/exchange-queries';
+import { rebuildSampleData } from '../service/src/seed-runner';
+import { readSettings } from '../service/src/settings';
 import { freshDatabase } from '../service/test/database';
-import { type BenchService, expectSuccess, measureFromOwnProcess, signedRequest, startService } from './harness';
+import {
+  CONNECTIONS,
+  LOAD_SECONDS,
+  listStatements,
+  loadWithCpu,
+  missFloor,
+  missText,
+  ms,
+  p50,
+  postgresRunner,
+  type RawRunner,
+  rps,
+  sqliteRunner,
+  statementsOf,
+  type Throughput,
+  type Timing,
+  timingText,
+} from './list-growth';
+import type { LoadResult } from './load-process';
 
-const SIZES = [0, 4_000, 40_000];
-const SECONDS = 5;
-const RAW_CALLS = 2_000;
+const ALL_SIZES = [0, 4_000, 40_000];
+const SIZES = process.env.LORISCA_EXCHANGE_SIZES
+  ? ALL_SIZES.filter((size) => process.env.LORISCA_EXCHANGE_SIZES?.split(',').map(Number).includes(size))
+  : ALL_SIZES;
 
 async function exchangeCount(db: Db): Promise<number> {
   const row = await db
@@ -82,67 +110,35 @@ async function growTo(db: Db, total: number): Promise<void> {
       }),
     );
   });
+  // what autovacuum does after a bulk load; SQLite keeps no statistics unless asked, and the service never asks
   await sql`analyze`.execute(db);
 }
 
-type Case = [label: string, query: Partial<ExchangeListQuery>];
+/** A case: its query, with `keyword` the number of a seeded name's first characters, and page 0 the middle page. */
+type Case = [label: string, query: Partial<Omit<ExchangeListQuery, 'keyword'>> & { keyword?: number }];
 
 const CASES: Case[] = [
-  ['page 1, latest first', {}],
-  ['page 1, price high to low', { orderby: 'pricedesc' }],
-  ['page 1, price low to high', { orderby: 'priceasc' }],
+  ['first page, latest first', {}],
+  ['first page, price high to low', { orderby: 'pricedesc' }],
+  ['first page, price low to high', { orderby: 'priceasc' }],
   ['type 1004 (materials)', { group: '1004' }],
   ['quality 4', { quality: '4' }],
   ['type and quality, cheapest', { group: '1010', quality: '2', orderby: 'priceasc' }],
-  ['keyword of 2 characters', { keyword: '2' }],
-  ['keyword of 3 characters', { keyword: '3' }],
+  ['keyword of 1 character', { keyword: 1 }],
+  ['keyword of 2 characters', { keyword: 2 }],
+  ['keyword of 3 characters', { keyword: 3 }],
+  ['keyword of 3, highest price', { keyword: 3, orderby: 'pricedesc' }],
   ['page 10', { page: 10 }],
+  ['middle page', { page: 0 }],
+  ['middle page, cheapest', { page: 0, orderby: 'priceasc' }],
 ];
 
-/** Median microseconds of one call of `fn`, after a warm-up. */
-async function medianMicros(fn: () => Promise<unknown>, calls = RAW_CALLS): Promise<number> {
-  for (let i = 0; i < 100; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < calls; i++) {
-    const started = process.hrtime.bigint();
-    await fn();
-    times.push(Number(process.hrtime.bigint() - started) / 1000);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
-/** A connection of the bench's own that prepares a statement once and runs it again and again. */
-interface RawConnection {
-  prepare(text: string): (parameters: readonly unknown[]) => Promise<unknown[]>;
-  close(): Promise<void>;
-}
-
-async function rawConnection(db: Db, databaseUrl: string | undefined): Promise<RawConnection> {
-  if (!databaseUrl) {
-    const files = await sql<{ file: string }>`pragma database_list`.execute(db);
-    const raw = new SQLite(files.rows[0].file, { readonly: true });
-    return {
-      prepare(text) {
-        const statement = raw.prepare(text);
-        return async (parameters) => statement.all(...parameters);
-      },
-      close: async () => {
-        raw.close();
-      },
-    };
-  }
-  const client = new pg.Client({ connectionString: databaseUrl });
-  await client.connect();
-  let n = 0;
-  return {
-    prepare(text) {
-      // a named query is parsed and planned once per connection
-      const name = `raw_${++n}`;
-      return async (parameters) => (await client.query({ name, text, values: [...parameters] })).rows;
-    },
-    close: () => client.end(),
-  };
+interface CaseFigures {
+  label: string;
+  q: ExchangeListQuery;
+  page: Timing;
+  count: Timing;
+  pageStatements: CompiledQuery[];
 }
 
 /** The first seeded exchange item's name: its first characters are keywords that find rows. */
@@ -156,74 +152,152 @@ async function firstName(db: Db): Promise<string> {
   return row.name;
 }
 
-async function measureSize(service: BenchService, raw: RawConnection, name: string): Promise<void> {
-  const db = service.app.database.db;
-  const items = await exchangeCount(db);
-  for (const [label, partial] of CASES) {
-    const query: ExchangeListQuery = {
-      page: 1,
-      group: '',
-      quality: '',
-      keyword: '',
-      orderby: '',
-      ...partial,
-      // a keyword case names its length: the first that many characters of a seeded name
-      ...(partial.keyword ? { keyword: [...name].slice(0, Number(partial.keyword)).join('') } : {}),
-    };
-    const request = signedRequest('getExchangeList', query);
-    await expectSuccess(service.url, request);
-    const { count, page } = exchangeListStatements(db, 0, query);
-    const countSql = count.compile();
-    const pageSql = page((query.page - 1) * PAGE_SIZE).compile();
-    const countStatement = raw.prepare(countSql.sql);
-    const pageStatement = raw.prepare(pageSql.sql);
-    const rows = (await pageStatement(pageSql.parameters)).length;
-    const reply = (await (await fetch(service.url + request.path)).json()) as { data: { list: unknown[] } };
-    if (reply.data.list.length !== rows)
-      throw new Error(`${label}: the service sent ${reply.data.list.length} rows, raw ${rows}`);
-    // the service counts once per filter and data version: its floor is the page statement
-    const pageUs = await medianMicros(() => pageStatement(pageSql.parameters));
-    const countUs = await medianMicros(() => countStatement(countSql.parameters), 200);
-    const figures = await measureFromOwnProcess(service.url, request, SECONDS);
-    console.warn(
-      `${String(items).padStart(6)} items  ${label.padEnd(28)} ${figures.requestsPerSecond.toFixed(0).padStart(6)} req/s  ` +
-        `p50 ${String(figures.p50).padStart(3)} ms  p99 ${String(figures.p99).padStart(4)} ms  ` +
-        `raw page p50 ${pageUs.toFixed(0).padStart(6)} µs (count, kept: ${countUs.toFixed(0)} µs)  ` +
-        `(${rows} rows; errors ${figures.errors}, non-2xx ${figures.non2xx})`,
-    );
+async function timeCases(db: Db, runner: RawRunner, name: string): Promise<CaseFigures[]> {
+  const figures: CaseFigures[] = [];
+  for (const [label, { keyword, ...asked }] of CASES) {
+    const base: ExchangeListQuery = { page: 1, group: '', quality: '', keyword: '', orderby: '', ...asked };
+    if (keyword) base.keyword = [...name].slice(0, keyword).join('');
+    const pages = (await listExchange(db, 0, { ...base, page: 1 })).page_count;
+    const q = { ...base, page: base.page === 0 ? Math.ceil(pages / 2) : base.page };
+    // a new data version: the first call counts, and the recorder sees the count statement too
+    await changeGameData(db, async () => {});
+    const statements = listStatements(await statementsOf(db, (d) => listExchange(d, 0, q)));
+    const reply = await listExchange(db, 0, q);
+    if (reply.list.length === 0) throw new Error(`${label}: the page is empty`);
+    const rawPage = runner.prepare(statements.page);
+    const rawCount = runner.prepare(statements.count);
+    figures.push({
+      label: `${label} (page ${q.page})`,
+      q,
+      pageStatements: statements.page,
+      page: { ours: await p50(() => listExchange(db, 0, q)), raw: await p50(rawPage) },
+      count: {
+        ours: await p50(async () => {
+          for (const s of statements.count) await db.executeQuery(s);
+        }),
+        raw: await p50(rawCount),
+      },
+    });
+  }
+  return figures;
+}
+
+interface ServiceFigures {
+  cached: LoadResult;
+  misses: { result: LoadResult; floor: number; raw: Throughput; cpu: { miss: number; cached: number } }[];
+}
+
+async function throughService(
+  database: OpenDatabase,
+  figures: CaseFigures[],
+  runner: RawRunner,
+): Promise<ServiceFigures> {
+  const settings = {
+    ...readSettings({ NODE_ENV: 'production' }),
+    logLevel: 'silent',
+    appDir: '',
+    databaseUrl: 'sqlite::memory:',
+  };
+  const app = await buildApp(settings, { seed: false, database });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const { result: cached, cpu: cachedCpu } = await loadWithCpu(url, {
+      name: 'getExchangeList',
+      data: { ...figures[0].q },
+    });
+    const misses: ServiceFigures['misses'] = [];
+    for (const f of figures) {
+      const { result, cpu } = await loadWithCpu(url, { name: 'getExchangeList', data: { ...f.q }, fresh: true });
+      const raw = await runner.throughput(f.pageStatements);
+      misses.push({ result, floor: missFloor(cached, raw), raw, cpu: { miss: cpu, cached: cachedCpu } });
+    }
+    return { cached, misses };
+  } finally {
+    await app.close();
   }
 }
 
-async function growthOn(databaseUrl?: string): Promise<void> {
-  const service = await startService({ databaseUrl });
+async function growOn(label: string, url: string, raw: () => Promise<RawRunner>): Promise<void> {
+  const database = await openDatabase(url);
+  const db = database.db;
   try {
-    const db = service.app.database.db;
+    await rebuildSampleData(db);
     const name = await firstName(db);
-    console.warn(
-      `getExchangeList in area 0 on ${service.app.database.dialect}, 20 connections, ${SECONDS} s a run, load ` +
-        `generator in its own process; keywords from "${name}"`,
-    );
+    const table: CaseFigures[][] = [];
+    const services: ServiceFigures[] = [];
+    const sizes: number[] = [];
     for (const size of SIZES) {
+      const started = performance.now();
       await growTo(db, size);
-      const raw = await rawConnection(db, databaseUrl);
+      const items = await exchangeCount(db);
+      sizes.push(items);
+      console.warn(
+        `${label}: ${items} exchange items in area 0 (grown in ${((performance.now() - started) / 1000).toFixed(1)} s)`,
+      );
+      const runner = await raw();
       try {
-        await measureSize(service, raw, name);
+        const figures = await timeCases(db, runner, name);
+        table.push(figures);
+        services.push(await throughService(database, figures, runner));
       } finally {
-        await raw.close();
+        await runner.close();
       }
     }
+
+    console.warn(
+      `\n${label}: getExchangeList, keywords from "${name}"; p50 in ms, the list function / the same statements raw, ` +
+        'and their ratio (goal ≤ 2×)',
+    );
+    console.warn(`${''.padEnd(36)}${sizes.map((n) => `${n} items`.padEnd(24)).join('')}`);
+    for (const part of ['page', 'count'] as const) {
+      CASES.forEach(([caseLabel], i) => {
+        console.warn(
+          `${`${caseLabel}, ${part}`.padEnd(36)}${table.map((f) => timingText(f[i][part]).padEnd(24)).join('')}`,
+        );
+      });
+    }
+    sizes.forEach((items, s) => {
+      const f = services[s];
+      console.warn(
+        `\n${label}, ${items} items, through the service (${CONNECTIONS} connections, ${LOAD_SECONDS} s a run; ` +
+          `load average ${os.loadavg()[0].toFixed(1)}):`,
+      );
+      console.warn(`  ${'first page, cached:'.padEnd(44)}${rps(f.cached)}`);
+      f.misses.forEach((miss, i) => {
+        console.warn(
+          missText(`${table[s][i].label}, missed: `.padEnd(44), miss.result, miss.floor, miss.raw, miss.cpu),
+        );
+      });
+    });
+    const last = table.length - 1;
+    const worstRatio = Math.max(...table[last].flatMap((f) => [f.page.ours / f.page.raw, f.count.ours / f.count.raw]));
+    const worstShare = Math.min(...services[last].misses.map((m) => m.result.requestsPerSecond / m.floor));
+    console.warn(
+      `\n${label} at ${sizes[last]} items: worst list/raw ratio ${worstRatio.toFixed(1)}× (goal ≤ 2×), ` +
+        `lowest share of a miss's floor ${(worstShare * 100).toFixed(0)} % (goal ≥ 65 %), ` +
+        `slowest page p50 ${ms(Math.max(...table[last].map((f) => f.page.ours)))} ms`,
+    );
   } finally {
-    await service.close();
+    await database.close();
   }
 }
 
 /** On SQLite, and on PostgreSQL too when TEST_DATABASE_URL names a server (a fresh database there). */
 export async function exchangeGrowth(): Promise<void> {
-  await growthOn();
-  if (!process.env.TEST_DATABASE_URL) return;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-exchange-'));
+  try {
+    const file = path.join(dir, 'exchange.sqlite');
+    await growOn('SQLite', `sqlite:${file}`, async () => sqliteRunner(file));
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  if (!process.env.TEST_DATABASE_URL) {
+    console.warn('\nPostgreSQL: not run (set TEST_DATABASE_URL to a server where the bench may create a database)');
+    return;
+  }
   const fresh = await freshDatabase();
   try {
-    await growthOn(fresh.url);
+    await growOn('PostgreSQL', fresh.url, () => postgresRunner(fresh.url));
   } finally {
     await fresh.drop();
   }

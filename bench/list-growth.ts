@@ -29,7 +29,7 @@ import { rebuildSampleData } from '../service/src/seed-runner';
 import { DEFAULT_PG_POOL, readSettings } from '../service/src/settings';
 import { ANY_MONSTER_FILTER as ANY } from '../service/test/monster-filter';
 import { addMonsters } from './list-throughput';
-import { type LoadResult, runLoad } from './load-process';
+import { type LoadResult, type LoadSpec, runLoad } from './load-process';
 
 const ALL_STEPS: [label: string, extra: number][] = [
   ['seeded', 0],
@@ -40,8 +40,8 @@ const STEPS = process.env.LORISCA_GROWTH_STEPS
   ? ALL_STEPS.filter(([step]) => process.env.LORISCA_GROWTH_STEPS?.split(',').includes(step))
   : ALL_STEPS;
 const DATABASES = process.env.LORISCA_GROWTH_DATABASES?.split(',') ?? ['sqlite', 'postgres'];
-const LOAD_SECONDS = 4;
-const CONNECTIONS = 20;
+export const LOAD_SECONDS = 4;
+export const CONNECTIONS = 20;
 /** Each timing: this many calls at most, or as many as fit in this many milliseconds. */
 const CALLS = 300;
 const CALL_BUDGET_MS = 1500;
@@ -63,7 +63,7 @@ const CASES: [label: string, q: MonsterListQuery][] = [
   ['MINI bosses', { ...ANY, type: '1' }],
 ];
 
-interface Timing {
+export interface Timing {
   ours: number;
   raw: number;
 }
@@ -120,13 +120,13 @@ async function backendsCpuMs(db: Db): Promise<Map<number, number> | null> {
   return found;
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** p50 in milliseconds of `fn`, one call at a time, after a few warm-up calls. */
-async function p50(fn: () => Promise<unknown> | unknown): Promise<number> {
+export async function p50(fn: () => Promise<unknown> | unknown): Promise<number> {
   for (let i = 0; i < 5; i++) await fn();
   const times: number[] = [];
   const started = performance.now();
@@ -139,7 +139,7 @@ async function p50(fn: () => Promise<unknown> | unknown): Promise<number> {
 }
 
 /** The statements one call of `run` sends, compiled as the service compiles them. */
-async function statementsOf(db: Db, run: (db: Db) => Promise<unknown>): Promise<CompiledQuery[]> {
+export async function statementsOf(db: Db, run: (db: Db) => Promise<unknown>): Promise<CompiledQuery[]> {
   const nodes: RootOperationNode[] = [];
   const recorder: KyselyPlugin = {
     transformQuery: ({ node }) => {
@@ -153,7 +153,7 @@ async function statementsOf(db: Db, run: (db: Db) => Promise<unknown>): Promise<
 }
 
 /** Runs compiled statements straight on the driver (on SQLite each prepared once). */
-interface RawRunner {
+export interface RawRunner {
   prepare(statements: CompiledQuery[]): () => Promise<void>;
   /**
    * How many times a second the statements run back to back, as the service can run them: on
@@ -165,12 +165,12 @@ interface RawRunner {
 }
 
 /** Runs a second, and this process's CPU time in microseconds per run. */
-interface Throughput {
+export interface Throughput {
   rate: number;
   cpu: number;
 }
 
-function cpuMicros(): number {
+export function cpuMicros(): number {
   const { user, system } = process.cpuUsage();
   return user + system;
 }
@@ -197,7 +197,7 @@ async function runsPerSecond(run: () => Promise<void>, concurrency: number): Pro
   return { rate: runs / ((performance.now() - started) / 1000), cpu: (cpuMicros() - cpu) / runs };
 }
 
-function sqliteRunner(file: string): RawRunner {
+export function sqliteRunner(file: string): RawRunner {
   const raw = new SQLite(file, { readonly: true });
   const prepare = (statements: CompiledQuery[]) => {
     const prepared = statements.map((s) => [raw.prepare(s.sql), s.parameters] as const);
@@ -216,7 +216,7 @@ function sqliteRunner(file: string): RawRunner {
 
 // Unnamed, as the service sends them: a named statement turns to a generic plan after five runs,
 // and a generic plan of a LIKE pattern cannot use the trigram index (measured 5× slower).
-async function postgresRunner(url: string): Promise<RawRunner> {
+export async function postgresRunner(url: string): Promise<RawRunner> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   const pool = new pg.Pool({ connectionString: url, max: DEFAULT_PG_POOL });
@@ -241,7 +241,7 @@ async function postgresRunner(url: string): Promise<RawRunner> {
  * Statements of the list apart from a read of the data version alone (the service's own bookkeeping);
  * the version a page or count carries as a column of its own statement stays in it.
  */
-function listStatements(statements: CompiledQuery[]): { count: CompiledQuery[]; page: CompiledQuery[] } {
+export function listStatements(statements: CompiledQuery[]): { count: CompiledQuery[]; page: CompiledQuery[] } {
   // A list whose kept count is of an older version reads its page, counts again and reads the page
   // again: one call's statements, recorded while the process has not yet seen the new version, hold
   // the page twice, and the raw floor would run it twice.
@@ -299,12 +299,7 @@ async function throughService(
   try {
     const load = (target: Parameters<typeof runLoad>[0]['target'], connections = CONNECTIONS) =>
       runLoad({ url, seconds: LOAD_SECONDS, connections, target });
-    // this process's CPU per request: the service's, as the load comes from a process of its own
-    const withCpu = async (target: Parameters<typeof runLoad>[0]['target']) => {
-      const cpu = cpuMicros();
-      const result = await load(target);
-      return { result, cpu: (cpuMicros() - cpu) / (result.requestsPerSecond * LOAD_SECONDS) };
-    };
+    const withCpu = (target: LoadSpec['target']) => loadWithCpu(url, target);
     const health = await load({ path: '/health' });
     const { result: cached, cpu: cachedCpu } = await withCpu({ name: 'getMonsterList', data: { ...ANY } });
     const misses: ServiceFigures['misses'] = [];
@@ -313,7 +308,7 @@ async function throughService(
       const { result, cpu } = await withCpu({ name: 'getMonsterList', data: { ...figures[at].q }, fresh: true });
       // a miss costs what a cached request costs plus its page's statements; the count is kept
       const raw = await runner.throughput(figures[at].pageStatements);
-      const floor = 1 / (1 / cached.requestsPerSecond + 1 / raw.rate);
+      const floor = missFloor(cached, raw);
       misses.push([label, result, floor, raw, { miss: cpu, cached: cachedCpu }]);
     }
     const slowestAt = figures.reduce((worst, f, i) => (f.page.ours > figures[worst].page.ours ? i : worst), 0);
@@ -346,15 +341,50 @@ async function throughService(
   }
 }
 
-function ms(value: number): string {
+/**
+ * A load of LOAD_SECONDS on CONNECTIONS, with this process's CPU microseconds per request: the
+ * service's, as the load comes from a process of its own.
+ */
+export async function loadWithCpu(
+  url: string,
+  target: LoadSpec['target'],
+): Promise<{ result: LoadResult; cpu: number }> {
+  const cpu = cpuMicros();
+  const result = await runLoad({ url, seconds: LOAD_SECONDS, connections: CONNECTIONS, target });
+  return { result, cpu: (cpuMicros() - cpu) / (result.requestsPerSecond * LOAD_SECONDS) };
+}
+
+/** A miss costs what a cached request costs plus its page's statements (its count is kept): req/s. */
+export function missFloor(cached: LoadResult, raw: Throughput): number {
+  return 1 / (1 / cached.requestsPerSecond + 1 / raw.rate);
+}
+
+/** A miss against its floor, in req/s and in CPU time per request, on two lines. */
+export function missText(
+  label: string,
+  result: LoadResult,
+  floor: number,
+  raw: Throughput,
+  cpu: { miss: number; cached: number },
+): string {
+  const floorCpu = cpu.cached + raw.cpu;
+  return (
+    `  ${label}${rps(result)}; floor ${floor.toFixed(0)} req/s (raw page ${raw.rate.toFixed(0)}/s), ` +
+    `${((result.requestsPerSecond / floor) * 100).toFixed(0)} % of it (goal ≥ 65 %)\n` +
+    `    CPU per request: the miss ${cpu.miss.toFixed(0)} µs; cached ${cpu.cached.toFixed(0)} + raw page ` +
+    `${raw.cpu.toFixed(0)} = ${floorCpu.toFixed(0)} µs, ${((floorCpu / cpu.miss) * 100).toFixed(0)} % of the miss's`
+  );
+}
+
+export function ms(value: number): string {
   return value < 1 ? value.toFixed(3) : value.toFixed(2);
 }
 
-function timingText(t: Timing): string {
+export function timingText(t: Timing): string {
   return `${ms(t.ours).padStart(6)} / ${ms(t.raw).padStart(6)} ${(t.ours / t.raw).toFixed(1).padStart(5)}×`;
 }
 
-function rps(r: LoadResult): string {
+export function rps(r: LoadResult): string {
   return `${r.requestsPerSecond.toFixed(0)} req/s (p50 ${r.p50} ms, p99 ${r.p99} ms, errors ${r.errors}, non-2xx ${r.non2xx})`;
 }
 
@@ -406,15 +436,7 @@ async function growOn(label: string, url: string, raw: (db: Db) => Promise<RawRu
       console.warn(`  /health:                         ${rps(f.health)}`);
       console.warn(`  signed page 1, cached:           ${rps(f.cached)}`);
       for (const [missLabel, result, floor, raw, cpu] of f.misses) {
-        console.warn(
-          `  ${`${missLabel}, reply cache missed:`.padEnd(33)}${rps(result)}; floor ${floor.toFixed(0)} req/s ` +
-            `(raw page ${raw.rate.toFixed(0)}/s), ${((result.requestsPerSecond / floor) * 100).toFixed(0)} % of it (goal ≥ 65 %)`,
-        );
-        const floorCpu = cpu.cached + raw.cpu;
-        console.warn(
-          `    CPU per request: the miss ${cpu.miss.toFixed(0)} µs; cached ${cpu.cached.toFixed(0)} + raw page ` +
-            `${raw.cpu.toFixed(0)} = ${floorCpu.toFixed(0)} µs, ${((floorCpu / cpu.miss) * 100).toFixed(0)} % of the miss's`,
-        );
+        console.warn(missText(`${missLabel}, reply cache missed:`.padEnd(33), result, floor, raw, cpu));
       }
       console.warn(
         `  /health while ${CONNECTIONS} clients load "${f.slowest}": ${rps(f.healthUnderLoad)}, ` +
