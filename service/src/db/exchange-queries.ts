@@ -24,8 +24,18 @@ import {
 import { judgeReport, type PriceFigure, type ReporterCounts, type ReportRecord, reporterOf } from '../price-figure';
 import type { Db, DialectName } from './database';
 import { TRIGRAM_CHARS, withNameKeyword } from './name-search';
-import { countKey, countRows, PAGE_SIZE, pagedList } from './paging';
-import { containsText, isSqlite } from './sql-helpers';
+import {
+  countAtVersion,
+  countKey,
+  countWithVersion,
+  PAGE_SIZE,
+  pagedListAtOneVersion,
+  pageMaySlow,
+  rowsAtVersion,
+  rowsWithVersion,
+} from './paging';
+import { type Bind, readable, shapedQuery } from './shaped-query';
+import { containsPattern, isSqlite, likePattern } from './sql-helpers';
 
 /** Days of history that the trend chart gets. */
 const TREND_DAYS = 90;
@@ -141,73 +151,24 @@ export async function findShownPrices(db: Db, area: Area, ids: number[]): Promis
   });
 }
 
-/**
- * The list's two statements, its count and its page, as listExchange runs them (the bench runs them
- * raw). The count only changes with the game data: rows of exchange_items come and go with it alone.
- */
-export function exchangeListStatements(db: Db, area: Area, q: ExchangeListQuery) {
-  const filtered = () => {
-    let query = db.selectFrom('exchange_items as e').where('e.area', '=', area);
-    if (q.group !== '') query = query.where('e.exchange_group', '=', Number(q.group));
-    if (q.quality !== '') query = query.where('e.quality', '=', Number(q.quality));
-    if (q.keyword === '') return query;
-    // PostgreSQL's trigram index on the list's own names (copies of the items' names) needs no join
-    if (!isSqlite(db) && [...q.keyword].length >= TRIGRAM_CHARS) {
-      return query.where(containsText(sql.ref('e.name'), q.keyword));
-    }
-    // the item names' own index finds the keyword: the list's names are the items' names
-    const named = query.innerJoin('items as i', (j) =>
-      j.onRef('i.area', '=', 'e.area').onRef('i.id', '=', 'e.item_id'),
-    );
-    return withNameKeyword(db, named, 'items', 'i', area, q.keyword, ['name']).query;
-  };
-  const columns = [
-    'e.item_id as id',
-    'e.name as name',
-    'e.quality as quality',
-    'e.type as type',
-    'e.icon as icon',
-    'e.card_pic as cardPic',
-    'e.price as buy_price',
-    'e.user_name as price_user',
-    'e.reported_at as price_date',
-  ] as const;
-  // On PostgreSQL a keyword's matches are found through the name index first, and only they are
-  // sorted. Walking an order's index and testing each name instead is what its planner prefers, as it
-  // takes the matches to be spread evenly; when they sit late in that order (items nobody has priced
-  // yet) it reads most of the area for one page. SQLite leads with the name index by itself, and
-  // the extra step would only copy the matches (15-30 % slower).
-  const page =
-    q.keyword === '' || isSqlite(db)
-      ? orderedPage(filtered().select(columns), q.orderby)
-      : orderedPage(
-          db
-            .with(
-              (cte) => cte('matches').materialized(),
-              () =>
-                filtered().select([
-                  'e.item_id',
-                  'e.name',
-                  'e.quality',
-                  'e.type',
-                  'e.icon',
-                  'e.card_pic',
-                  'e.price',
-                  'e.user_name',
-                  'e.reported_at',
-                  'e.unpriced',
-                ]),
-            )
-            .selectFrom('matches as e')
-            .select(columns),
-          q.orderby,
-        );
-  return {
-    count: filtered().select((eb) => eb.fn.countAll<number>().as('n')),
-    countKey: countKey('exchange', area, [q.group, q.quality, q.keyword]),
-    page,
-    filtered,
-  };
+/** The columns of a list row. */
+const LIST_COLUMNS = [
+  'e.item_id as id',
+  'e.name as name',
+  'e.quality as quality',
+  'e.type as type',
+  'e.icon as icon',
+  'e.card_pic as cardPic',
+  'e.price as buy_price',
+  'e.user_name as price_user',
+  'e.reported_at as price_date',
+] as const;
+
+/** What one call of the list binds into its kept statements. */
+interface ExchangeArgs {
+  area: Area;
+  q: ExchangeListQuery;
+  offset: number;
 }
 
 interface OrderablePage<Q> {
@@ -217,22 +178,121 @@ interface OrderablePage<Q> {
 }
 
 /** Each order has its index (migration 021); items nobody has priced come last in every one. */
-function orderedPage<Q extends OrderablePage<Q>>(rows: Q, orderby: ExchangeListQuery['orderby']) {
+function orderedPage<Q extends OrderablePage<Q>>(rows: Q, orderby: ExchangeListQuery['orderby'], offset: number): Q {
   let ordered = rows;
   if (orderby === 'priceasc') ordered = ordered.orderBy('e.unpriced').orderBy('e.price');
   else if (orderby === 'pricedesc') ordered = ordered.orderBy('e.price', 'desc');
   else ordered = ordered.orderBy('e.reported_at', 'desc');
-  return (offset: number) => ordered.orderBy('e.item_id').limit(PAGE_SIZE).offset(offset);
+  return ordered.orderBy('e.item_id').limit(PAGE_SIZE).offset(offset);
 }
 
+/**
+ * A page of the list. The count only changes with the game data (rows of exchange_items come and go
+ * with it alone), so it is kept per filter and data version; count and page each read the version
+ * beside their rows instead of sharing a transaction.
+ */
 export function listExchange(db: Db, area: Area, q: ExchangeListQuery): Promise<ExchangePage> {
-  const statements = exchangeListStatements(db, area, q);
-  return pagedList(db, {
-    countKey: statements.countKey,
+  const sqlite = isSqlite(db);
+  const keywordKind = q.keyword === '' ? 'none' : [...q.keyword].length < TRIGRAM_CHARS ? 'short' : 'long';
+  const filtersShape = `${q.group === '' ? 0 : 1}${q.quality === '' ? 0 : 1}|${keywordKind}`;
+  const filtered = (bind: Bind<ExchangeArgs>) => {
+    let query = db.selectFrom('exchange_items as e').where(
+      'e.area',
+      '=',
+      bind((a) => a.area),
+    );
+    if (q.group !== '')
+      query = query.where(
+        'e.exchange_group',
+        '=',
+        bind((a) => Number(a.q.group)),
+      );
+    if (q.quality !== '')
+      query = query.where(
+        'e.quality',
+        '=',
+        bind((a) => Number(a.q.quality)),
+      );
+    if (q.keyword === '') return query;
+    // PostgreSQL's trigram index on the list's own names (copies of the items' names) needs no join
+    if (!sqlite && keywordKind === 'long') {
+      return query.where(
+        containsPattern(
+          sql.ref('e.name'),
+          bind((a) => likePattern(a.q.keyword)),
+        ),
+      );
+    }
+    // the item names' own index finds the keyword: the list's names are the items' names
+    const named = query.innerJoin('items as i', (j) =>
+      j.onRef('i.area', '=', 'e.area').onRef('i.id', '=', 'e.item_id'),
+    );
+    const keyword: Bind<{ area: number; keyword: string }> = (value) =>
+      bind((a) => value({ area: a.area, keyword: a.q.keyword }));
+    return withNameKeyword(db, named, 'items', 'i', area, q.keyword, ['name'], keyword).query;
+  };
+  const args = (offset: number): ExchangeArgs => ({ area, q, offset });
+  return pagedListAtOneVersion(db, {
+    countKey: countKey('exchange', area, [q.group, q.quality, q.keyword]),
     page: q.page,
-    count: () => countRows(db, statements.filtered()),
-    rows: async (offset) =>
-      (await statements.page(offset).execute()).map((r) => ({ ...r, buy_price: Number(r.buy_price) })),
+    count: () =>
+      countAtVersion(
+        db,
+        readable(
+          db,
+          shapedQuery(db, `exchange|count|${filtersShape}`, args(0), (bind) => countWithVersion(db, filtered(bind))),
+        ),
+      ),
+    rows: async (offset, _limit, matches) => {
+      const page = shapedQuery(db, `exchange|page|${filtersShape}|${q.orderby}`, args(offset), (bind) => {
+        const at = bind((a) => a.offset);
+        // On PostgreSQL a keyword's matches are found through the name index first, and only they
+        // are sorted. Walking an order's index and testing each name instead is what its planner
+        // prefers, as it takes the matches to be spread evenly; when they sit late in that order
+        // (items nobody has priced yet) it reads most of the area for one page. SQLite leads with
+        // the name index by itself, and the extra step would only copy the matches (15-30 % slower).
+        if (q.keyword === '' || sqlite) {
+          return rowsWithVersion(db, orderedPage(filtered(bind).select(LIST_COLUMNS), q.orderby, at));
+        }
+        const matches = db
+          .with(
+            (cte) => cte('matches').materialized(),
+            () =>
+              filtered(bind).select([
+                'e.item_id',
+                'e.name',
+                'e.quality',
+                'e.type',
+                'e.icon',
+                'e.card_pic',
+                'e.price',
+                'e.user_name',
+                'e.reported_at',
+                'e.unpriced',
+              ]),
+          )
+          .selectFrom('matches as e');
+        return rowsWithVersion(db, orderedPage(matches.select(LIST_COLUMNS), q.orderby, at));
+      });
+      const narrowed = q.group !== '' || q.quality !== '';
+      const read = await rowsAtVersion(
+        db,
+        readable(db, page),
+        // Every order sorts a keyword's matches, which the count tells; the name index's candidates
+        // are the items (a few more than the list's) but for the ones other filters refuse.
+        pageMaySlow({
+          offset,
+          keyword: q.keyword,
+          reordered: true,
+          texts: [],
+          narrowed,
+          matches: narrowed ? undefined : matches,
+        }),
+      );
+      // PostgreSQL answers a bigint as text
+      for (const row of read.rows) row.buy_price = Number(row.buy_price);
+      return read;
+    },
   });
 }
 

@@ -43,6 +43,7 @@ describe('which list pages may be slow whatever the indexes (and so read off the
     reordered: false,
     texts: [] as string[],
     narrowed: undefined as boolean | undefined,
+    matches: undefined as number | undefined,
   };
   const deep = { skips: SLOW_OFFSET };
   const cases: [string, Partial<typeof page>, boolean | { skips: number }][] = [
@@ -51,6 +52,14 @@ describe('which list pages may be slow whatever the indexes (and so read off the
     ['a deep page: slow by the rows before it alone, which its plan may bound', { offset: SLOW_OFFSET }, deep],
     ['a two-character keyword in id order: the grams are walked in that order', { keyword: '甲虫' }, false],
     ['a two-character keyword in level order: every match is sorted', { keyword: '甲虫', reordered: true }, true],
+    ['sorting matches the list counted: a few', { keyword: '甲虫', reordered: true, matches: SLOW_OFFSET - 1 }, false],
+    ['sorting matches the list counted: many', { keyword: '甲虫', reordered: true, matches: SLOW_OFFSET }, true],
+    [
+      'a few matches, but deep: the plan decides',
+      { keyword: '甲虫', reordered: true, matches: 10, offset: SLOW_OFFSET },
+      deep,
+    ],
+    ['a few matches of a long keyword beside other filters', { keyword: '暗影甲', reordered: true, matches: 10 }, true],
     ['three characters beside other filters, which may refuse most candidates', { keyword: '暗影甲' }, true],
     ['three characters alone, read in id order up to the page', { keyword: '暗影甲', narrowed: false }, false],
     ['alone but deep', { keyword: '暗影甲', narrowed: false, offset: SLOW_OFFSET }, deep],

@@ -79,11 +79,13 @@ export function pageMaySlow(page: {
   texts: string[];
   /** Filters beside the keyword; a list that does not tell is taken to have some. */
   narrowed?: boolean;
+  /** The matches a reordered keyword page sorts, where the list knows them (its count): a few sort fast. */
+  matches?: number;
 }): boolean | DeepRead {
   const long = [...page.keyword].length >= TRIGRAM_CHARS;
   if (
     (long && (page.narrowed !== false || foldsBeyondAscii(page.keyword))) ||
-    (page.reordered && page.keyword !== '') ||
+    (page.reordered && page.keyword !== '' && (page.matches ?? SLOW_OFFSET) >= SLOW_OFFSET) ||
     page.texts.some((t) => t !== '')
   ) {
     return true;
@@ -136,8 +138,8 @@ export interface OneVersionQuery<T> {
   pageSize?: number;
   /** The count and its version, read by one statement (countAtVersion). */
   count(): Promise<{ total: number; version: number }>;
-  /** The page's rows and their version, read by one statement (rowsAtVersion). */
-  rows(offset: number, limit: number): Promise<{ rows: T[]; version: number | null }>;
+  /** The page's rows and their version, read by one statement (rowsAtVersion), of the `total` counted. */
+  rows(offset: number, limit: number, total: number): Promise<{ rows: T[]; version: number | null }>;
 }
 
 /** Reads before a list gives up on data that changes between its count and its page every time. */
@@ -161,7 +163,7 @@ export async function pagedListAtOneVersion<T>(db: Db, q: OneVersionQuery<T>): P
       kept.set(q.countKey, counted);
     }
     if (q.page > MAX_PAGE || (q.page - 1) * size >= counted.total) return pageReply<T>(q.page, counted.total, [], size);
-    const read = await q.rows((q.page - 1) * size, size);
+    const read = await q.rows((q.page - 1) * size, size, counted.total);
     // a page within the count that reads no row was counted at another version too
     if (read.version === counted.version) return pageReply(q.page, counted.total, read.rows, size);
     if (attempt === VERSION_ATTEMPTS) throw new Error('the game data changed under every read of a list page');

@@ -11,6 +11,7 @@ import type {
 import { MAX_WATCHED_ITEMS } from '../../../protocol/types/exchange';
 import { addMember, FIXTURE_NOW, seedFixture } from '../../test/exchange-fixture';
 import { type CallOptions, call, testApp } from '../../test/harness';
+import { changeGameData } from '../data-version';
 import { areaDay } from '../db/exchange-queries';
 import { PRICE_CACHE, REPORT_LIMIT } from './exchange';
 
@@ -288,6 +289,36 @@ describe('the exchange list, trend and templates', () => {
       ],
     });
     expect((await list({ orderby: 'cheapest' })).code).toBe(40006);
+  });
+
+  it('keeps a filter’s count while the game data stays, and counts again once it changes', async () => {
+    const db = app.database.db;
+    const card = await db
+      .selectFrom('exchange_items')
+      .selectAll()
+      .where('item_id', '=', 6001)
+      .executeTakeFirstOrThrow();
+    const added = Array.from({ length: 25 }, (_, n) => ({ ...card, item_id: 700_000 + n, name: `波利卡片 ${n}` }));
+    const pages = async (seconds: number) =>
+      (
+        await call<ExchangePage>(
+          app,
+          'getExchangeList',
+          { page: 1, group: '1010', quality: '', keyword: '', orderby: '' },
+          { nowMs: (T0 + seconds) * 1000 },
+        )
+      ).data.page_count;
+    try {
+      expect(await pages(0)).toBe(1);
+      // written behind the service's back: the kept count stands, past the kept reply's age too
+      await db.insertInto('exchange_items').values(added).execute();
+      expect(await pages(PRICE_CACHE.maxAgeSeconds)).toBe(1);
+      await changeGameData(db, async () => {});
+      expect(await pages(2 * PRICE_CACHE.maxAgeSeconds)).toBe(2);
+    } finally {
+      await db.deleteFrom('exchange_items').where('item_id', '>=', 700_000).execute();
+      await changeGameData(db, async () => {});
+    }
   });
 
   it('answers an item without history with an empty list, and an unknown item with notFound', async () => {

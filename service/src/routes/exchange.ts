@@ -90,7 +90,8 @@ export default defineGroup((op) => {
   });
 
   op('getExchangeList', {
-    cache: PRICE_CACHE,
+    // count and page each read the data version they saw (pagedListAtOneVersion)
+    cache: { ...PRICE_CACHE, snapshot: false },
     handler: ({ db, area, data }) => listExchange(db, area, { ...data, keyword: data.keyword.trim() }),
   });
 
