@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { watchDataVersion } from '../data-version';
 import { DEFAULT_PG_POOL } from '../settings';
@@ -11,6 +11,7 @@ import { migrateToLatest } from './migrations';
 import { OffThreadReader, registerOffThreadReader } from './off-thread';
 import { watchCountVersion } from './paging';
 import type { Database } from './schema';
+import { WrittenLimitSqliteDialect } from './sqlite-dialect';
 import { withStatementCache } from './statement-cache';
 
 export type Db = Kysely<Database>;
@@ -73,7 +74,7 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+    db = new Kysely<Database>({ dialect: new WrittenLimitSqliteDialect({ database: withStatementCache(sqlite) }) });
     if (file !== ':memory:') {
       const reader = new OffThreadReader(path.resolve(file));
       registerOffThreadReader(db.getExecutor().adapter, reader);
