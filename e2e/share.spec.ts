@@ -93,7 +93,8 @@ test('a tower board line, shared, opens on its tab with that line marked on a fr
   await page.waitForURL('**/view/default/index.html');
   await page.goto('/view/endlessTower/index.html');
   await page.locator('#tower_tabs a[data-type="1"]').click();
-  const block = page.locator('#tower_board .tower_line').nth(1);
+  // a line well down the board, drawn only after the first screenful
+  const block = page.locator('#tower_board .tower_line').nth(5);
   const line = ((await block.getAttribute('data-lines')) ?? '').split(' ')[0];
   const title = (await block.locator('.tower_line_title').textContent()) ?? '';
   await block.getByRole('button', { name: `分享 ${line}线` }).tap();

@@ -1,6 +1,5 @@
 // The endless tower line board's rules: the stored tower record, how a reply replaces it, the
 // boss filter, and how the line table becomes the board's blocks (lines with equal floors merged).
-import { md5Hex } from '../../../protocol/signing';
 import {
   type BossType,
   type EndlessTowerReply,
@@ -146,7 +145,8 @@ export function buildBoard(
     if (all.length === 0) continue;
     if (filterOn && !all.some((id) => wanted.includes(id))) continue;
     const line = key.slice(2);
-    const layout = md5Hex(JSON.stringify(perFloor));
+    // the floors' text itself is the key: hashing it cost the board's first draw more than it saved
+    const layout = JSON.stringify(perFloor);
     const earlier = byKey.get(layout);
     if (earlier) {
       earlier.merged.push(line);

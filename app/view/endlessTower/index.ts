@@ -1,6 +1,7 @@
 import { type BossType, MINI, MVP } from '../../../protocol/types/endless-tower';
 import { API, APP, GLOBAL } from '../../init';
 import { parseAddress } from '../../lib/address';
+import { type ChunkedDraw, drawInChunks } from '../../lib/chunked-draw';
 import { $, on } from '../../lib/dom';
 import { shareWords } from '../../lib/share';
 import { STORE_KEYS } from '../../lib/store-keys';
@@ -24,6 +25,9 @@ import { BOARD_WORDS, RULES_ARTICLE_ID, RULES_SLOT } from './tower-words';
 import '../../lib/markup-filter';
 
 const NO_DATA = '无数据';
+// A line block is about half a phone's screen high: two fill the first screen under the intro, the
+// rest follow in steps short enough for a slow phone to answer a tap between them.
+const BOARD_STEPS = { first: 2, size: 3 };
 const PHONE_SYSTEMS = new Set(['ios', 'android']);
 
 /** The line board: the tower record, the type tabs, the boss filter and the line blocks. */
@@ -70,7 +74,7 @@ const board = {
     const type = Number(shared.fragment('type'));
     if (type === MVP || type === MINI) board.showType(type);
 
-    board.initFilter();
+    board.initFilter(false);
     board.getList();
   },
 
@@ -80,18 +84,20 @@ const board = {
       tab.classList.toggle('active', Number(tab.dataset.type) === type);
   },
 
-  /** Brings the shared line into view, marked, once. */
-  showSharedLine() {
-    if (board.sharedLine === null) return;
-    const block = document.querySelector<HTMLElement>(`#tower_board [data-lines~="${board.sharedLine}"]`);
+  /** Brings the shared line into view, marked, once its block and the lines below it are drawn. */
+  async showSharedLine(draw: ChunkedDraw | null) {
+    const line = board.sharedLine;
     board.sharedLine = null;
+    // a tab or filter chosen before the board is drawn replaces it, and the jump is dropped
+    if (line === null || !draw || !(await draw.done)) return;
+    const block = document.querySelector<HTMLElement>(`#tower_board [data-lines~="${line}"]`);
     if (!block) return;
     block.classList.add('tower_line_shared');
     block.scrollIntoView({ block: 'start' });
   },
 
-  /** Rebuilds the options panel's portraits and stores the record. */
-  initFilter() {
+  /** Rebuilds the options panel's portraits and stores the record (not at start: it was just read). */
+  initFilter(store = true) {
     const options = $('#tower_options');
     if (options) {
       options.innerHTML = render('tmp_tower_options', {
@@ -99,7 +105,7 @@ const board = {
         staticUrl: GLOBAL.url.static,
       });
     }
-    APP.setLocalStorage(STORE_KEYS.endlessTower, board.record);
+    if (store) APP.setLocalStorage(STORE_KEYS.endlessTower, board.record);
   },
 
   getList() {
@@ -116,14 +122,13 @@ const board = {
           if (next.stored) APP.setLocalStorage(STORE_KEYS.endlessTower, board.record);
           const time = $('#tower_time');
           if (time) time.textContent = updateTimeText(board.record.timeStamp, board.record.dbArea);
-          board.buildFloors();
-          board.showSharedLine();
+          void board.showSharedLine(board.buildFloors());
         },
       },
     );
   },
 
-  buildFloors() {
+  buildFloors(): ChunkedDraw | null {
     const panel = document.getElementById('panel_option');
     if (panel?.classList.contains('in')) APP.panelHide(panel);
     const words = GLOBAL.language;
@@ -132,11 +137,9 @@ const board = {
       dbArea: board.record.dbArea,
     });
     const target = $('#tower_board');
-    if (!target) return;
+    if (!target) return null;
     target.classList.toggle('tower_filtered', view.filterOn);
-    target.innerHTML = render('tmp_tower_board', {
-      ...view,
-      empty: view.blocks.length === 0,
+    const shared = {
       emptyText: words.common?.emptyData ?? '',
       lineWord: words.endlessTower?.line ?? '',
       floorWord: words.endlessTower?.floor ?? '',
@@ -145,7 +148,13 @@ const board = {
       type: board.type,
       title: words.pageTitle?.endlessTower ?? '',
       shareWord: shareWords(words).button,
-    });
+    };
+    return drawInChunks(
+      target,
+      view.blocks,
+      (blocks, start) => render('tmp_tower_board', { ...shared, blocks, empty: start === 0 && blocks.length === 0 }),
+      BOARD_STEPS,
+    );
   },
 };
 
