@@ -149,3 +149,35 @@ test('a member opens a board cell preset for checking, then reports several floo
   await expect(line5.locator('[data-floor="50"] .tower_badge')).toHaveText('Member');
   await expect(line5.locator('[data-floor="50"] img')).toHaveCount(2);
 });
+
+test('the board comes a screenful first and then the rest, every line, without moving what came first', async ({
+  page,
+}) => {
+  await startUp(page);
+  await page.addInitScript(() => {
+    const moved: string[] = [];
+    (window as unknown as { boardShifts: string[] }).boardShifts = moved;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { sources?: { node?: Node | null }[] })[]) {
+        for (const source of entry.sources ?? []) {
+          const node = source.node instanceof Element ? source.node : source.node?.parentElement;
+          if (node?.closest('#tower_board')) moved.push(`${node.localName}.${node.className}`);
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // a phone's speed, so the later steps come well after the first paint
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/view/endlessTower/index.html');
+  const lines = () =>
+    page
+      .locator('#tower_board .tower_line')
+      .evaluateAll((blocks) => blocks.flatMap((block) => (block.getAttribute('data-lines') ?? '').split(' ')));
+  // the sample table has an MVP floor on each of its 24 lines
+  await expect
+    .poll(async () => (await lines()).map(Number).sort((a, b) => a - b))
+    .toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(await page.evaluate(() => (window as unknown as { boardShifts: string[] }).boardShifts)).toEqual([]);
+});

@@ -12,3 +12,24 @@ export function loadLineChart(element: HTMLElement): Promise<LineChartHandle | n
       return null;
     });
 }
+
+/**
+ * Gives the chart area the height `heightOf(width)` of its laid-out width. Reading the width at
+ * start would force the page's first layout into the start-up task; a resize observer is told the
+ * width after the browser's own first layout, at no extra cost. The area's style holds about the
+ * same height until then, so nothing moves in sight.
+ */
+export function sizeChartArea(element: HTMLElement, heightOf: (width: number) => number): void {
+  const apply = (width: number) => {
+    element.style.height = `${heightOf(width || document.documentElement.clientWidth)}px`;
+  };
+  if (typeof ResizeObserver !== 'function') {
+    apply(element.clientWidth);
+    return;
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    apply(element.clientWidth);
+  });
+  observer.observe(element);
+}

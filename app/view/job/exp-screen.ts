@@ -1,6 +1,6 @@
 import type { ExpPair } from '../../../protocol/types/job';
 import { API, GLOBAL } from '../../init';
-import { loadLineChart } from '../../lib/chart-loader';
+import { loadLineChart, sizeChartArea } from '../../lib/chart-loader';
 import { $ } from '../../lib/dom';
 import { sanitizeMarkup } from '../../lib/sanitize';
 import { render } from '../../lib/template';
@@ -13,7 +13,7 @@ export function expScreen(kind: ExpKind) {
   if (!ready()) return;
   const _language = GLOBAL.language;
   const chartArea = $('#exp_chart')!;
-  chartArea.style.height = `${chartHeight(chartArea.clientWidth || document.documentElement.clientWidth)}px`;
+  sizeChartArea(chartArea, chartHeight);
 
   const load = kind === 'base' ? API.getBaseExp.bind(API) : API.getJobExp.bind(API);
   void load(

@@ -1,5 +1,5 @@
 import type { ExpReply } from '../../../protocol/types/pet';
-import { loadLineChart } from '../../lib/chart-loader';
+import { loadLineChart, sizeChartArea } from '../../lib/chart-loader';
 import { $ } from '../../lib/dom';
 import type { LanguageDocument } from '../../lib/language';
 import { sanitizeMarkup } from '../../lib/sanitize';
@@ -13,7 +13,7 @@ export function expScreen(
   operation: (data: null, options: RequestOptions<ExpReply | null>) => unknown,
 ): void {
   const chartArea = $('#exp_chart')!;
-  chartArea.style.height = `${chartHeight(chartArea.clientWidth)}px`;
+  sizeChartArea(chartArea, chartHeight);
 
   operation(null, {
     success: (reply) => {
