@@ -138,6 +138,37 @@ export async function p50(fn: () => Promise<unknown> | unknown): Promise<number>
   return median(times);
 }
 
+/**
+ * p50 in milliseconds of `ours` and of `raw`, one call at a time after a few warm-up calls, taken in
+ * turns and each first every other time. Timed one after the other, a change in the machine's load
+ * between the two moved a ratio from one run to the next by 2× (on PostgreSQL one count 2.5× in one
+ * run, 1.0-1.4× in three more).
+ */
+export async function p50Beside(
+  ours: () => Promise<unknown> | unknown,
+  raw: () => Promise<unknown> | unknown,
+): Promise<Timing> {
+  for (let i = 0; i < 5; i++) {
+    await ours();
+    await raw();
+  }
+  const times: Timing[] = [];
+  const time = async (fn: () => Promise<unknown> | unknown) => {
+    const t = performance.now();
+    await fn();
+    return performance.now() - t;
+  };
+  const started = performance.now();
+  while (times.length < CALLS && performance.now() - started < 2 * CALL_BUDGET_MS) {
+    if (times.length % 2 === 0) times.push({ ours: await time(ours), raw: await time(raw) });
+    else {
+      const rawMs = await time(raw);
+      times.push({ ours: await time(ours), raw: rawMs });
+    }
+  }
+  return { ours: median(times.map((t) => t.ours)), raw: median(times.map((t) => t.raw)) };
+}
+
 /** The statements one call of `run` sends, compiled as the service compiles them. */
 export async function statementsOf(db: Db, run: (db: Db) => Promise<unknown>): Promise<CompiledQuery[]> {
   const nodes: RootOperationNode[] = [];
@@ -271,13 +302,10 @@ async function timeCases(db: Db, runner: RawRunner): Promise<CaseFigures[]> {
     figures.push({
       q,
       pageStatements: statements.page,
-      page: { ours: await p50(() => listMonsters(db, 0, q)), raw: await p50(rawPage) },
-      count: {
-        ours: await p50(async () => {
-          for (const s of statements.count) await db.executeQuery(s);
-        }),
-        raw: await p50(rawCount),
-      },
+      page: await p50Beside(() => listMonsters(db, 0, q), rawPage),
+      count: await p50Beside(async () => {
+        for (const s of statements.count) await db.executeQuery(s);
+      }, rawCount),
     });
   }
   return figures;
