@@ -30,7 +30,7 @@ import {
   missFloor,
   missText,
   ms,
-  p50,
+  p50Beside,
   postgresRunner,
   type RawRunner,
   rps,
@@ -170,13 +170,10 @@ async function timeCases(db: Db, runner: RawRunner, name: string): Promise<CaseF
       label: `${label} (page ${q.page})`,
       q,
       pageStatements: statements.page,
-      page: { ours: await p50(() => listExchange(db, 0, q)), raw: await p50(rawPage) },
-      count: {
-        ours: await p50(async () => {
-          for (const s of statements.count) await db.executeQuery(s);
-        }),
-        raw: await p50(rawCount),
-      },
+      page: await p50Beside(() => listExchange(db, 0, q), rawPage),
+      count: await p50Beside(async () => {
+        for (const s of statements.count) await db.executeQuery(s);
+      }, rawCount),
     });
   }
   return figures;
