@@ -13,8 +13,17 @@ import type {
 } from '../../../protocol/types/achievement';
 import type { Db } from './database';
 import { withNameKeyword } from './name-search';
-import { readOffThread } from './off-thread';
-import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
+import {
+  countAtVersion,
+  countKey,
+  countWithVersion,
+  PAGE_SIZE,
+  pagedListAtOneVersion,
+  pageMaySlow,
+  rowsAtVersion,
+  rowsWithVersion,
+  withMoreRows,
+} from './paging';
 
 export async function listAchievements(db: Db, area: Area, q: AchievementListQuery): Promise<AchievementPage> {
   const filtered = () => {
@@ -48,48 +57,64 @@ export async function listAchievements(db: Db, area: Area, q: AchievementListQue
     if (q.keyword === '') return { query, idColumn: 'a.id' };
     return withNameKeyword(db, query, 'achievements', 'a', area, q.keyword, ['name']);
   };
-  return pagedList(db, {
+  return pagedListAtOneVersion(db, {
     countKey: countKey('achievements', area, [q.type, q.attr, q.reward, q.keyword]),
     page: q.page,
-    count: () => countRows(db, filtered().query),
+    count: () => countAtVersion(db, countWithVersion(db, filtered().query)),
     rows: async (offset) => {
       const { query, idColumn } = filtered();
-      const rows = await readOffThread(
+      const page = await rowsAtVersion(
         db,
-        query
-          .select(['a.id', 'a.type', 'a.name', 'a.info', 'a.intro', 'a.title', 'a.buff'])
-          .orderBy('a.seq')
-          .orderBy(sql.ref(idColumn))
-          .limit(PAGE_SIZE)
-          .offset(offset),
+        rowsWithVersion(
+          db,
+          query
+            .select(['a.id', 'a.type', 'a.name', 'a.info', 'a.intro', 'a.title', 'a.buff'])
+            .orderBy('a.seq')
+            .orderBy(sql.ref(idColumn))
+            .limit(PAGE_SIZE)
+            .offset(offset),
+        ),
         pageMaySlow({ offset, keyword: q.keyword, reordered: true, texts: [] }),
       );
-      return withRewards(db, area, rows);
+      return withMoreRows(
+        db,
+        page,
+        (rows) =>
+          rowsWithVersion(
+            db,
+            rewardRows(
+              db,
+              area,
+              rows.map((row) => row.id),
+            ),
+          ),
+        withRewards,
+      );
     },
   });
 }
 
-async function withRewards(db: Db, area: Area, rows: Omit<AchievementRow, 'items'>[]): Promise<AchievementRow[]> {
+/** The rewards of the given achievements, in achievement and reward order. */
+function rewardRows(db: Db, area: Area, ids: number[]) {
+  return db
+    .selectFrom('achievement_items as r')
+    .innerJoin('items as i', (j) => j.onRef('i.area', '=', 'r.area').onRef('i.id', '=', 'r.item_id'))
+    .select(['r.achievement_id', 'r.item_id as id', 'i.icon', 'i.name', 'r.num'])
+    .where('r.area', '=', area)
+    .where('r.achievement_id', 'in', ids)
+    .orderBy('r.achievement_id')
+    .orderBy('r.seq');
+}
+
+function withRewards(
+  rows: Omit<AchievementRow, 'items'>[],
+  items: (AchievementItem & { achievement_id: number })[],
+): AchievementRow[] {
   const rewards = new Map<number, AchievementItem[]>();
-  if (rows.length > 0) {
-    const items = await db
-      .selectFrom('achievement_items as r')
-      .innerJoin('items as i', (j) => j.onRef('i.area', '=', 'r.area').onRef('i.id', '=', 'r.item_id'))
-      .select(['r.achievement_id', 'r.item_id as id', 'i.icon', 'i.name', 'r.num'])
-      .where('r.area', '=', area)
-      .where(
-        'r.achievement_id',
-        'in',
-        rows.map((row) => row.id),
-      )
-      .orderBy('r.achievement_id')
-      .orderBy('r.seq')
-      .execute();
-    for (const { achievement_id, ...item } of items) {
-      const list = rewards.get(achievement_id) ?? [];
-      list.push(item);
-      rewards.set(achievement_id, list);
-    }
+  for (const { achievement_id, ...item } of items) {
+    const list = rewards.get(achievement_id) ?? [];
+    list.push(item);
+    rewards.set(achievement_id, list);
   }
   return rows.map((row) => ({ ...row, items: rewards.get(row.id) ?? [] }));
 }

@@ -20,8 +20,17 @@ import type {
 import type { Db } from './database';
 import type { EffectPart, ItemCategory } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
-import { readOffThread } from './off-thread';
-import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
+import {
+  countAtVersion,
+  countKey,
+  countWithVersion,
+  PAGE_SIZE,
+  pagedListAtOneVersion,
+  pageMaySlow,
+  rowsAtVersion,
+  rowsWithVersion,
+  withMoreRows,
+} from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -86,18 +95,20 @@ function pieces(db: Db, area: Area, category: ItemCategory) {
     .where('i.category', '=', category);
 }
 
-/** Jobs per item id, in job order. */
-async function jobsOf(db: Db, area: Area, ids: number[]): Promise<Map<number, number[]>> {
-  const jobs = new Map<number, number[]>();
-  if (ids.length === 0) return jobs;
-  const rows = await db
+/** Who may wear the given items, in item and job order. */
+function jobRows(db: Db, area: Area, ids: number[]) {
+  return db
     .selectFrom('item_jobs')
     .select(['item_id', 'job'])
     .where('area', '=', area)
     .where('item_id', 'in', ids)
     .orderBy('item_id')
-    .orderBy('job')
-    .execute();
+    .orderBy('job');
+}
+
+/** Jobs per item id, in job order. */
+function jobsByItem(rows: { item_id: number; job: number }[]): Map<number, number[]> {
+  const jobs = new Map<number, number[]>();
   for (const row of rows) {
     const list = jobs.get(row.item_id) ?? [];
     list.push(row.job);
@@ -147,7 +158,7 @@ export async function listEquips(db: Db, area: Area, q: EquipListQuery): Promise
     if (q.keyword === '') return { query, idColumn: 'e.item_id' };
     return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
-  return pagedList(db, {
+  return pagedListAtOneVersion(db, {
     countKey: countKey('equips', area, [
       q.position,
       q.attr,
@@ -158,26 +169,29 @@ export async function listEquips(db: Db, area: Area, q: EquipListQuery): Promise
       q.upgradeMaterial,
     ]),
     page: q.page,
-    count: () => countRows(db, filtered().query),
+    count: () => countAtVersion(db, countWithVersion(db, filtered().query)),
     rows: async (offset) => {
       const { query, idColumn } = filtered();
-      const rows = await readOffThread(
+      const pieces = await rowsAtVersion(
         db,
-        query
-          .select((eb) => [
-            'e.item_id as id',
-            'i.name as name',
-            'i.icon as icon',
-            'e.position as position',
-            'e.effect as effect',
-            'e.buff as buff',
-            eb.case().when(inUpgrades(eb, 'u.product_id')).then(1).else(0).end().as('is_upgrade'),
-            eb.case().when(inUpgrades(eb, 'u.item_id')).then(1).else(0).end().as('can_upgrade'),
-            eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
-          ])
-          .orderBy(sql.ref(idColumn))
-          .limit(PAGE_SIZE)
-          .offset(offset),
+        rowsWithVersion(
+          db,
+          query
+            .select((eb) => [
+              'e.item_id as id',
+              'i.name as name',
+              'i.icon as icon',
+              'e.position as position',
+              'e.effect as effect',
+              'e.buff as buff',
+              eb.case().when(inUpgrades(eb, 'u.product_id')).then(1).else(0).end().as('is_upgrade'),
+              eb.case().when(inUpgrades(eb, 'u.item_id')).then(1).else(0).end().as('can_upgrade'),
+              eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
+            ])
+            .orderBy(sql.ref(idColumn))
+            .limit(PAGE_SIZE)
+            .offset(offset),
+        ),
         pageMaySlow({
           offset,
           keyword: q.keyword,
@@ -185,19 +199,30 @@ export async function listEquips(db: Db, area: Area, q: EquipListQuery): Promise
           texts: [q.buff, q.makeMaterial, q.upgradeMaterial],
         }),
       );
-      const jobs = await jobsOf(
+      return withMoreRows(
         db,
-        area,
-        rows.map((r) => r.id),
-      );
-      return rows.map(
-        (r): EquipRow => ({
-          ...r,
-          job: jobs.get(r.id) ?? [],
-          is_upgrade: flag(r.is_upgrade),
-          can_upgrade: flag(r.can_upgrade),
-          is_compose: flag(r.is_compose),
-        }),
+        pieces,
+        (rows) =>
+          rowsWithVersion(
+            db,
+            jobRows(
+              db,
+              area,
+              rows.map((r) => r.id),
+            ),
+          ),
+        (rows, wearers) => {
+          const jobs = jobsByItem(wearers);
+          return rows.map(
+            (r): EquipRow => ({
+              ...r,
+              job: jobs.get(r.id) ?? [],
+              is_upgrade: flag(r.is_upgrade),
+              can_upgrade: flag(r.can_upgrade),
+              is_compose: flag(r.is_compose),
+            }),
+          );
+        },
       );
     },
   });
@@ -229,7 +254,7 @@ export async function listHats(db: Db, area: Area, q: HatListQuery): Promise<Hat
     if (q.keyword === '') return { query, idColumn: 'e.item_id' };
     return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
-  return pagedList(db, {
+  return pagedListAtOneVersion(db, {
     countKey: countKey('hats', area, [
       q.position,
       q.attr,
@@ -242,29 +267,32 @@ export async function listHats(db: Db, area: Area, q: HatListQuery): Promise<Hat
       q.makeMaterial,
     ]),
     page: q.page,
-    count: () => countRows(db, filtered().query),
+    count: () => countAtVersion(db, countWithVersion(db, filtered().query)),
     rows: async (offset) => {
       const { query, idColumn } = filtered();
-      const rows = await readOffThread(
+      const { rows, version } = await rowsAtVersion(
         db,
-        query
-          .select((eb) => [
-            'e.item_id as id',
-            'i.name as name',
-            'i.icon as icon',
-            'e.position as position',
-            'e.effect as effect',
-            'e.buff as buff',
-            'e.storage_buff as storage_buff',
-            'e.adventure_buff as adventure_buff',
-            eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
-          ])
-          .orderBy(sql.ref(idColumn))
-          .limit(PAGE_SIZE)
-          .offset(offset),
+        rowsWithVersion(
+          db,
+          query
+            .select((eb) => [
+              'e.item_id as id',
+              'i.name as name',
+              'i.icon as icon',
+              'e.position as position',
+              'e.effect as effect',
+              'e.buff as buff',
+              'e.storage_buff as storage_buff',
+              'e.adventure_buff as adventure_buff',
+              eb.case().when(hasRecipe(eb)).then(1).else(0).end().as('is_compose'),
+            ])
+            .orderBy(sql.ref(idColumn))
+            .limit(PAGE_SIZE)
+            .offset(offset),
+        ),
         pageMaySlow({ offset, keyword: q.keyword, reordered: false, texts: [q.buff, q.bookbuff, q.makeMaterial] }),
       );
-      return rows.map((r): HatRow => ({ ...r, is_compose: flag(r.is_compose) }));
+      return { rows: rows.map((r): HatRow => ({ ...r, is_compose: flag(r.is_compose) })), version };
     },
   });
 }
@@ -288,7 +316,7 @@ export async function findUpgrade(db: Db, area: Area, key: UpgradeKey): Promise<
     .execute();
   const source = items.find((i) => i.id === upgrade.item_id);
   const product = items.find((i) => i.id === upgrade.product_id);
-  const jobs = await jobsOf(db, area, [upgrade.item_id, upgrade.product_id]);
+  const jobs = jobsByItem(await jobRows(db, area, [upgrade.item_id, upgrade.product_id]).execute());
 
   const steps = await db
     .selectFrom('upgrade_steps')

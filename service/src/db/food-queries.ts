@@ -9,8 +9,17 @@ import type { FoodIngredient, FoodListQuery, FoodPage, FoodRow } from '../../../
 import type { Db } from './database';
 import type { EffectPart } from './migrations/003-game';
 import { withNameKeyword } from './name-search';
-import { readOffThread } from './off-thread';
-import { countKey, countRows, PAGE_SIZE, pagedList, pageMaySlow } from './paging';
+import {
+  countAtVersion,
+  countKey,
+  countWithVersion,
+  PAGE_SIZE,
+  pagedListAtOneVersion,
+  pageMaySlow,
+  rowsAtVersion,
+  rowsWithVersion,
+  withMoreRows,
+} from './paging';
 import type { Database } from './schema';
 import { containsText } from './sql-helpers';
 
@@ -28,21 +37,27 @@ function hasBonus(eb: FoodScope, part: EffectPart, effect: number) {
   );
 }
 
-/** The ingredients of the given dishes, each dish's in recipe order. */
-async function ingredients(db: Db, area: Area, ids: number[]): Promise<Map<number, FoodIngredient[]>> {
-  const byDish = new Map<number, FoodIngredient[]>(ids.map((id) => [id, []]));
-  if (ids.length === 0) return byDish;
-  const rows = await db
+/** The ingredients of the given dishes, in dish and recipe order. */
+function ingredientRows(db: Db, area: Area, ids: number[]) {
+  return db
     .selectFrom('recipe_materials as m')
     .leftJoin('items as i', (j) => j.onRef('i.area', '=', 'm.area').onRef('i.id', '=', 'm.material_id'))
     .select(['m.item_id as dish', 'm.material_id as id', 'm.num as num', 'i.name as name', 'i.icon as icon'])
     .where('m.area', '=', area)
     .where('m.item_id', 'in', ids)
     .orderBy('m.item_id')
-    .orderBy('m.seq')
-    .execute();
-  for (const r of rows) byDish.get(r.dish)?.push({ id: r.id, name: r.name ?? '', icon: r.icon ?? '', num: r.num });
-  return byDish;
+    .orderBy('m.seq');
+}
+
+/** Each dish's ingredients, in recipe order. */
+function byDish(rows: { dish: number; id: number; num: number; name: string | null; icon: string | null }[]) {
+  const costs = new Map<number, FoodIngredient[]>();
+  for (const r of rows) {
+    const cost = costs.get(r.dish) ?? [];
+    cost.push({ id: r.id, name: r.name ?? '', icon: r.icon ?? '', num: r.num });
+    costs.set(r.dish, cost);
+  }
+  return costs;
 }
 
 export async function listFoods(db: Db, area: Area, q: FoodListQuery): Promise<FoodPage> {
@@ -64,10 +79,10 @@ export async function listFoods(db: Db, area: Area, q: FoodListQuery): Promise<F
     return withNameKeyword(db, query, 'items', 'i', area, q.keyword, ['name']);
   };
   const { page, orderby } = q;
-  return pagedList(db, {
+  return pagedListAtOneVersion(db, {
     countKey: countKey('foods', area, [q.type, q.hard, q.cooker, q.taster, q.keyword, q.buff]),
     page,
-    count: () => countRows(db, filtered().query),
+    count: () => countAtVersion(db, countWithVersion(db, filtered().query)),
     rows: async (offset) => {
       const { query, idColumn } = filtered();
       let ordered = query.select([
@@ -86,17 +101,28 @@ export async function listFoods(db: Db, area: Area, q: FoodListQuery): Promise<F
       if (orderby === 'hardasc') ordered = ordered.orderBy('f.hard', 'asc');
       if (orderby === 'harddesc') ordered = ordered.orderBy('f.hard', 'desc');
       // the id last, so that dishes of one difficulty keep one order across pages
-      const rows = await readOffThread(
+      const dishes = await rowsAtVersion(
         db,
-        ordered.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset),
+        rowsWithVersion(db, ordered.orderBy(sql.ref(idColumn)).limit(PAGE_SIZE).offset(offset)),
         pageMaySlow({ offset, keyword: q.keyword, reordered: orderby !== '', texts: [q.buff] }),
       );
-      const costs = await ingredients(
+      return withMoreRows(
         db,
-        area,
-        rows.map((r) => r.id),
+        dishes,
+        (rows) =>
+          rowsWithVersion(
+            db,
+            ingredientRows(
+              db,
+              area,
+              rows.map((r) => r.id),
+            ),
+          ),
+        (rows, ingredients) => {
+          const costs = byDish(ingredients);
+          return rows.map((r): FoodRow => ({ ...r, cost: costs.get(r.id) ?? [] }));
+        },
       );
-      return rows.map((r): FoodRow => ({ ...r, cost: costs.get(r.id) ?? [] }));
     },
   });
 }

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_PAGE } from '../../../protocol/paging';
-import type { DataVersion } from '../data-version';
-import type { Db } from './database';
-import { PAGE_SIZE, pagedList, pagedListAtOneVersion, pageMaySlow, SLOW_OFFSET, watchCountVersion } from './paging';
+import { changeGameData, type DataVersion } from '../data-version';
+import { readDataVersion } from './data-version-queries';
+import { type Db, openDatabase } from './database';
+import {
+  PAGE_SIZE,
+  pagedList,
+  pagedListAtOneVersion,
+  pageMaySlow,
+  SLOW_OFFSET,
+  watchCountVersion,
+  withMoreRows,
+} from './paging';
 
 describe('one page of a list', () => {
   // page, rows in all, page size (undefined: the game lists' own), the rows asked for (null: none)
@@ -144,5 +153,62 @@ describe('a page whose count and rows each tell the version they were read at', 
     await pagedListAtOneVersion(db, query(1));
     await pagedListAtOneVersion(db, query(2));
     expect(counted).toBe(1);
+  });
+});
+
+describe('a page completed by a further statement on its rows, at one version', () => {
+  type Row = { id: number };
+  type More = { id: number; extra: string };
+  // the page's version; the further statement's rows, and whether an import commits while it reads;
+  // the answer expected (rows empty at the newer version: the list reads again)
+  const cases: [string, More[], boolean, { ids: string[]; newer: boolean }][] = [
+    ['further rows read at the page’s version', [{ id: 1, extra: 'a' }], false, { ids: ['1a', '2'], newer: false }],
+    ['further rows read at a newer version', [{ id: 1, extra: 'a' }], true, { ids: [], newer: true }],
+    ['no further row, and no import meanwhile', [], false, { ids: ['1', '2'], newer: false }],
+    ['no further row, read after an import', [], true, { ids: [], newer: true }],
+  ];
+  it.each(cases)('%s', async (_label, more, imported, expected) => {
+    const database = await openDatabase('sqlite::memory:');
+    const db = database.db;
+    try {
+      const version = await readDataVersion(db);
+      const readable = <R>(read: () => Promise<R[]>) => ({
+        compile: () => {
+          throw new Error('read here, not on a reader thread');
+        },
+        execute: read,
+      });
+      const reply = await withMoreRows(
+        db,
+        { rows: [{ id: 1 }, { id: 2 }] as Row[], version },
+        () =>
+          readable(async () => {
+            if (imported) await changeGameData(db, async () => {});
+            const now = await readDataVersion(db);
+            return more.map((m) => ({ ...m, data_version: String(now) }));
+          }),
+        (rows, extras) => rows.map((r) => `${r.id}${extras.find((e) => e.id === r.id)?.extra ?? ''}`),
+      );
+      expect({ ids: reply.rows, newer: reply.version === version + 1 }).toEqual(expected);
+      if (!expected.newer) expect(reply.version).toBe(version);
+    } finally {
+      await database.close();
+    }
+  });
+
+  it('reads nothing further for a page without rows', async () => {
+    const db = {} as Db;
+    let asked = false;
+    const reply = await withMoreRows(
+      db,
+      { rows: [] as Row[], version: null },
+      () => {
+        asked = true;
+        throw new Error('not asked');
+      },
+      () => ['made'],
+    );
+    expect(reply).toEqual({ rows: [], version: null });
+    expect(asked).toBe(false);
   });
 });

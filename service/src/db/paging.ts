@@ -205,6 +205,26 @@ export async function rowsAtVersion<R>(
   return { rows: read.map(withoutVersion(Object.keys(read[0]))) as R[], version };
 }
 
+/**
+ * A page's rows (rowsAtVersion) completed by a further statement on those rows (rowsWithVersion), such
+ * as the ingredients of a page of dishes, both at one version. A further statement that reads no row
+ * tells no version; the version read after it does then, since versions only grow: the same before it
+ * (the page's) and after it, it saw that one too. Read at a newer version, the page comes back empty
+ * at that version, which pagedListAtOneVersion counts and reads again.
+ */
+export async function withMoreRows<R, M, T>(
+  db: Db,
+  page: { rows: R[]; version: number | null },
+  more: (rows: R[]) => Readable<M>,
+  combine: (rows: R[], more: M[]) => T[],
+): Promise<{ rows: T[]; version: number | null }> {
+  if (page.rows.length === 0) return { rows: [], version: page.version };
+  const read = await rowsAtVersion(db, more(page.rows), false);
+  const version = read.version ?? (await readDataVersion(db));
+  if (version !== page.version) return { rows: [], version };
+  return { rows: combine(page.rows, read.rows), version };
+}
+
 const versionDroppers = new Map<string, (row: object) => object>();
 
 /**

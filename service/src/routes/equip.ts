@@ -18,7 +18,8 @@ function membersOnly(member: unknown, fields: string[]): void {
 
 export default defineGroup((op) => {
   op('getEquipList', {
-    cache: GAME_DATA_CACHE,
+    // its count and page each carry the version they were read at and are answered only alike
+    cache: { ...GAME_DATA_CACHE, snapshot: false },
     handler: ({ db, area, data, member }) => {
       const q = trimmed(data);
       membersOnly(member, [q.buff, q.makeMaterial, q.upgradeMaterial]);
@@ -27,7 +28,8 @@ export default defineGroup((op) => {
   });
 
   op('getHatList', {
-    cache: GAME_DATA_CACHE,
+    // its count and page each carry the version they were read at and are answered only alike
+    cache: { ...GAME_DATA_CACHE, snapshot: false },
     handler: ({ db, area, data, member }) => {
       const q = trimmed(data);
       membersOnly(member, [q.buff, q.bookbuff, q.makeMaterial]);

@@ -4,7 +4,8 @@ import { defineGroup, GAME_DATA_CACHE } from '../operation';
 
 export default defineGroup((op) => {
   op('getFoodList', {
-    cache: GAME_DATA_CACHE,
+    // its count and page each carry the version they were read at and are answered only alike
+    cache: { ...GAME_DATA_CACHE, snapshot: false },
     handler: ({ db, area, data, member }) => {
       const q = { ...data, keyword: data.keyword.trim(), buff: data.buff.trim() };
       // Searching the effect texts is a member feature; a guest's request for it is refused, not ignored.
