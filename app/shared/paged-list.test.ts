@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentPageAddress } from '../lib/share';
 import { installFilterBar } from './filter-bar';
 import { type FilterData, filterColumn } from './filter-panel';
@@ -203,6 +203,43 @@ describe('the paged list in a page', () => {
     expect(t.shown()).toEqual(['new1new2', 'more', 'ready']);
     t.list.getList();
     expect(t.calls[2].data.page).toBe(2);
+  });
+
+  describe('the window height the next-page trigger measures against', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it('is read after the first frame, not while the page starts, and kept', async () => {
+      vi.useFakeTimers();
+      const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(700);
+      const t = setup({ windowHeight: undefined });
+      expect(height).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(height).toHaveBeenCalledTimes(1);
+      height.mockReturnValue(100);
+      t.list.submit();
+      t.answer(t.calls[0], page(1, 3, ['a', 'b']));
+      const box = vi.spyOn(t.list.marker, 'getBoundingClientRect');
+      box.mockReturnValue({ top: 701 } as DOMRect);
+      t.list.check();
+      expect(t.calls).toHaveLength(1);
+      box.mockReturnValue({ top: 650 } as DOMRect);
+      t.list.check();
+      expect(t.calls).toHaveLength(2);
+    });
+
+    it('is read by a check that comes before the first frame', () => {
+      vi.useFakeTimers();
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(700);
+      const t = setup({ windowHeight: undefined });
+      t.list.submit();
+      t.answer(t.calls[0], page(1, 3, ['a', 'b']));
+      vi.spyOn(t.list.marker, 'getBoundingClientRect').mockReturnValue({ top: 650 } as DOMRect);
+      t.list.check();
+      expect(t.calls).toHaveLength(2);
+    });
   });
 
   it('offers a page that failed in transport again beneath the list, and asks for that same page', () => {

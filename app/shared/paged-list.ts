@@ -32,7 +32,7 @@
  * - `beforeRequest(query, first)`: runs before every page request (search logs).
  * - `afterRows(rows, query)`: runs after rows were appended.
  * - `filterBar`: the bar (default: the page's #filter_tool, if any).
- * - `windowHeight`: what the trigger measures against (default: the height at creation).
+ * - `windowHeight`: what the trigger measures against (default: the inner height at the first frame).
  * - `scrollTrigger: false`: no touch or scroll trigger (a comment thread's "load more" link).
  *
  * The list stands in one phase: a `ListState`, 'failed' (the last page's
@@ -254,7 +254,15 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
   let shownFields: FormFields = {};
   if (filterForm) setPageAddress(() => fragmentAddress(window.location.href, shownFields));
   const bar = options.filterBar === undefined ? pageFilterBar() : byIdOrElement(options.filterBar);
-  const windowHeight = options.windowHeight ?? window.innerHeight;
+  // A phone's inner height is known only after a layout: read at once it would force the page's
+  // first layout into the start-up task, so it is read just after the first frame (or by the
+  // first check, whichever comes first).
+  let windowHeight = options.windowHeight;
+  const startHeight = () => {
+    windowHeight ??= window.innerHeight;
+    return windowHeight;
+  };
+  if (windowHeight === undefined) requestAnimationFrame(() => setTimeout(startHeight, 0));
   const words = options.words;
 
   const marker = document.createElement('div');
@@ -350,7 +358,7 @@ export function createPagedList<Row>(options: PagedListOptions<Row>): PagedList 
     check() {
       if (phase !== 'ready' || rows.childElementCount === 0) return;
       const box = marker.getBoundingClientRect();
-      if (box.top + marker.offsetHeight <= windowHeight) list.getList();
+      if (box.top + marker.offsetHeight <= startHeight()) list.getList();
     },
 
     destroy() {
