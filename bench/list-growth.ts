@@ -180,7 +180,19 @@ export async function statementsOf(db: Db, run: (db: Db) => Promise<unknown>): P
     transformResult: async ({ result }) => result,
   };
   await run(db.withPlugin(recorder));
-  return nodes.map((node) => db.getExecutor().compileQuery(node, createQueryId()));
+  // A plug-in sees every query built from the database, a subquery too (a common table expression,
+  // an "in" list of ids): sent, it is part of its statement, and run alone it would add to the floor.
+  const nested = new Set<object>();
+  const walk = (value: unknown, top: boolean) => {
+    if (value === null || typeof value !== 'object') return;
+    if (!top) {
+      if (nested.has(value)) return;
+      nested.add(value);
+    }
+    for (const child of Object.values(value)) walk(child, false);
+  };
+  for (const node of nodes) walk(node, true);
+  return nodes.filter((node) => !nested.has(node)).map((node) => db.getExecutor().compileQuery(node, createQueryId()));
 }
 
 /** Runs compiled statements straight on the driver (on SQLite each prepared once). */
