@@ -8,7 +8,8 @@
 // then, through the service, a signed request that misses the reply cache against its floor (a
 // cached signed request plus the raw page, each from its throughput, as the monster list's growth
 // bench computes it), with the CPU time per request of both. Load generators run in processes of
-// their own. LORISCA_EXCHANGE_SIZES=0,4000 runs fewer sizes.
+// their own. LORISCA_EXCHANGE_SIZES=0,4000 runs fewer sizes, LORISCA_GROWTH_DATABASES=postgres (or sqlite)
+// one database only.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,6 +25,7 @@ import { readSettings } from '../service/src/settings';
 import { freshDatabase } from '../service/test/database';
 import {
   CONNECTIONS,
+  DATABASES,
   LOAD_SECONDS,
   listStatements,
   loadWithCpu,
@@ -281,13 +283,16 @@ async function growOn(label: string, url: string, raw: () => Promise<RawRunner>)
 
 /** On SQLite, and on PostgreSQL too when TEST_DATABASE_URL names a server (a fresh database there). */
 export async function exchangeGrowth(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-exchange-'));
-  try {
-    const file = path.join(dir, 'exchange.sqlite');
-    await growOn('SQLite', `sqlite:${file}`, async () => sqliteRunner(file));
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
+  if (DATABASES.includes('sqlite')) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-exchange-'));
+    try {
+      const file = path.join(dir, 'exchange.sqlite');
+      await growOn('SQLite', `sqlite:${file}`, async () => sqliteRunner(file));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   }
+  if (!DATABASES.includes('postgres')) return;
   if (!process.env.TEST_DATABASE_URL) {
     console.warn('\nPostgreSQL: not run (set TEST_DATABASE_URL to a server where the bench may create a database)');
     return;

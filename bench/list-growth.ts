@@ -39,7 +39,7 @@ const ALL_STEPS: [label: string, extra: number][] = [
 const STEPS = process.env.LORISCA_GROWTH_STEPS
   ? ALL_STEPS.filter(([step]) => process.env.LORISCA_GROWTH_STEPS?.split(',').includes(step))
   : ALL_STEPS;
-const DATABASES = process.env.LORISCA_GROWTH_DATABASES?.split(',') ?? ['sqlite', 'postgres'];
+export const DATABASES = process.env.LORISCA_GROWTH_DATABASES?.split(',') ?? ['sqlite', 'postgres'];
 export const LOAD_SECONDS = 4;
 export const CONNECTIONS = 20;
 /** Each timing: this many calls at most, or as many as fit in this many milliseconds. */
