@@ -16,12 +16,10 @@ import path from 'node:path';
 import { type CompiledQuery, sql } from 'kysely';
 import type { ExchangeListQuery } from '../protocol/types/exchange';
 import { insertRows } from '../service/seed/insert';
-import { buildApp } from '../service/src/app';
 import { changeGameData } from '../service/src/data-version';
 import { type Db, type OpenDatabase, openDatabase } from '../service/src/db/database';
 import { listExchange } from '../service/src/db/exchange-queries';
 import { rebuildSampleData } from '../service/src/seed-runner';
-import { readSettings } from '../service/src/settings';
 import { freshDatabase } from '../service/test/database';
 import {
   CONNECTIONS,
@@ -36,6 +34,7 @@ import {
   postgresRunner,
   type RawRunner,
   rps,
+  serviceOn,
   sqliteRunner,
   statementsOf,
   type Throughput,
@@ -191,14 +190,7 @@ async function throughService(
   figures: CaseFigures[],
   runner: RawRunner,
 ): Promise<ServiceFigures> {
-  const settings = {
-    ...readSettings({ NODE_ENV: 'production' }),
-    logLevel: 'silent',
-    appDir: '',
-    databaseUrl: 'sqlite::memory:',
-  };
-  const app = await buildApp(settings, { seed: false, database });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const { app, url } = await serviceOn(database);
   try {
     const { result: cached, cpu: cachedCpu } = await loadWithCpu(url, {
       name: 'getExchangeList',

@@ -328,14 +328,7 @@ async function throughService(
   figures: CaseFigures[],
   runner: RawRunner,
 ): Promise<ServiceFigures> {
-  const settings = {
-    ...readSettings({ NODE_ENV: 'production' }),
-    logLevel: 'silent',
-    appDir: '',
-    databaseUrl: 'sqlite::memory:',
-  };
-  const app = await buildApp(settings, { seed: false, database });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const { app, url } = await serviceOn(database);
   try {
     const load = (target: Parameters<typeof runLoad>[0]['target'], connections = CONNECTIONS) =>
       runLoad({ url, seconds: LOAD_SECONDS, connections, target });
@@ -379,6 +372,20 @@ async function throughService(
   } finally {
     await app.close();
   }
+}
+
+/** The production service, silent, on an open database the bench grows, listening on a free port. */
+export async function serviceOn(
+  database: OpenDatabase,
+): Promise<{ app: Awaited<ReturnType<typeof buildApp>>; url: string }> {
+  const settings = {
+    ...readSettings({ NODE_ENV: 'production' }),
+    logLevel: 'silent',
+    appDir: '',
+    databaseUrl: 'sqlite::memory:',
+  };
+  const app = await buildApp(settings, { seed: false, database });
+  return { app, url: await app.listen({ port: 0, host: '127.0.0.1' }) };
 }
 
 /**
