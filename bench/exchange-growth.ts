@@ -1,44 +1,25 @@
-// The exchange list as the items grow: the seeded world area, then grown copies of its exchange
-// items (4,000 and 40,000 in all) in a temporary database of the bench's own (SQLite, and PostgreSQL
-// when TEST_DATABASE_URL names a server where the bench may create a database).
-//
-// For each size and each case (first page in every order, the filters, keywords of one, two and
-// three characters, deeper pages), the list function's p50 with its count kept (what a request that
-// misses the reply cache costs) beside the same statements run raw, and the same for the count;
-// then, through the service, a signed request that misses the reply cache against its floor (a
-// cached signed request plus the raw page, each from its throughput, as the monster list's growth
-// bench computes it), with the CPU time per request of both. Load generators run in processes of
-// their own. LORISCA_EXCHANGE_SIZES=0,4000 runs fewer sizes, LORISCA_GROWTH_DATABASES=postgres (or sqlite)
-// one database only.
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
-import { type CompiledQuery, sql } from 'kysely';
+import { sql } from 'kysely';
 import type { ExchangeListQuery } from '../protocol/types/exchange';
 import { insertRows } from '../service/seed/insert';
 import { changeGameData } from '../service/src/data-version';
 import { type Db, type OpenDatabase, openDatabase } from '../service/src/db/database';
 import { listExchange } from '../service/src/db/exchange-queries';
 import { rebuildSampleData } from '../service/src/seed-runner';
-import { freshDatabase } from '../service/test/database';
 import {
   CONNECTIONS,
-  DATABASES,
+  type CaseFigures as ListCaseFigures,
   LOAD_SECONDS,
-  listStatements,
   loadWithCpu,
   missFloor,
   missText,
   ms,
-  p50Beside,
-  postgresRunner,
+  onEachDatabase,
   type RawRunner,
   rps,
   serviceOn,
-  sqliteRunner,
-  statementsOf,
   type Throughput,
-  type Timing,
+  timeListCase,
   timingText,
 } from './list-growth';
 import type { LoadResult } from './load-process';
@@ -134,12 +115,8 @@ const CASES: Case[] = [
   ['middle page, cheapest', { page: 0, orderby: 'priceasc' }],
 ];
 
-interface CaseFigures {
+interface CaseFigures extends ListCaseFigures<ExchangeListQuery> {
   label: string;
-  q: ExchangeListQuery;
-  page: Timing;
-  count: Timing;
-  pageStatements: CompiledQuery[];
 }
 
 /** The first seeded exchange item's name: its first characters are keywords that find rows. */
@@ -158,24 +135,8 @@ async function timeCases(db: Db, runner: RawRunner, name: string): Promise<CaseF
   for (const [label, { keyword, ...asked }] of CASES) {
     const base: ExchangeListQuery = { page: 1, group: '', quality: '', keyword: '', orderby: '', ...asked };
     if (keyword) base.keyword = [...name].slice(0, keyword).join('');
-    const pages = (await listExchange(db, 0, { ...base, page: 1 })).page_count;
-    const q = { ...base, page: base.page === 0 ? Math.ceil(pages / 2) : base.page };
-    // a new data version: the first call counts, and the recorder sees the count statement too
-    await changeGameData(db, async () => {});
-    const statements = listStatements(await statementsOf(db, (d) => listExchange(d, 0, q)));
-    const reply = await listExchange(db, 0, q);
-    if (reply.list.length === 0) throw new Error(`${label}: the page is empty`);
-    const rawPage = runner.prepare(statements.page);
-    const rawCount = runner.prepare(statements.count);
-    figures.push({
-      label: `${label} (page ${q.page})`,
-      q,
-      pageStatements: statements.page,
-      page: await p50Beside(() => listExchange(db, 0, q), rawPage),
-      count: await p50Beside(async () => {
-        for (const s of statements.count) await db.executeQuery(s);
-      }, rawCount),
-    });
+    const f = await timeListCase(db, runner, label, base, (d, q) => listExchange(d, 0, q));
+    figures.push({ label: `${label} (page ${f.q.page})`, ...f });
   }
   return figures;
 }
@@ -274,27 +235,8 @@ async function growOn(label: string, url: string, raw: () => Promise<RawRunner>)
 }
 
 /** On SQLite, and on PostgreSQL too when TEST_DATABASE_URL names a server (a fresh database there). */
-export async function exchangeGrowth(): Promise<void> {
-  if (DATABASES.includes('sqlite')) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-exchange-'));
-    try {
-      const file = path.join(dir, 'exchange.sqlite');
-      await growOn('SQLite', `sqlite:${file}`, async () => sqliteRunner(file));
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  }
-  if (!DATABASES.includes('postgres')) return;
-  if (!process.env.TEST_DATABASE_URL) {
-    console.warn('\nPostgreSQL: not run (set TEST_DATABASE_URL to a server where the bench may create a database)');
-    return;
-  }
-  const fresh = await freshDatabase();
-  try {
-    await growOn('PostgreSQL', fresh.url, () => postgresRunner(fresh.url));
-  } finally {
-    await fresh.drop();
-  }
+export function exchangeGrowth(): Promise<void> {
+  return onEachDatabase(growOn);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

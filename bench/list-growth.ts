@@ -27,6 +27,7 @@ import { type Db, type OpenDatabase, openDatabase } from '../service/src/db/data
 import { listMonsters } from '../service/src/db/monster-queries';
 import { rebuildSampleData } from '../service/src/seed-runner';
 import { DEFAULT_PG_POOL, readSettings } from '../service/src/settings';
+import { freshDatabase } from '../service/test/database';
 import { ANY_MONSTER_FILTER as ANY } from '../service/test/monster-filter';
 import { addMonsters } from './list-throughput';
 import { type LoadResult, type LoadSpec, runLoad } from './load-process';
@@ -68,8 +69,8 @@ export interface Timing {
   raw: number;
 }
 
-interface CaseFigures {
-  q: MonsterListQuery;
+export interface CaseFigures<Q = MonsterListQuery> {
+  q: Q;
   page: Timing;
   count: Timing;
   /** The page's statements, as the raw runner runs them. */
@@ -299,26 +300,40 @@ export function listStatements(statements: CompiledQuery[]): { count: CompiledQu
   return { count: own.filter((s) => /count\(\*\)/.test(s.sql)), page: own.filter((s) => !/count\(\*\)/.test(s.sql)) };
 }
 
+/**
+ * One list case: its page (0 for the middle one), the statements the list sends, and the list
+ * beside them run raw, page and count each timed call by call.
+ */
+export async function timeListCase<Q extends { page: number }>(
+  db: Db,
+  runner: RawRunner,
+  label: string,
+  asked: Q,
+  list: (db: Db, q: Q) => Promise<{ list: unknown[]; page_count: number }>,
+): Promise<CaseFigures<Q>> {
+  const pages = (await list(db, { ...asked, page: 1 })).page_count;
+  const q = { ...asked, page: asked.page === 0 ? Math.ceil(pages / 2) : asked.page };
+  // a new data version: the first call counts, and the recorder sees the count statement too
+  await changeGameData(db, async () => {});
+  const statements = listStatements(await statementsOf(db, (d) => list(d, q)));
+  const reply = await list(db, q);
+  if (reply.list.length === 0) throw new Error(`${label}: the page is empty`);
+  const rawPage = runner.prepare(statements.page);
+  const rawCount = runner.prepare(statements.count);
+  return {
+    q,
+    pageStatements: statements.page,
+    page: await p50Beside(() => list(db, q), rawPage),
+    count: await p50Beside(async () => {
+      for (const s of statements.count) await db.executeQuery(s);
+    }, rawCount),
+  };
+}
+
 async function timeCases(db: Db, runner: RawRunner): Promise<CaseFigures[]> {
   const figures: CaseFigures[] = [];
   for (const [label, asked] of CASES) {
-    const pages = (await listMonsters(db, 0, { ...asked, page: 1 })).page_count;
-    const q = { ...asked, page: asked.page === 0 ? Math.ceil(pages / 2) : asked.page };
-    // a new data version: the first call counts, and the recorder sees the count statement too
-    await changeGameData(db, async () => {});
-    const statements = listStatements(await statementsOf(db, (d) => listMonsters(d, 0, q)));
-    const reply = await listMonsters(db, 0, q);
-    if (reply.list.length === 0) throw new Error(`${label}: the page is empty`);
-    const rawPage = runner.prepare(statements.page);
-    const rawCount = runner.prepare(statements.count);
-    figures.push({
-      q,
-      pageStatements: statements.page,
-      page: await p50Beside(() => listMonsters(db, 0, q), rawPage),
-      count: await p50Beside(async () => {
-        for (const s of statements.count) await db.executeQuery(s);
-      }, rawCount),
-    });
+    figures.push(await timeListCase(db, runner, label, asked, (d, q) => listMonsters(d, 0, q)));
   }
   return figures;
 }
@@ -518,35 +533,37 @@ async function growOn(label: string, url: string, raw: (db: Db) => Promise<RawRu
   }
 }
 
-async function onPostgres(server: string): Promise<void> {
-  const name = `lorisca_growth_${process.pid}`;
-  const admin = new pg.Client({ connectionString: server });
-  await admin.connect();
-  try {
-    await admin.query(`create database ${name}`);
-    const url = new URL(server);
-    url.pathname = `/${name}`;
-    await growOn('PostgreSQL', url.toString(), () => postgresRunner(url.toString()));
-  } finally {
-    await admin.query(`drop database if exists ${name}`);
-    await admin.end();
-  }
-}
-
-export async function listGrowth(): Promise<void> {
+/**
+ * Runs `grow` on a SQLite file of its own and on a fresh PostgreSQL database of TEST_DATABASE_URL's
+ * server, as LORISCA_GROWTH_DATABASES chooses; each is removed afterwards.
+ */
+export async function onEachDatabase(
+  grow: (label: string, url: string, raw: () => Promise<RawRunner>) => Promise<void>,
+): Promise<void> {
   if (DATABASES.includes('sqlite')) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lorisca-growth-'));
     try {
       const file = path.join(dir, 'growth.sqlite');
-      await growOn('SQLite', `sqlite:${file}`, async () => sqliteRunner(file));
+      await grow('SQLite', `sqlite:${file}`, async () => sqliteRunner(file));
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }
   if (!DATABASES.includes('postgres')) return;
-  const server = process.env.TEST_DATABASE_URL;
-  if (server) await onPostgres(server);
-  else console.warn('\nPostgreSQL: not run (set TEST_DATABASE_URL to a server where the bench may create a database)');
+  if (!process.env.TEST_DATABASE_URL) {
+    console.warn('\nPostgreSQL: not run (set TEST_DATABASE_URL to a server where the bench may create a database)');
+    return;
+  }
+  const fresh = await freshDatabase();
+  try {
+    await grow('PostgreSQL', fresh.url, () => postgresRunner(fresh.url));
+  } finally {
+    await fresh.drop();
+  }
+}
+
+export function listGrowth(): Promise<void> {
+  return onEachDatabase(growOn);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
